@@ -1,0 +1,43 @@
+/** Jest runs the app's tests once in London time, the date code again in two other zones,
+ * and the local account service's tests in plain Node. */
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|redux|react-redux|redux-thunk|immer|reselect|dayjs|fast-check|pure-rand))',
+];
+
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
+};
+
+const appProject = (displayName, tz, testMatch) => ({
+  displayName,
+  preset: 'jest-expo',
+  setupFiles: [
+    `<rootDir>/test/tz/${tz}.js`,
+    '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
+  ],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  transformIgnorePatterns,
+  moduleNameMapper,
+  testMatch,
+});
+
+module.exports = {
+  projects: [
+    appProject('app', 'london', [
+      '<rootDir>/src/**/*.test.ts?(x)',
+      '<rootDir>/test/**/*.test.ts?(x)',
+    ]),
+    appProject('tokyo', 'tokyo', ['<rootDir>/src/autobook/**/*.test.ts?(x)']),
+    appProject('new-york', 'newYork', ['<rootDir>/src/autobook/**/*.test.ts?(x)']),
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      setupFiles: ['<rootDir>/test/tz/london.js'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      moduleNameMapper,
+      testMatch: ['<rootDir>/devservice/**/*.test.ts'],
+    },
+  ],
+};

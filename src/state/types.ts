@@ -1,0 +1,202 @@
+import type { AsyncActionType } from './actionTypes';
+
+/** Any JSON value as the service or the store holds it. */
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** London date key "YYYY-MM-DD" mapped to the time-window keys chosen on that day. */
+export type DateTimeMap = Record<string, string[]>;
+
+/** Epoch milliseconds as the service sends them: a number or a text of digits. */
+export type EpochMs = number | string;
+
+/** A plain action record. */
+export interface Action<P = unknown> {
+  type: string;
+  payload?: P;
+}
+
+/** Completion callback of a service call: an error text, or no error and the parsed answer. */
+export type CompletionCallback = (error?: string | null, answer?: unknown) => void;
+
+/** The request a service-call action describes. */
+export interface ApiRequest {
+  method: string;
+  uri: string;
+  body?: Record<string, unknown>;
+}
+
+/** A service-call action, interpreted by the service middleware. */
+export interface ApiCallAction {
+  type: 'API_CALL';
+  nextType: AsyncActionType;
+  payload: ApiRequest;
+  cbHook?: CompletionCallback;
+}
+
+/** The device push identity as the push client reports it. */
+export interface PushData {
+  pushToken: string;
+  userId: string;
+}
+
+/** Content of the global info dialog. */
+export interface InfoModalContent {
+  title: string;
+  body: string;
+  iconName: string;
+  color?: string;
+}
+
+/** One slot found by the service. */
+export interface TestSlot {
+  datetimeMilliSeconds?: EpochMs;
+  available?: boolean;
+  testCentre?: string;
+  createdAt?: string;
+  bookTestSlotRequestedAt?: unknown;
+  bookTestSlotRequestedStatus?: string;
+}
+
+export interface TestSlotsState {
+  earlierTestSlots: Record<string, TestSlot>;
+}
+
+export interface AccountState {
+  drivingLicenceNumber: string;
+  theoryTestNumber: string;
+  jwt: string;
+  email: string;
+  bookedSlot: EpochMs;
+  testCentre: string;
+  loggedIn: boolean;
+  verifyingAccount: boolean;
+  userCanMakeABooking: boolean;
+  additionalTestCentres: string[];
+  dateTimePreferences: DateTimeMap;
+  loginAttempts: number;
+  feePaid: Json;
+  signupVerifed: boolean | null;
+  registeredPushToken: boolean;
+  autoBookIsEnabled: boolean;
+  autoBookIsEnabledIsLoading: boolean;
+  userDisabledSearch: boolean;
+  appVersion: number;
+  loadingAccount: boolean;
+  refreshingAccount: boolean;
+  phoneOs: string | null;
+  userHasLeftAReview: boolean;
+  showBookingReceipt: boolean;
+  searchLaterTestDates: boolean;
+  autoBookWithinShortNotice: boolean;
+  dontShowAccountIssues: boolean;
+  disableEarlierTestNotifications: boolean;
+  disableLaterTestNotifications: boolean;
+  oneSignalData: PushData;
+  // Brought by the first account answer; a fresh slice lacks them.
+  _id?: string;
+  searchIsEnabled?: boolean;
+  autoBookLaterTestDates?: boolean;
+  bookingOnHold?: boolean;
+  noticePeriodDays?: number | string;
+}
+
+export interface UiState {
+  testCentrePickerOpen: boolean;
+  autoBookDatesPickerOpen: boolean;
+  loggingIn: boolean;
+  updatingAccount: boolean;
+  infoModal: InfoModalContent;
+  networkError: boolean;
+  requestingAccountReVerification: boolean;
+  sendingMessage?: boolean;
+}
+
+export interface TitledText {
+  title?: string;
+  body?: string;
+}
+
+export interface FaqEntry {
+  title: string;
+  body: string;
+  iconName?: string;
+}
+
+export interface PremiumCharge {
+  fee?: Json;
+  appliesToAllDaysAfterTime?: string;
+  appliesToSpeceficDays?: string[];
+}
+
+/** The service's settings document, plus the fields this client adds. */
+export interface SettingsState {
+  dvsaPremiumCharge?: PremiumCharge;
+  text?: {
+    testDateSurpassed?: TitledText;
+    bookingLimitReached?: TitledText;
+    [key: string]: unknown;
+  };
+  faqs?: FaqEntry[];
+  importantFaqs?: FaqEntry[];
+  testCentres?: string[];
+  pushNotificationsEnabled?: boolean;
+  isLoaded: boolean;
+  refreshingSettings?: boolean;
+  isLoading?: boolean;
+  loginPageNotice?: string;
+  pendingVerifyingMessage?: string;
+  failedVerificationMessage?: string;
+  externalSupportEnabled?: boolean;
+  supportDeskUrl?: string;
+  noticePeriodDays?: number;
+  shortNoticeWarningDays?: number;
+  latestAppVersion?: number;
+  experiments?: { launchv2?: boolean; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** One of the four autobook time windows. */
+export interface TimeSlot {
+  key: string;
+  title: string;
+  description: string;
+}
+
+/** One device-local day of a day list. */
+export interface DateEntry {
+  /** The instant the device-local day begins, as UTC ISO text with milliseconds. */
+  iso: string;
+  /** That instant's London calendar date, "YYYY-MM-DD". */
+  dateKey: string;
+}
+
+/** One month of the autobook overview. */
+export interface MonthEntry {
+  state: string;
+  isActive: boolean;
+  monthId: number;
+  name: string;
+}
+
+export interface AutoBookState {
+  stateInitiated: boolean;
+  earlierDates: DateEntry[];
+  laterDates: DateEntry[];
+  allDates: DateEntry[];
+  isDirty: boolean;
+  selectedDateTimes: DateTimeMap;
+  nextSixMonths: MonthEntry[];
+  laterDatesSelected: boolean;
+  earlierDatesSelected: boolean;
+  bookedSlot?: EpochMs;
+  timeSlots: TimeSlot[];
+}
+
+/** The whole application state, in the order of its slices. */
+export interface AppState {
+  account: AccountState;
+  testSlots: TestSlotsState;
+  settings: SettingsState;
+  ui: UiState;
+  autoBook: AutoBookState;
+}

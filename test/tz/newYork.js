@@ -1,0 +1,2 @@
+// The device's own zone for this project's tests.
+process.env.TZ = 'America/New_York';
