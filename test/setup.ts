@@ -1,3 +1,22 @@
-/* Native modules the app touches, replaced once for every test. */
+/* Native modules and phone services, replaced once for every test with in-memory fakes. */
+import { alertFake } from './fakes/alert';
+import { installAppStateFake } from './fakes/appState';
+import { linksFake } from './fakes/links';
+import { pushFake } from './fakes/push';
+import { reviewFake } from './fakes/review';
+
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-onesignal', () => require('./fakes/oneSignalModule').oneSignalModule);
+jest.mock('@/shell/alert', () => require('./fakes/alert').alertModule);
+jest.mock('@/shell/links', () => require('./fakes/links').makeLinksModule());
+jest.mock('@/shell/push', () => ({ pushClient: require('./fakes/push').pushFake.client }));
+jest.mock('@/shell/review', () => require('./fakes/review').reviewModule);
+
+beforeEach(() => {
+  installAppStateFake();
+  alertFake.reset();
+  linksFake.reset();
+  pushFake.fake.reset();
+  reviewFake.reset();
+});

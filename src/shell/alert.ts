@@ -1,0 +1,26 @@
+import { Alert } from 'react-native';
+
+/** One titled button of a system alert. */
+export interface AlertButton {
+  text: string;
+  /** "cancel" marks the button a tap outside the alert also triggers. */
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+/**
+ * Shows a system alert. Without buttons it has a single "OK". A tap outside the alert (or
+ * the back button) counts as pressing its cancel button, if it has one.
+ */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const cancel = buttons?.find((b) => b.style === 'cancel');
+  Alert.alert(title, message, buttons, {
+    cancelable: true,
+    onDismiss: () => cancel?.onPress?.(),
+  });
+}
+
+/** The web build draws its alerts itself; phones need nothing here. */
+export function AlertHost(): null {
+  return null;
+}
