@@ -1,0 +1,64 @@
+/**
+ * `npm run service [-- --lan] [-- --data <file>] [-- --seed <n>] [-- --speed <factor>]`
+ *
+ * Environment: SERVICE_PORT (default 8787), SERVICE_HOST (default 127.0.0.1; --lan means
+ * 0.0.0.0), SERVICE_SEED, SERVICE_SPEED.
+ */
+import { networkInterfaces } from 'node:os';
+import { parseArgs } from 'node:util';
+
+import { DEFAULT_PORT, startService } from './server';
+
+function numberOption(value: string | undefined, name: string, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n)) throw new Error(`${name} must be a number, not "${value}"`);
+  return n;
+}
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((i) => i && i.family === 'IPv4' && !i.internal)
+    .map((i) => i!.address);
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      lan: { type: 'boolean', default: false },
+      data: { type: 'string' },
+      seed: { type: 'string' },
+      speed: { type: 'string' },
+    },
+  });
+  const host = values.lan ? '0.0.0.0' : process.env.SERVICE_HOST || '127.0.0.1';
+  const service = await startService({
+    host,
+    port: numberOption(process.env.SERVICE_PORT, 'SERVICE_PORT', DEFAULT_PORT),
+    seed: numberOption(values.seed ?? process.env.SERVICE_SEED, 'seed', 1),
+    speed: numberOption(values.speed ?? process.env.SERVICE_SPEED, 'speed', 1),
+    dataFile: values.data,
+  });
+  console.log(`Account service listening on ${service.url}`);
+  if (host === '0.0.0.0') {
+    for (const ip of lanAddresses()) {
+      console.log(`  on the local network: EXPO_PUBLIC_API_ENDPOINT=http://${ip}:${service.port}/`);
+    }
+  }
+  if (values.data) console.log(`  keeping its state in ${values.data}`);
+
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error((error as Error).message ?? error);
+  process.exit(1);
+});

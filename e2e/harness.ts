@@ -1,0 +1,127 @@
+/**
+ * Browser-test harness: each test file starts its own local account service and web server on
+ * free ports, opens Debian's Chromium through playwright-core at a phone-sized viewport, and
+ * saves screenshots under e2e/artifacts/ for people to look at.
+ *
+ *   const app = await startApp();                // service + web server + browser page
+ *   await app.page.getByText('Access earlier bookings').click();
+ *   await app.shot('launch');                    // e2e/artifacts/<file>-launch.png
+ *   await app.close();
+ *
+ * The web build (dist/web) is made once by `npm run build:web` before the browser tests run.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startService } from '../devservice/src/server';
+import { startWebServer } from '../scripts/webServer';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const DIST = path.join(ROOT, 'dist', 'web');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+export const PHONE = { width: 390, height: 844 };
+
+type Service = Awaited<ReturnType<typeof startService>>;
+type WebServer = Awaited<ReturnType<typeof startWebServer>>;
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  service: Service;
+  web: WebServer;
+  /** Saves a screenshot of the page as e2e/artifacts/<prefix>-<name>.png. */
+  shot(name: string): Promise<string>;
+  /** Opens the app's start page again, as a person reopening the tab. */
+  reload(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Options for the local account service (clock, seed...). */
+  service?: Parameters<typeof startService>[0];
+  /** Prefix for screenshot names; defaults to the calling test file's name. */
+  prefix?: string;
+  /** Runs before the app's page is loaded, e.g. to install a fake browser clock. */
+  beforeLoad?: (page: Page) => Promise<void>;
+}
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // Not on PATH under this name.
+    }
+  }
+  throw new Error('No Chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+function callerPrefix(): string {
+  const stack = new Error().stack ?? '';
+  const match = stack.match(/e2e\/([\w.-]+)\.e2e\.ts/);
+  return match ? match[1] : 'e2e';
+}
+
+export async function startApp(options: StartOptions = {}): Promise<App> {
+  if (!existsSync(path.join(DIST, 'index.html'))) {
+    throw new Error('No web build in dist/web: run `npm run build:web` first.');
+  }
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const prefix = options.prefix ?? callerPrefix();
+  const service = await startService({ port: 0, ...options.service });
+  const serviceOrigin = service.url.replace(/\/$/, '');
+  const web = await startWebServer({
+    port: 0,
+    distDir: DIST,
+    settings: {
+      API_ENDPOINT: service.url,
+      dvsaBookingSite: `${serviceOrigin}/agency`,
+      marketingSite: `${serviceOrigin}/site`,
+    },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  if (options.beforeLoad) await options.beforeLoad(page);
+  await page.goto(web.url);
+
+  const app: App = {
+    page,
+    context,
+    browser,
+    service,
+    web,
+    async shot(name) {
+      const file = path.join(ARTIFACTS, `${prefix}-${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async reload() {
+      await page.goto(web.url);
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      await web.close().catch(() => {});
+      await service.close().catch(() => {});
+    },
+  };
+  return app;
+}

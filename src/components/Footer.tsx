@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+
+import { hasNotch } from '@/shell/device';
+
+import { redColor } from './palette';
+
+// Fixed once at start: a phone with a notch also has a home indicator under the bar, so the bar
+// is taller there and keeps its cells clear of it.
+const notch = hasNotch();
+const windowWidth = Dimensions.get('window').width;
+const barHeight = notch ? windowWidth / 5.5 : windowWidth / 6;
+const bottomSpace = notch ? 10 : 0;
+
+interface FooterProps {
+  /** The cells, side by side. */
+  children?: ReactNode;
+}
+
+/** The red bar along the bottom of the home screen. */
+export function Footer({ children }: FooterProps) {
+  return (
+    <View style={[styles.bar, { height: barHeight, paddingBottom: bottomSpace }]}>{children}</View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: redColor },
+});

@@ -1,0 +1,55 @@
+import { Feather } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fonts } from './palette';
+import { scale } from './scale';
+
+type FeatherName = ComponentProps<typeof Feather>['name'];
+
+interface FooterItemProps {
+  /** A line icon left of the text. */
+  icon?: string;
+  /** The label. */
+  text: string;
+  /** Draws a divider along the right edge. */
+  borderRight?: boolean;
+  /** Run when the cell is pressed. */
+  onPress?: () => void;
+}
+
+/** One equal-width cell of the home footer. */
+export function FooterItem({ icon, text, borderRight = false, onPress }: FooterItemProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress ? () => onPress() : undefined}
+      style={({ pressed }) => [
+        styles.cell,
+        borderRight && styles.divider,
+        pressed && styles.pressed,
+      ]}
+    >
+      {icon ? (
+        <Feather name={icon as FeatherName} size={scale(18)} color="#ffffff" style={styles.icon} />
+      ) : null}
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: scale(5),
+  },
+  divider: { borderRightWidth: 0.5, borderRightColor: '#930632' },
+  pressed: { opacity: 0.8 },
+  icon: { marginRight: scale(8) },
+  text: { fontFamily: fonts.bold, fontSize: scale(14), color: '#ffffff' },
+});

@@ -1,0 +1,90 @@
+import { Feather } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from './palette';
+import { scale } from './scale';
+
+type FeatherName = ComponentProps<typeof Feather>['name'];
+
+// While its action runs the button turns neutral, whatever colours its owner gave it.
+const PROCESSING_BACKGROUND = '#f2f2f2';
+const PROCESSING_FONT = '#333333';
+
+interface IconButtonProps {
+  /** The label. */
+  text: string;
+  /** Name of a line icon drawn before the label. */
+  iconName: string;
+  /** Background of the button. */
+  backgroundColor?: string;
+  /** Colour of the icon and the label. */
+  fontColor?: string;
+  /** Taller variant with a larger label. */
+  large?: boolean;
+  /** The button's action is running: spinner, neutral colours, presses ignored. */
+  isProcessing?: boolean;
+  /** Label shown while `isProcessing` is set. */
+  processingText?: string;
+  /** Called when the button is pressed. */
+  onPress?: () => void;
+}
+
+/** A low button with an icon in front of its label. */
+export function IconButton({
+  text,
+  iconName,
+  backgroundColor,
+  fontColor,
+  large = false,
+  isProcessing = false,
+  processingText = '',
+  onPress,
+}: IconButtonProps) {
+  const label = isProcessing ? processingText : text;
+  const background = isProcessing ? PROCESSING_BACKGROUND : backgroundColor;
+  const foreground = isProcessing ? PROCESSING_FONT : fontColor;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={isProcessing ? { disabled: true, busy: true } : undefined}
+      disabled={isProcessing}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        large && styles.large,
+        { backgroundColor: background },
+        pressed && !isProcessing && styles.pressed,
+      ]}
+    >
+      <View style={styles.iconSlot}>
+        {isProcessing ? (
+          <ActivityIndicator size="small" color={foreground} />
+        ) : (
+          <Feather name={iconName as FeatherName} size={scale(large ? 18 : 14)} color={foreground} />
+        )}
+      </View>
+      <Text style={[styles.label, large && styles.largeLabel, { color: foreground }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: scale(30),
+    paddingHorizontal: scale(10),
+    borderRadius: scale(4),
+  },
+  large: { height: scale(45), paddingHorizontal: scale(15) },
+  pressed: { opacity: 0.8 },
+  iconSlot: { marginRight: scale(6), alignItems: 'center', justifyContent: 'center' },
+  label: { fontFamily: fonts.medium, fontSize: scale(12), textAlign: 'center' },
+  largeLabel: { fontSize: scale(15) },
+});

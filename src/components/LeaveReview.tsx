@@ -1,0 +1,64 @@
+import { Feather } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { requestReview } from '@/shell/review';
+import { setAndOpenInfoModal } from '@/state/actions';
+import { userHasLeftAReview } from '@/state/apiActions';
+import { useAppDispatch } from '@/state/hooks';
+
+import { fonts, goldColor, greenColor } from './palette';
+import { scale } from './scale';
+
+const PROMPT =
+  'Please could you take a moment to leave us a positive review for some good karma? We really appreciate it.';
+const THANKS_BODY =
+  'We really appreciate you taking the time to leave a review, thank you! Good luck with your driving test! If you need an earlier test please re-enable search. If you have any questions please get in touch.';
+const STARS = [1, 2, 3, 4, 5];
+
+/** Asks the learner for a store review and thanks them once it was given. */
+export function LeaveReview() {
+  const dispatch = useAppDispatch();
+
+  const onPressReview = async () => {
+    let reviewed: boolean;
+    try {
+      reviewed = await requestReview();
+    } catch {
+      // A prompt that failed to open is the same as one dismissed: the block stays for another go.
+      return;
+    }
+    if (!reviewed) return;
+    dispatch(userHasLeftAReview());
+    dispatch(setAndOpenInfoModal('Thank You!', THANKS_BODY, 'thumbs-up', greenColor));
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={PROMPT}
+      onPress={() => void onPressReview()}
+      style={({ pressed }) => [styles.block, pressed && styles.pressed]}
+    >
+      <Text style={styles.text}>{PROMPT}</Text>
+      <View style={styles.stars}>
+        {STARS.map((star) => (
+          <Feather key={star} name="star" size={30} color={goldColor} style={styles.star} />
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', paddingVertical: scale(10) },
+  pressed: { opacity: 0.8 },
+  text: {
+    fontFamily: fonts.regular,
+    fontSize: scale(13),
+    lineHeight: scale(19),
+    color: '#666666',
+    textAlign: 'center',
+  },
+  stars: { flexDirection: 'row', marginTop: scale(10) },
+  star: { marginHorizontal: scale(3) },
+});

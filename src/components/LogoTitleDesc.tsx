@@ -1,0 +1,75 @@
+import { Feather } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, greenColor, redColor } from './palette';
+import { scale } from './scale';
+
+type FeatherName = ComponentProps<typeof Feather>['name'];
+
+interface LogoTitleDescProps {
+  /** A line icon to show instead of the app's logo. */
+  iconName?: string;
+  /** Colour of that icon; green when absent. */
+  iconColour?: string;
+  /** The heading. */
+  title: string;
+  /** Paragraph under the heading; nothing is drawn when empty. */
+  description?: string;
+  /** Emphasised red line under the paragraph; nothing is drawn when empty. */
+  subDescription?: string;
+}
+
+/** A centred heading block under the app's logo or an icon. */
+export function LogoTitleDesc({
+  iconName,
+  iconColour,
+  title,
+  description,
+  subDescription,
+}: LogoTitleDescProps) {
+  return (
+    <View style={styles.column}>
+      {iconName ? (
+        <Feather name={iconName as FeatherName} size={80} color={iconColour ?? greenColor} />
+      ) : (
+        <Image
+          testID="app-logo"
+          source={require('@/assets/images/logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+      )}
+      <Text style={styles.title}>{title}</Text>
+      {description ? <Text style={styles.description}>{description}</Text> : null}
+      {subDescription ? <Text style={styles.subDescription}>{subDescription}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  logo: { width: 120, height: 120 },
+  title: {
+    marginTop: scale(15),
+    fontFamily: fonts.medium,
+    fontSize: scale(24),
+    color: '#000000',
+    textAlign: 'center',
+  },
+  description: {
+    marginTop: scale(10),
+    fontFamily: fonts.regular,
+    fontSize: scale(15),
+    lineHeight: scale(24),
+    color: '#353535',
+    textAlign: 'center',
+  },
+  subDescription: {
+    marginTop: scale(10),
+    fontFamily: fonts.bold,
+    fontSize: scale(15),
+    color: redColor,
+    textAlign: 'center',
+  },
+});

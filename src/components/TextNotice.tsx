@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fonts, redColor } from './palette';
+import { scale } from './scale';
+
+interface TextNoticeProps {
+  /** The notice's text. */
+  children: string;
+  /** A bold heading above the text. */
+  title?: string;
+  /** The red variant instead of the amber warning. */
+  red?: boolean;
+  /** Called when the box is pressed. */
+  onPress?: () => void;
+}
+
+/** A boxed notice, pressable as a whole. */
+export function TextNotice({ children, title, red = false, onPress }: TextNoticeProps) {
+  const textStyle = red ? styles.redText : styles.amberText;
+  const label = title ? `${title}. ${children}` : children;
+  return (
+    <Pressable
+      // Only a notice with something to do on press is announced as a button.
+      accessibilityRole={onPress ? 'button' : 'text'}
+      accessibilityLabel={label}
+      onPress={onPress ? () => onPress() : undefined}
+      style={({ pressed }) => [
+        styles.box,
+        red ? styles.redBox : styles.amberBox,
+        pressed && onPress && styles.pressed,
+      ]}
+    >
+      {title ? <Text style={[styles.title, textStyle]}>{title}</Text> : null}
+      <Text style={[styles.text, textStyle]}>{children}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderRadius: scale(5),
+    paddingVertical: scale(12),
+    paddingHorizontal: scale(15),
+    marginBottom: scale(15),
+  },
+  amberBox: { backgroundColor: '#fff3cd', borderColor: '#ffeeba' },
+  redBox: { backgroundColor: redColor, borderColor: redColor },
+  pressed: { opacity: 0.8 },
+  amberText: { color: '#856404' },
+  redText: { color: '#ffffff' },
+  title: { fontFamily: fonts.bold, fontSize: scale(15), marginBottom: scale(4) },
+  text: { fontFamily: fonts.regular, fontSize: scale(13), lineHeight: scale(19) },
+});

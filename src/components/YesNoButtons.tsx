@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from './palette';
+import { scale } from './scale';
+
+interface YesNoButtonsProps {
+  /** Label of the left button. */
+  yesText: string;
+  /** Label of the right button. */
+  noText: string;
+  /** Called when the left button is pressed. */
+  onYesPress: () => void;
+  /** Called when the right button is pressed. */
+  onNoPress: () => void;
+  /** Background of both buttons. */
+  colorScheme: string;
+}
+
+/** Two equal buttons side by side, the "yes" one on the left. */
+export function YesNoButtons({
+  yesText,
+  noText,
+  onYesPress,
+  onNoPress,
+  colorScheme,
+}: YesNoButtonsProps) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={yesText}
+        onPress={() => onYesPress()}
+        style={({ pressed }) => [
+          styles.button,
+          styles.gap,
+          { backgroundColor: colorScheme },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={styles.label}>{yesText}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={noText}
+        onPress={() => onNoPress()}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: colorScheme },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={styles.label}>{noText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Stretched so that the two buttons split the owner's width equally.
+  row: { flexDirection: 'row', alignSelf: 'stretch' },
+  button: {
+    flex: 1,
+    minWidth: scale(100),
+    paddingVertical: scale(12),
+    paddingHorizontal: scale(12),
+    borderRadius: scale(5),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { marginRight: scale(10) },
+  pressed: { opacity: 0.8 },
+  label: { fontFamily: fonts.bold, fontSize: scale(15), color: '#ffffff', textAlign: 'center' },
+});

@@ -1,0 +1,69 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LogoTitleDesc } from '@/components/LogoTitleDesc';
+import { YesNoButtons } from '@/components/YesNoButtons';
+import { blueColor, fonts, greenColor, redColor } from '@/components/palette';
+import { scale } from '@/components/scale';
+import { buildSettings } from '@/shell/buildSettings';
+import { openUrl } from '@/shell/links';
+import type { RootStackParamList } from '@/shell/routeNames';
+
+type Props = StackScreenProps<RootStackParamList, 'BookDrivingTest'>;
+
+/** Explains why the details may have been rejected and offers the way out. */
+export function BookDrivingTest({ navigation }: Props) {
+  const onPressDvsa = () => openUrl(`${buildSettings.dvsaBookingSite}/application`);
+  const onPressLoginAgain = () => navigation.goBack();
+  const onPressHere = () => openUrl(buildSettings.marketingSite);
+
+  return (
+    <View style={styles.page}>
+      <LogoTitleDesc
+        iconName="lock"
+        iconColour={redColor}
+        title="Login Issues"
+        description="Do you have a test booked? Our service works by re-arranging your booked test to a more convenient date & time, or test centre. If a test is booked please respond to the verification email we sent you for support."
+      />
+      <View style={styles.buttons}>
+        <YesNoButtons
+          yesText="DVSA Website"
+          noText="Login Again"
+          onYesPress={onPressDvsa}
+          onNoPress={onPressLoginAgain}
+          colorScheme={greenColor}
+        />
+      </View>
+      <Text style={styles.more}>
+        Learn more or contact us{' '}
+        <Text
+          style={styles.link}
+          onPress={onPressHere}
+          accessibilityRole="link"
+          accessibilityLabel="here"
+        >
+          here
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: scale(25),
+  },
+  buttons: { marginTop: scale(25), alignItems: 'center' },
+  more: {
+    marginTop: scale(25),
+    fontFamily: fonts.regular,
+    fontSize: scale(13),
+    color: '#666666',
+    textAlign: 'center',
+  },
+  link: { color: blueColor },
+});

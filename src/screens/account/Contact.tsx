@@ -1,0 +1,102 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { InputText } from '@/components/InputText';
+import { PageLayout } from '@/components/PageLayout';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { blueColor, fonts, greenColor } from '@/components/palette';
+import { scale } from '@/components/scale';
+import { showAlert } from '@/shell/alert';
+import { buildSettings } from '@/shell/buildSettings';
+import { openUrl } from '@/shell/links';
+import type { RootStackParamList } from '@/shell/routeNames';
+import { setAndOpenInfoModal } from '@/state/actions';
+import { sendContactMessage } from '@/state/apiActions';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectEmail, selectSendingMessage } from '@/state/selectors';
+
+type Props = StackScreenProps<RootStackParamList, 'Contact'>;
+
+/** A subject and a message for the support team. */
+export function Contact({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const isSending = useAppSelector(selectSendingMessage) ?? false;
+  const email = useAppSelector(selectEmail);
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+
+  const onSent = (error?: string | null) => {
+    if (error) {
+      showAlert(error);
+      return;
+    }
+    dispatch(
+      setAndOpenInfoModal(
+        'Message sent to support!',
+        `We've received your message and we'll be in touch via your email "${email}" soon. In the meantime why not check our F&Qs as they might help.`,
+        'mail',
+        greenColor,
+      ),
+    );
+    // The texts stay: going back from the questions shows what was sent.
+    navigation.navigate('FAQs');
+  };
+
+  const onPressSend = () => dispatch(sendContactMessage(subject, message, onSent));
+  const onPressFaqs = () => navigation.navigate('FAQs');
+  const onPressWebsite = () => openUrl(buildSettings.marketingSite);
+
+  return (
+    <PageLayout>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <InputText placeholder="Subject" value={subject} onTextChange={setSubject} marginBottom />
+        <InputText
+          placeholder="Message"
+          value={message}
+          onTextChange={setMessage}
+          multiline
+          marginBottom
+        />
+        <View style={styles.buttonRow}>
+          <PrimaryButton disabled={isSending} onPress={onPressSend}>
+            {isSending ? 'Sending Message...' : 'Send Message'}
+          </PrimaryButton>
+        </View>
+        <Text style={styles.note}>
+          {'You can also check our  '}
+          <Text
+            style={styles.link}
+            onPress={onPressFaqs}
+            accessibilityRole="link"
+            accessibilityLabel="FAQs"
+          >
+            FAQs
+          </Text>
+          {' or our '}
+          <Text
+            style={styles.link}
+            onPress={onPressWebsite}
+            accessibilityRole="link"
+            accessibilityLabel="website"
+          >
+            website
+          </Text>
+        </Text>
+      </ScrollView>
+    </PageLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: scale(20), paddingBottom: scale(40) },
+  buttonRow: { alignItems: 'center', marginTop: scale(10) },
+  note: {
+    marginTop: scale(20),
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: scale(12),
+    color: '#8c8c8c',
+  },
+  link: { color: blueColor },
+});

@@ -1,0 +1,125 @@
+import { Feather } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PageLayout } from '@/components/PageLayout';
+import { blueColor, fonts, greenColor } from '@/components/palette';
+import { scale } from '@/components/scale';
+import { openUrl } from '@/shell/links';
+import type { RootStackParamList } from '@/shell/routeNames';
+import { useAppSelector } from '@/state/hooks';
+import {
+  selectAccountId,
+  selectFaqs,
+  selectImportantFaqs,
+  selectSupportDeskUrl,
+} from '@/state/selectors';
+import type { FaqEntry } from '@/state/types';
+
+import { FaqItem } from './FaqItem';
+
+type Props = StackScreenProps<RootStackParamList, 'FAQs'>;
+
+const NO_FAQS: FaqEntry[] = [];
+
+/** The support questions, one open at a time, and the way to the external support desk. */
+export function FAQs(_props: Props) {
+  const importantFaqs = useAppSelector(selectImportantFaqs) ?? NO_FAQS;
+  const faqs = useAppSelector(selectFaqs) ?? NO_FAQS;
+  const supportDeskUrl = useAppSelector(selectSupportDeskUrl);
+  const accountId = useAppSelector(selectAccountId);
+
+  // Without important questions there is nothing to hold back, so all of them show at once.
+  const [faqsOnShow, setFaqsOnShow] = useState(() =>
+    importantFaqs.length > 0 ? importantFaqs : faqs,
+  );
+  const [openIndex, setOpenIndex] = useState(0);
+  const [readMore, setReadMore] = useState(false);
+
+  const onPressEntry = useCallback((index: number) => setOpenIndex(index), []);
+
+  const onPressReadMore = () => {
+    setFaqsOnShow((shown) => [...shown, ...faqs]);
+    setReadMore(true);
+  };
+
+  const onPressSupportDesk = () => {
+    if (typeof supportDeskUrl !== 'string') return;
+    openUrl(`${supportDeskUrl}/${encodeURIComponent(accountId ?? '')}`);
+  };
+
+  const showReadMore = importantFaqs.length > 0 && !readMore;
+
+  return (
+    <PageLayout>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.list}>
+          {faqsOnShow.map((entry, index) => (
+            <FaqItem
+              // The list only ever grows at its end, so positions are stable keys.
+              key={index}
+              entry={entry}
+              index={index}
+              open={index === openIndex}
+              onPress={onPressEntry}
+            />
+          ))}
+        </View>
+        {showReadMore ? (
+          <>
+            <Text
+              style={styles.readMore}
+              onPress={onPressReadMore}
+              accessibilityRole="link"
+              accessibilityLabel="Read more common questions"
+            >
+              Read more common questions
+            </Text>
+            <Text style={styles.or}>OR</Text>
+          </>
+        ) : null}
+        <Text
+          style={styles.supportDesk}
+          onPress={onPressSupportDesk}
+          accessibilityRole="link"
+          accessibilityLabel="Contact us via support desk"
+        >
+          Contact us via support desk{' '}
+          <Feather name="external-link" size={scale(14)} color={greenColor} />
+        </Text>
+      </ScrollView>
+    </PageLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: scale(15), paddingBottom: scale(120) },
+  list: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#D0D0D0',
+    borderRadius: scale(4),
+    overflow: 'hidden',
+  },
+  readMore: {
+    marginTop: scale(20),
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: scale(14),
+    color: blueColor,
+  },
+  or: {
+    marginTop: scale(12),
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: scale(13),
+    color: '#8c8c8c',
+  },
+  supportDesk: {
+    marginTop: scale(20),
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: scale(14),
+    color: greenColor,
+  },
+});

@@ -1,0 +1,79 @@
+import { Feather } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, grayColor, paragraphTextColor, redColor } from '@/components/palette';
+import { scale } from '@/components/scale';
+import type { FaqEntry } from '@/state/types';
+
+type FeatherName = keyof typeof Feather.glyphMap;
+
+interface Props {
+  /** The question and its answer. */
+  entry: FaqEntry;
+  /** Position in the list on show, handed back on press. */
+  index: number;
+  /** This is the one open entry: its answer shows under the title. */
+  open: boolean;
+  /** Called with `index` when the row is pressed. */
+  onPress: (index: number) => void;
+}
+
+/** One support question; only the open one shows its answer. */
+export const FaqItem = memo(function FaqItem({ entry, index, open, onPress }: Props) {
+  // The settings may name an icon this font lacks; the bell stands in for it then too.
+  const iconName: FeatherName =
+    entry.iconName && Object.hasOwn(Feather.glyphMap, entry.iconName) ? (entry.iconName as FeatherName) : 'bell';
+  return (
+    <Pressable
+      onPress={() => onPress(index)}
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      accessibilityState={{ expanded: open }}
+      style={[styles.row, open && styles.rowOpen]}
+    >
+      <View style={styles.header}>
+        <View style={styles.iconColumn}>
+          <Feather
+            name={iconName}
+            size={scale(18)}
+            color={open ? '#FFFFFF' : redColor}
+            testID={`faq-icon-${iconName}`}
+          />
+        </View>
+        <Text style={[styles.title, open && styles.titleOpen]}>{entry.title}</Text>
+      </View>
+      {open ? (
+        <View style={styles.bodyBand}>
+          <Text style={styles.body}>{entry.body}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: grayColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D0D0D0',
+  },
+  rowOpen: { backgroundColor: redColor },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(12) },
+  iconColumn: { width: scale(44), alignItems: 'center' },
+  title: {
+    flex: 1,
+    paddingRight: scale(12),
+    fontFamily: fonts.regular,
+    fontSize: scale(14),
+    color: '#333333',
+  },
+  titleOpen: { fontFamily: fonts.bold, color: '#FFFFFF' },
+  bodyBand: { backgroundColor: '#FFFFFF', padding: scale(14) },
+  body: {
+    fontFamily: fonts.regular,
+    fontSize: scale(13),
+    lineHeight: scale(19),
+    color: paragraphTextColor,
+  },
+});

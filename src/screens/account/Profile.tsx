@@ -1,0 +1,114 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { InputText } from '@/components/InputText';
+import { PageLayout } from '@/components/PageLayout';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { blueColor, fonts } from '@/components/palette';
+import { scale } from '@/components/scale';
+import { showAlert } from '@/shell/alert';
+import { buildSettings } from '@/shell/buildSettings';
+import { openUrl } from '@/shell/links';
+import type { RootStackParamList } from '@/shell/routeNames';
+import { updateAccount } from '@/state/apiActions';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
+import { selectUpdatingAccount } from '@/state/selectors';
+
+type Props = StackScreenProps<RootStackParamList, 'Profile'>;
+
+// The licence number identifies the account at the agency and cannot be changed here.
+const ignoreChange = () => {};
+
+/** Lets the learner change the e-mail address and the reference number held by the service. */
+export function Profile({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const isUpdating = useAppSelector(selectUpdatingAccount);
+
+  // Copied once: the account refreshes every few seconds and must not overwrite the typing.
+  const [drivingLicenceNumber] = useState(() => store.getState().account.drivingLicenceNumber);
+  const [theoryTestNumber, setTheoryTestNumber] = useState(
+    () => store.getState().account.theoryTestNumber,
+  );
+  const [email, setEmail] = useState(() => store.getState().account.email);
+
+  const onUpdated = (error?: string | null) => {
+    if (error) {
+      showAlert('Failed to update...', error);
+      return;
+    }
+    // A changed reference number sends the account back through verification, from the start.
+    navigation.navigate('Launch');
+    showAlert(
+      'Details Updated!',
+      "If you've changed your theory / reference number we'll need to re-verify your account",
+    );
+  };
+
+  const onPressUpdate = () => dispatch(updateAccount(email, theoryTestNumber, onUpdated));
+
+  const onPressAgencyLogin = () =>
+    openUrl(
+      `${buildSettings.dvsaBookingSite}/login?passwordType=NORMAL&username=${encodeURIComponent(drivingLicenceNumber)}`,
+    );
+
+  return (
+    <PageLayout>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <InputText
+          placeholder="Driving Licence Number"
+          value={drivingLicenceNumber}
+          onTextChange={ignoreChange}
+          autoCapitalize="characters"
+          disabled
+          marginBottom
+        />
+        <InputText
+          placeholder="Theory OR Reference Number"
+          value={theoryTestNumber}
+          onTextChange={setTheoryTestNumber}
+          keyboardType="phone-pad"
+          marginBottom
+        />
+        <InputText
+          placeholder="Email Address"
+          value={email}
+          onTextChange={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          marginBottom
+        />
+        <View style={styles.buttonRow}>
+          <PrimaryButton disabled={isUpdating} onPress={onPressUpdate}>
+            {isUpdating ? 'Updating Details...' : 'Update Details'}
+          </PrimaryButton>
+        </View>
+        <Text style={styles.note}>
+          Cancel or confirm details via DVSA website{' '}
+          <Text
+            style={styles.link}
+            onPress={onPressAgencyLogin}
+            accessibilityRole="link"
+            accessibilityLabel="here"
+          >
+            here
+          </Text>
+        </Text>
+      </ScrollView>
+    </PageLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: scale(20), paddingBottom: scale(40) },
+  buttonRow: { alignItems: 'center', marginTop: scale(10) },
+  note: {
+    marginTop: scale(20),
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: scale(12),
+    color: '#8c8c8c',
+  },
+  link: { color: blueColor },
+});

@@ -1,0 +1,243 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { redColor } from '@/components/palette';
+import { buildSettings } from '@/shell/buildSettings';
+import { getPhoneOs } from '@/shell/device';
+import { REGISTER_ACCOUNT } from '@/state/actionTypes';
+import type { ApiCallAction } from '@/state/types';
+import { alertFake } from '@test/fakes/alert';
+import { linksFake } from '@test/fakes/links';
+import { makeNavigation } from '@test/fakes/navigation';
+import { pushFake } from '@test/fakes/push';
+import { makeTestStore } from '@test/makeTestStore';
+import { type PreloadedState, renderWithProviders } from '@test/renderWithProviders';
+
+import { Register } from './Register';
+
+const MAINTENANCE =
+  'Between 11:25pm - 06:00am we are not able to process logins as the DVSA website is down for maintenance.';
+const LICENCE = 'Driving Licence Number';
+const REFERENCE = 'Driving Test Ref or Theory Test Pass number';
+const EMAIL = 'Email Address';
+
+function renderRegister(state: PreloadedState = {}) {
+  const navigation = makeNavigation();
+  const store = makeTestStore(state);
+  const dispatchSpy = jest.spyOn(store, 'dispatch');
+  renderWithProviders(<Register navigation={navigation as never} route={{} as never} />, {
+    store,
+  });
+  const registerCalls = () =>
+    dispatchSpy.mock.calls
+      .map(([action]) => action as ApiCallAction)
+      .filter((action) => action.nextType === REGISTER_ACCOUNT);
+  return { navigation, store, registerCalls };
+}
+
+const loginButton = () => screen.getByRole('button', { name: /Login and access bookings|Logging in/ });
+
+/** Whether the label of a field is drawn in the error colour. */
+const isMarked = (label: string) =>
+  screen.getAllByText(label).some((node) => {
+    const style = [node.props.style].flat(Infinity).filter(Boolean);
+    return style.some((s: { color?: string }) => s.color === redColor);
+  });
+
+// Noon keeps the maintenance notice out of the way unless a test moves the clock.
+beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 5, 10, 12, 0) }));
+afterEach(() => jest.useRealTimers());
+
+describe('Register notice', () => {
+  // Month 5 is June: the local-time constructor puts the clock where the phone's would be.
+  test.each([
+    ['23:24', new Date(2026, 5, 10, 23, 24), 'Invalid Details'],
+    ['23:25', new Date(2026, 5, 10, 23, 25), MAINTENANCE],
+    ['06:01', new Date(2026, 5, 10, 6, 1), MAINTENANCE],
+    ['06:01:00.001', new Date(2026, 5, 10, 6, 1, 0, 1), 'Invalid Details'],
+  ])('at %s with rejected details the notice is %j', (_label, now, expected) => {
+    jest.setSystemTime(now);
+    renderRegister({
+      account: { loginAttempts: 5, signupVerifed: null },
+      settings: { loginPageNotice: 'Service news' },
+    });
+    expect(screen.getByText(expected)).toBeTruthy();
+    for (const other of [MAINTENANCE, 'Invalid Details', 'Service news']) {
+      if (other !== expected) expect(screen.queryByText(other)).toBeNull();
+    }
+  });
+
+  test.each([
+    ['the settings notice', 'Service news', 'Service news'],
+    ['nothing', '', null],
+  ])('inside the window without rejected details it shows %s', (_label, notice, expected) => {
+    renderRegister({ account: { loginAttempts: 0 }, settings: { loginPageNotice: notice } });
+    expect(screen.queryByText(MAINTENANCE)).toBeNull();
+    expect(screen.queryByText('Invalid Details')).toBeNull();
+    if (expected) expect(screen.getByText(expected)).toBeTruthy();
+  });
+
+  test('outside the window the sign-in still goes out', () => {
+    jest.setSystemTime(new Date(2026, 5, 10, 23, 30));
+    const { registerCalls } = renderRegister();
+    expect(screen.getByText(MAINTENANCE)).toBeTruthy();
+    fireEvent.press(loginButton());
+    expect(registerCalls()).toHaveLength(1);
+  });
+});
+
+describe('Register rejected details', () => {
+  test.each([
+    [4, null, false],
+    [5, null, true],
+    [5, false, true],
+    [7, true, false],
+  ])('loginAttempts %i with signupVerifed %p marks the form: %p', (attempts, verified, marked) => {
+    renderRegister({ account: { loginAttempts: attempts, signupVerifed: verified } });
+    expect(screen.queryByText('Invalid Details') !== null).toBe(marked);
+    expect(isMarked(LICENCE)).toBe(marked);
+    expect(isMarked(REFERENCE)).toBe(marked);
+    expect(isMarked(EMAIL)).toBe(false);
+  });
+
+  test.each([LICENCE, REFERENCE])('typing in %s clears both red marks but not the notice', (field) => {
+    renderRegister({ account: { loginAttempts: 5, signupVerifed: null } });
+    fireEvent.changeText(screen.getByLabelText(field), 'X');
+    expect(isMarked(LICENCE)).toBe(false);
+    expect(isMarked(REFERENCE)).toBe(false);
+    expect(screen.getByText('Invalid Details')).toBeTruthy();
+  });
+
+  test('typing the e-mail leaves the red marks', () => {
+    renderRegister({ account: { loginAttempts: 5, signupVerifed: null } });
+    fireEvent.changeText(screen.getByLabelText(EMAIL), 'a@b.co');
+    expect(isMarked(LICENCE)).toBe(true);
+  });
+
+  test('an answer counting the fifth attempt marks the open form', () => {
+    const { store } = renderRegister({ account: { loginAttempts: 4, signupVerifed: null } });
+    expect(screen.queryByText('Invalid Details')).toBeNull();
+    act(() => {
+      store.dispatch({
+        type: 'REFRESH_ACCOUNT_SUCCESS',
+        payload: { signupVerifed: false, loginAttempts: 5 },
+      });
+    });
+    expect(screen.getByText('Invalid Details')).toBeTruthy();
+    expect(isMarked(LICENCE)).toBe(true);
+  });
+
+  test('pressing the notice opens the login-issue page', () => {
+    const { navigation } = renderRegister({ account: { loginAttempts: 5, signupVerifed: null } });
+    fireEvent.press(screen.getByText('Invalid Details'));
+    expect(navigation.navigate).toHaveBeenCalledWith('BookDrivingTest');
+  });
+});
+
+describe('Register sign-in', () => {
+  const filled: PreloadedState = {
+    account: {
+      drivingLicenceNumber: 'MORGA753116SM9IJ',
+      theoryTestNumber: '12345678',
+      email: 'sam@example.com',
+      oneSignalData: { pushToken: 'push-token', userId: 'push-user' },
+    },
+  };
+
+  test('the form opens with the account details', () => {
+    renderRegister(filled);
+    expect(screen.getByLabelText(LICENCE).props.value).toBe('MORGA753116SM9IJ');
+    expect(screen.getByLabelText(REFERENCE).props.value).toBe('12345678');
+    expect(screen.getByLabelText(EMAIL).props.value).toBe('sam@example.com');
+  });
+
+  test('the request carries the fields exactly as typed', () => {
+    const { registerCalls } = renderRegister(filled);
+    fireEvent.changeText(screen.getByLabelText(LICENCE), ' abc 123 ');
+    fireEvent.changeText(screen.getByLabelText(REFERENCE), '');
+    fireEvent.changeText(screen.getByLabelText(EMAIL), 'Sam@Example.COM ');
+    fireEvent.press(loginButton());
+    expect(registerCalls()).toHaveLength(1);
+    expect(registerCalls()[0].payload.body).toEqual({
+      drivingLicenceNumber: ' abc 123 ',
+      theoryTestNumber: '',
+      email: 'Sam@Example.COM ',
+      oneSignalPushToken: 'push-token',
+      oneSignalUserId: 'push-user',
+      phoneOs: getPhoneOs(),
+    });
+  });
+
+  test('pressing marks the sign-in as running and a second press does nothing', () => {
+    const { store, registerCalls } = renderRegister(filled);
+    fireEvent.press(loginButton());
+    expect(store.getState().ui.loggingIn).toBe(true);
+    const button = screen.getByRole('button', { name: 'Logging in...' });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(registerCalls()).toHaveLength(1);
+  });
+
+  test.each([
+    ['with a push user id', { pushToken: 'tok', userId: 'user-1' }, [['registered_status', 'registered']]],
+    ['without a push user id', { pushToken: 'tok', userId: '' }, []],
+  ])('the push tag is set only %s', (_label, oneSignalData, tags) => {
+    const { registerCalls } = renderRegister({ account: { oneSignalData } });
+    fireEvent.press(loginButton());
+    expect(pushFake.fake.tags).toEqual(tags);
+    expect(registerCalls()[0].payload.body).toMatchObject({
+      oneSignalPushToken: oneSignalData.pushToken,
+      oneSignalUserId: oneSignalData.userId,
+    });
+  });
+
+  test('a refusal shows the service message and keeps the form', () => {
+    const { navigation, store, registerCalls } = renderRegister(filled);
+    fireEvent.changeText(screen.getByLabelText(EMAIL), 'typed@example.com');
+    fireEvent.press(loginButton());
+    act(() => {
+      store.dispatch({ type: 'REGISTER_ACCOUNT_ERROR', payload: 'No test booked' });
+      registerCalls()[0].cbHook?.('No test booked');
+    });
+    expect(alertFake.last()).toMatchObject({ title: 'Login Issue', message: 'No test booked' });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByLabelText(EMAIL).props.value).toBe('typed@example.com');
+    expect(screen.getByRole('button', { name: 'Login and access bookings' })).toBeEnabled();
+  });
+
+  test.each([
+    [true, 'Home'],
+    [false, 'SignupVerify'],
+  ])('an answer with signupVerifed %p goes to %s', (signupVerifed, route) => {
+    const { navigation, registerCalls } = renderRegister(filled);
+    fireEvent.press(loginButton());
+    act(() => registerCalls()[0].cbHook?.(null, { signupVerifed, jwt: 'token' }));
+    expect(alertFake.shown).toHaveLength(0);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
+  });
+
+  test('a successful sign-in removes the rejected-details notice', () => {
+    const { store, registerCalls } = renderRegister({
+      account: { loginAttempts: 5, signupVerifed: null },
+    });
+    fireEvent.press(loginButton());
+    act(() => {
+      const answer = { signupVerifed: false, loginAttempts: 0, jwt: 'token' };
+      store.dispatch({ type: 'REGISTER_ACCOUNT_SUCCESS', payload: answer });
+      registerCalls()[0].cbHook?.(null, answer);
+    });
+    expect(screen.queryByText('Invalid Details')).toBeNull();
+    expect(isMarked(LICENCE)).toBe(false);
+  });
+});
+
+describe('Register footer', () => {
+  test.each([
+    ['Terms Of Service', '/terms-of-service/'],
+    ['Privacy Policy', '/privacy-policy/'],
+  ])('%s opens the marketing site page', (label, path) => {
+    renderRegister();
+    fireEvent.press(screen.getByRole('link', { name: label }));
+    expect(linksFake.opened).toEqual([`${buildSettings.marketingSite}${path}`]);
+  });
+});

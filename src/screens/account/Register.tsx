@@ -1,0 +1,197 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { isSignupEnabled } from '@/autobook/dates';
+import { InputText } from '@/components/InputText';
+import { PageLayout } from '@/components/PageLayout';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { TextNotice } from '@/components/TextNotice';
+import { fonts } from '@/components/palette';
+import { scale } from '@/components/scale';
+import { showAlert } from '@/shell/alert';
+import { buildSettings } from '@/shell/buildSettings';
+import { getPhoneOs } from '@/shell/device';
+import { openUrl } from '@/shell/links';
+import { pushClient } from '@/shell/push';
+import type { RootStackParamList } from '@/shell/routeNames';
+import { loggingIn } from '@/state/actions';
+import { registerAccount } from '@/state/apiActions';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
+import {
+  selectLoggingIn,
+  selectLoginAttempts,
+  selectLoginPageNotice,
+  selectOneSignalData,
+  selectSignupVerifed,
+} from '@/state/selectors';
+
+type Props = StackScreenProps<RootStackParamList, 'Register'>;
+
+const MAINTENANCE_NOTICE =
+  'Between 11:25pm - 06:00am we are not able to process logins as the DVSA website is down for maintenance.';
+
+/** The sign-in form: licence, booking reference and e-mail, judged by the account service. */
+export function Register({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const isLoggingIn = useAppSelector(selectLoggingIn);
+  const oneSignalData = useAppSelector(selectOneSignalData);
+  const loginAttempts = useAppSelector(selectLoginAttempts);
+  const signupVerifed = useAppSelector(selectSignupVerifed);
+  const loginPageNotice = useAppSelector(selectLoginPageNotice);
+
+  // Logging out keeps these three details, so the form opens with the last account's.
+  const [drivingLicenceNumber, setDrivingLicenceNumber] = useState(
+    () => store.getState().account.drivingLicenceNumber,
+  );
+  const [theoryTestNumber, setTheoryTestNumber] = useState(
+    () => store.getState().account.theoryTestNumber,
+  );
+  const [email, setEmail] = useState(() => store.getState().account.email);
+  const [showValidationErrors, setShowValidationErrors] = useState(false);
+  const [hasBeenErrors, setHasBeenErrors] = useState(false);
+  const [nextRoute, setNextRoute] = useState<'Home' | 'SignupVerify' | null>(null);
+
+  // Five attempts without a verdict means the service gave up on these details; the check runs
+  // after every change so an answer that arrives while the form is open marks it too.
+  useEffect(() => {
+    if (!hasBeenErrors && signupVerifed !== true && loginAttempts > 4) {
+      setShowValidationErrors(true);
+      setHasBeenErrors(true);
+    }
+  });
+
+  // Leave only once the cleared marks are committed, so a return to this form starts clean.
+  useEffect(() => {
+    if (nextRoute === null) return;
+    setNextRoute(null);
+    navigation.navigate(nextRoute);
+  }, [navigation, nextRoute]);
+
+  const onChangeLicence = (text: string) => {
+    setDrivingLicenceNumber(text);
+    setShowValidationErrors(false);
+  };
+
+  const onChangeTheoryTestNumber = (text: string) => {
+    setTheoryTestNumber(text);
+    setShowValidationErrors(false);
+  };
+
+  const onRegistered = (error?: string | null, answer?: unknown) => {
+    if (error) {
+      showAlert('Login Issue', error);
+      return;
+    }
+    setShowValidationErrors(false);
+    setHasBeenErrors(false);
+    const verified = (answer as { signupVerifed?: unknown } | undefined)?.signupVerifed === true;
+    setNextRoute(verified ? 'Home' : 'SignupVerify');
+  };
+
+  const onPressLogin = () => {
+    dispatch(loggingIn());
+    if (oneSignalData.userId) pushClient.sendTag('registered_status', 'registered');
+    // The service judges the details, so they go exactly as typed.
+    dispatch(
+      registerAccount(
+        drivingLicenceNumber,
+        theoryTestNumber,
+        email,
+        oneSignalData.pushToken,
+        oneSignalData.userId,
+        getPhoneOs(),
+        onRegistered,
+      ),
+    );
+  };
+
+  const onPressInvalidDetails = () => navigation.navigate('BookDrivingTest');
+  const onPressTerms = () => openUrl(`${buildSettings.marketingSite}/terms-of-service/`);
+  const onPressPrivacy = () => openUrl(`${buildSettings.marketingSite}/privacy-policy/`);
+
+  // Read at every draw: typing redraws the form, and no timer watches the clock.
+  let notice = null;
+  if (!isSignupEnabled()) {
+    notice = <TextNotice>{MAINTENANCE_NOTICE}</TextNotice>;
+  } else if (hasBeenErrors) {
+    notice = (
+      <TextNotice red title="Invalid Details" onPress={onPressInvalidDetails}>
+        Or you don’t have a test booked. (Tap to learn more)
+      </TextNotice>
+    );
+  } else if (loginPageNotice) {
+    notice = <TextNotice>{loginPageNotice}</TextNotice>;
+  }
+
+  return (
+    <PageLayout>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        {notice}
+        <InputText
+          placeholder="Driving Licence Number"
+          value={drivingLicenceNumber}
+          onTextChange={onChangeLicence}
+          autoCapitalize="characters"
+          error={showValidationErrors}
+          marginBottom
+        />
+        <InputText
+          placeholder="Driving Test Ref or Theory Test Pass number"
+          value={theoryTestNumber}
+          onTextChange={onChangeTheoryTestNumber}
+          keyboardType="phone-pad"
+          error={showValidationErrors}
+          marginBottom
+        />
+        <InputText
+          placeholder="Email Address"
+          value={email}
+          onTextChange={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          marginBottom
+        />
+        <View style={styles.buttonRow}>
+          <PrimaryButton disabled={isLoggingIn} onPress={onPressLogin}>
+            {isLoggingIn ? 'Logging in...' : 'Login and access bookings'}
+          </PrimaryButton>
+        </View>
+        <Text style={styles.footer}>
+          By logging into this service you agree to our{' '}
+          <Text
+            style={styles.footerLink}
+            onPress={onPressTerms}
+            accessibilityRole="link"
+            accessibilityLabel="Terms Of Service"
+          >
+            {' Terms Of Service'}
+          </Text>
+          {' and '}
+          <Text
+            style={styles.footerLink}
+            onPress={onPressPrivacy}
+            accessibilityRole="link"
+            accessibilityLabel="Privacy Policy"
+          >
+            Privacy Policy
+          </Text>
+        </Text>
+      </ScrollView>
+    </PageLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: scale(20), paddingBottom: scale(40) },
+  buttonRow: { alignItems: 'center', marginTop: scale(10) },
+  footer: {
+    marginTop: scale(20),
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: scale(11),
+    color: '#666666',
+  },
+  footerLink: { fontFamily: fonts.bold },
+});

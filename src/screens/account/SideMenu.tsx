@@ -1,0 +1,46 @@
+import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { StyleSheet } from 'react-native';
+
+import { scale } from '@/components/scale';
+import { showAlert } from '@/shell/alert';
+import { debugLog } from '@/shell/log';
+import { logoutAccount } from '@/state/apiActions';
+import { useAppDispatch } from '@/state/hooks';
+
+import { SideMenuEntry } from './SideMenuEntry';
+
+/** The home drawer's content: the account's secondary pages and the logout. */
+export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const dispatch = useAppDispatch();
+
+  // These routes belong to the surrounding stack; the drawer hands the navigation up to it.
+  const onPressProfile = () => navigation.navigate('Profile');
+  const onPressSupport = () => navigation.navigate('FAQs');
+  const onPressSettings = () => navigation.navigate('Settings');
+
+  const onPressLogout = () =>
+    showAlert('Confirm logout', 'If you logout we will no longer search for driving tests for you', [
+      { text: 'No', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
+      {
+        text: 'Yes',
+        onPress: () => {
+          dispatch(logoutAccount());
+          // The launch page shows at once; the service clears the account when it answers.
+          navigation.navigate('Launch');
+        },
+      },
+    ]);
+
+  return (
+    <DrawerContentScrollView contentContainerStyle={styles.content}>
+      <SideMenuEntry text="Edit Details" onPress={onPressProfile} />
+      <SideMenuEntry text="Support" onPress={onPressSupport} />
+      <SideMenuEntry text="Search Settings" onPress={onPressSettings} />
+      <SideMenuEntry text="Logout" onPress={onPressLogout} />
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: scale(30), paddingHorizontal: scale(20) },
+});

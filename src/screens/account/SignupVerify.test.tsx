@@ -1,0 +1,150 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import { REFRESH_ACCOUNT } from '@/state/actionTypes';
+import type { ApiCallAction } from '@/state/types';
+import { moveAppTo } from '@test/fakes/appState';
+import { makeNavigation } from '@test/fakes/navigation';
+import { makeTestStore } from '@test/makeTestStore';
+import { type PreloadedState, renderWithProviders } from '@test/renderWithProviders';
+
+import { SignupVerify } from './SignupVerify';
+
+function renderVerify(state: PreloadedState = {}) {
+  const navigation = makeNavigation();
+  const store = makeTestStore(state);
+  const dispatchSpy = jest.spyOn(store, 'dispatch');
+  let draws = 0;
+  const view = renderWithProviders(
+    <Profiler id="verify" onRender={() => (draws += 1)}>
+      <SignupVerify navigation={navigation as never} route={{} as never} />
+    </Profiler>,
+    { store },
+  );
+  const refreshes = () =>
+    dispatchSpy.mock.calls.filter(
+      ([action]) => (action as ApiCallAction).nextType === REFRESH_ACCOUNT,
+    ).length;
+  const registerRedirects = () =>
+    navigation.navigate.mock.calls.filter(([route]) => route === 'Register').length;
+  return { navigation, store, view, refreshes, registerRedirects, draws: () => draws };
+}
+
+/** An account answer as the service sends it while the details are still being checked. */
+function answer(store: ReturnType<typeof makeTestStore>, fields: Record<string, unknown>) {
+  act(() => {
+    store.dispatch({ type: 'REFRESH_ACCOUNT_SUCCESS', payload: fields });
+  });
+}
+
+const awaiting = { jwt: 'token', verifyingAccount: true };
+
+describe('SignupVerify on first show', () => {
+  test.each([
+    ['rejected details', { signupVerifed: false, loginAttempts: 5 }, 1, 1],
+    ['rejected details after a verdict-less answer', { signupVerifed: null, loginAttempts: 6 }, 1, 1],
+    ['details still being checked', { signupVerifed: false, loginAttempts: 2 }, 0, 1],
+    ['a verified account', { signupVerifed: true, loginAttempts: 5 }, 0, 0],
+  ])('with %s: %i redirect(s) and %i refresh(es)', (_label, account, redirects, refreshCount) => {
+    const { registerRedirects, refreshes, navigation } = renderVerify({
+      account: { ...awaiting, ...account },
+    });
+    expect(registerRedirects()).toBe(redirects);
+    expect(refreshes()).toBe(refreshCount);
+    expect(navigation.navigate).toHaveBeenCalledTimes(redirects);
+  });
+
+  test('shows the settings message under the title', () => {
+    renderVerify({
+      account: { ...awaiting, signupVerifed: false },
+      settings: { pendingVerifyingMessage: 'This can take up to a minute.' },
+    });
+    expect(screen.getByText('We’re verifying your account')).toBeTruthy();
+    expect(screen.getByText('This can take up to a minute.')).toBeTruthy();
+  });
+});
+
+describe('SignupVerify and the foreground', () => {
+  test('each return to the foreground refreshes once more while shown, and not after', () => {
+    const { refreshes, view } = renderVerify({ account: { ...awaiting, signupVerifed: false } });
+    expect(refreshes()).toBe(1);
+    act(() => moveAppTo('background'));
+    expect(refreshes()).toBe(1);
+    act(() => moveAppTo('active'));
+    expect(refreshes()).toBe(2);
+    act(() => moveAppTo('background'));
+    act(() => moveAppTo('active'));
+    expect(refreshes()).toBe(3);
+
+    view.unmount();
+    act(() => moveAppTo('background'));
+    act(() => moveAppTo('active'));
+    expect(refreshes()).toBe(3);
+  });
+
+  test('a rejected account found on return is sent to the form and still refreshed', () => {
+    const { store, refreshes, registerRedirects } = renderVerify({
+      account: { ...awaiting, signupVerifed: false, loginAttempts: 3 },
+    });
+    // Counted by the service while the app was away; the redirect already ran on the change.
+    answer(store, { signupVerifed: false, loginAttempts: 5 });
+    expect(registerRedirects()).toBe(1);
+    act(() => moveAppTo('background'));
+    act(() => moveAppTo('active'));
+    expect(registerRedirects()).toBe(2);
+    expect(refreshes()).toBe(2);
+  });
+
+  test('a verified account is not refreshed on return', () => {
+    const { refreshes } = renderVerify({ account: { ...awaiting, signupVerifed: true } });
+    act(() => moveAppTo('background'));
+    act(() => moveAppTo('active'));
+    expect(refreshes()).toBe(0);
+  });
+});
+
+describe('SignupVerify while open', () => {
+  test('an answer raising loginAttempts from 4 to 5 sends the learner to the form, nothing else', () => {
+    const { store, navigation, refreshes } = renderVerify({
+      account: { ...awaiting, signupVerifed: false, loginAttempts: 4 },
+    });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    answer(store, { signupVerifed: false, loginAttempts: 5 });
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('Register');
+    expect(refreshes()).toBe(1);
+  });
+
+  test('redraws only when signupVerifed or loginAttempts change', () => {
+    const { store, draws } = renderVerify({
+      account: { ...awaiting, signupVerifed: null, loginAttempts: 1 },
+    });
+    const afterMount = draws();
+
+    // Refreshes that leave both fields alone, and a new settings message, draw nothing.
+    answer(store, { signupVerifed: false, loginAttempts: 1, email: 'new@example.com' });
+    act(() => {
+      store.dispatch({ type: 'REFRESH_ACCOUNT_PENDING' });
+      store.dispatch({
+        type: 'LOAD_SETTINGS_SUCCESS',
+        payload: { pendingVerifyingMessage: 'Nearly there' },
+      });
+    });
+    expect(draws()).toBe(afterMount);
+    expect(screen.queryByText('Nearly there')).toBeNull();
+
+    // The next change of a watched field draws once, and the new message shows with it.
+    answer(store, { signupVerifed: false, loginAttempts: 2 });
+    expect(draws()).toBe(afterMount + 1);
+    expect(screen.getByText('Nearly there')).toBeTruthy();
+  });
+
+  test('"Cancel verification" goes to the launch page and dispatches nothing', () => {
+    const { navigation, refreshes } = renderVerify({
+      account: { ...awaiting, signupVerifed: false },
+    });
+    fireEvent.press(screen.getByRole('link', { name: 'Cancel verification' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Launch');
+    expect(refreshes()).toBe(1);
+  });
+});

@@ -1,0 +1,90 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, paragraphTextColor } from '@/components/palette';
+import { scale } from '@/components/scale';
+import { useOnForeground } from '@/shell/foreground';
+import type { RootStackParamList } from '@/shell/routeNames';
+import { refereshAccount } from '@/state/apiActions';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
+import {
+  selectLoginAttempts,
+  selectPendingVerifyingMessage,
+  selectSignupVerifed,
+} from '@/state/selectors';
+
+type Props = StackScreenProps<RootStackParamList, 'SignupVerify'>;
+
+/** Waits while the service checks the learner's details with the agency. */
+export function SignupVerify({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  // Only these two fields redraw the page; the refreshes every three seconds bring much else.
+  const signupVerifed = useAppSelector(selectSignupVerifed);
+  const loginAttempts = useAppSelector(selectLoginAttempts);
+  // Read without subscribing: a new message shows at the next redraw, not on every refresh.
+  const pendingVerifyingMessage = selectPendingVerifyingMessage(store.getState()) ?? '';
+
+  // The service gives up after five attempts; the learner then fixes the details on the form.
+  useEffect(() => {
+    if (signupVerifed !== true && loginAttempts > 4) navigation.navigate('Register');
+  }, [navigation, signupVerifed, loginAttempts]);
+
+  // One refresh starts the start-up gate's three-second cycle; the gate does not restart it on
+  // return to the foreground for an unverified account, so this screen does.
+  useEffect(() => {
+    if (store.getState().account.signupVerifed !== true) dispatch(refereshAccount());
+  }, [dispatch, store]);
+
+  useOnForeground(() => {
+    const account = store.getState().account;
+    if (account.signupVerifed !== true && account.loginAttempts > 4) {
+      navigation.navigate('Register');
+    }
+    if (account.signupVerifed !== true) dispatch(refereshAccount());
+  });
+
+  const onPressCancel = () => navigation.navigate('Launch');
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.main}>
+        <ActivityIndicator size="large" color="#333333" />
+        <Text style={styles.title}>We’re verifying your account</Text>
+        <Text style={styles.message}>{pendingVerifyingMessage}</Text>
+      </View>
+      <View style={styles.bottom}>
+        <Text
+          style={styles.cancel}
+          onPress={onPressCancel}
+          accessibilityRole="link"
+          accessibilityLabel="Cancel verification"
+        >
+          Cancel verification
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  main: { flex: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: scale(30) },
+  title: {
+    marginTop: scale(20),
+    fontFamily: fonts.bold,
+    fontSize: scale(18),
+    color: '#333333',
+    textAlign: 'center',
+  },
+  message: {
+    marginTop: scale(10),
+    fontFamily: fonts.regular,
+    fontSize: scale(14),
+    color: paragraphTextColor,
+    textAlign: 'center',
+  },
+  bottom: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cancel: { fontFamily: fonts.bold, fontSize: scale(14), color: '#8c8c8c' },
+});

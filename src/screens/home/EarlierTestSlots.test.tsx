@@ -1,0 +1,164 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { alertFake } from '@test/fakes/alert';
+import { linksFake } from '@test/fakes/links';
+import { makeNavigation } from '@test/fakes/navigation';
+import { BOOKED_SLOT_MS, makeAccount, makeSettings, makeSlot } from '@test/fixtures';
+import { renderWithProviders } from '@test/renderWithProviders';
+
+import { buildSettings } from '@/shell/buildSettings';
+import { UPDATE_ACCOUNT } from '@/state/actionTypes';
+import type { TestSlot } from '@/state/types';
+
+import { EarlierTestSlots } from './EarlierTestSlots';
+
+const DAY = 24 * 3600 * 1000;
+// The fixture's booked test is on Tuesday 14 July 2026 at 10:30 London time.
+const TUESDAY = BOOKED_SLOT_MS - 7 * DAY;
+const WEDNESDAY = TUESDAY + DAY;
+const SATURDAY = TUESDAY + 4 * DAY;
+
+function renderList(slots: Record<string, TestSlot>) {
+  return renderWithProviders(
+    <EarlierTestSlots
+      navigation={makeNavigation() as never}
+      route={{ key: 'k', name: 'EarlierTestSlots' } as never}
+    />,
+    {
+      state: {
+        account: makeAccount(),
+        settings: makeSettings(),
+        testSlots: { earlierTestSlots: slots },
+      },
+    },
+  );
+}
+
+function rowOf(centre: string) {
+  let node = screen.getByText(`Test centre ${centre}:`).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.borderBottomWidth === undefined) {
+    node = node.parent;
+  }
+  if (!node) throw new Error(`no row for ${centre}`);
+  return node;
+}
+
+describe('EarlierTestSlots', () => {
+  test('lists available slots first, then the rest, each earliest first, with their buttons', () => {
+    renderList({
+      late: makeSlot({ testCentre: 'Late', datetimeMilliSeconds: WEDNESDAY + DAY }),
+      gone2: makeSlot({ testCentre: 'Gone2', available: false, datetimeMilliSeconds: TUESDAY }),
+      requested: makeSlot({
+        testCentre: 'Requested',
+        datetimeMilliSeconds: String(WEDNESDAY),
+        bookTestSlotRequestedStatus: 'IN_PROGRESS',
+      }),
+      gone1: makeSlot({
+        testCentre: 'Gone1',
+        available: false,
+        datetimeMilliSeconds: TUESDAY - DAY,
+        bookTestSlotRequestedStatus: 'SUCCESSFULLY_BOOKED',
+      }),
+      booked: makeSlot({
+        testCentre: 'Booked',
+        datetimeMilliSeconds: TUESDAY + 3600 * 1000,
+        bookTestSlotRequestedStatus: 'SUCCESSFULLY_AUTO_BOOKED',
+      }),
+      first: makeSlot({ testCentre: 'First', datetimeMilliSeconds: TUESDAY }),
+    });
+
+    const order = screen.getAllByText(/^Test centre /).map((t) => t.props.children);
+    expect(order).toEqual([
+      'Test centre First:',
+      'Test centre Booked:',
+      'Test centre Requested:',
+      'Test centre Late:',
+      'Test centre Gone1:',
+      'Test centre Gone2:',
+    ]);
+    const buttons = screen.getAllByRole('button');
+    expect(
+      buttons.map((b) => [b.props.accessibilityLabel, !!b.props.accessibilityState?.disabled]),
+    ).toEqual([
+      ['Attempt Booking', false],
+      ['Booked', true],
+      ['Booking requested', true],
+      ['Attempt Booking', false],
+      ['No longer available', true],
+      ['No longer available', true],
+    ]);
+    expect(within(rowOf('First')).getByText('Tuesday 7th July 2026 10:30 am')).toBeTruthy();
+    expect(within(rowOf('First')).getByText(/^Found .+ago$/)).toBeTruthy();
+    expect(StyleSheet.flatten(rowOf('Gone1').props.style).opacity).toBe(0.5);
+    expect(StyleSheet.flatten(rowOf('First').props.style).opacity).toBeUndefined();
+  });
+
+  test('pressing a requested, booked or gone slot asks nothing', () => {
+    renderList({
+      a: makeSlot({ testCentre: 'A', bookTestSlotRequestedStatus: 'IN_PROGRESS' }),
+      b: makeSlot({ testCentre: 'B', bookTestSlotRequestedStatus: 'SUCCESSFULLY_BOOKED' }),
+      c: makeSlot({ testCentre: 'C', available: false }),
+    });
+    for (const button of screen.getAllByRole('button')) fireEvent.press(button);
+    expect(alertFake.shown).toEqual([]);
+  });
+
+  test('"Yes" requests the slot: the row turns to "Booking requested" and the dialog opens', () => {
+    const { store } = renderList({ 'slot-1': makeSlot() });
+    fireEvent.press(screen.getByRole('button', { name: 'Attempt Booking' }));
+
+    const confirm = alertFake.last()!;
+    expect(confirm.title).toBe('Confirm Booking');
+    expect(confirm.message).toBe(
+      "Are you sure you want to change your existing booking to the date Tuesday 7th July 2026 10:30 am? please make sure you're driving instructor is available on this date before booking",
+    );
+    expect(confirm.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['No', 'cancel'],
+      ['Yes', undefined],
+    ]);
+
+    alertFake.press('Yes');
+    expect(store.getState().testSlots.earlierTestSlots['slot-1'].bookTestSlotRequestedStatus).toBe(
+      'IN_PROGRESS',
+    );
+    expect(store.getState().ui.infoModal.title).toBe('Booking requested');
+    expect(screen.getByRole('button', { name: 'Booking requested' })).toBeDisabled();
+  });
+
+  test.each([
+    ['"No"', () => alertFake.press('No')],
+    ['a tap outside', () => alertFake.dismiss()],
+  ])('%s in the confirmation changes nothing', (_name, close) => {
+    const { store } = renderList({ 'slot-1': makeSlot() });
+    fireEvent.press(screen.getByRole('button', { name: 'Attempt Booking' }));
+    const spy = jest.spyOn(store, 'dispatch');
+    close();
+    expect(spy).not.toHaveBeenCalled();
+    expect(linksFake.opened).toEqual([]);
+    expect(alertFake.shown).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Attempt Booking' })).toBeEnabled();
+  });
+
+  test('a weekend slot opens the premium alert, with the licence number as it is on "Yes"', () => {
+    const { store } = renderList({ sat: makeSlot({ datetimeMilliSeconds: SATURDAY }) });
+    fireEvent.press(screen.getByRole('button', { name: 'Attempt Booking' }));
+    // The account changes while the confirmation is open.
+    store.dispatch({
+      type: UPDATE_ACCOUNT.SUCCESS,
+      payload: { drivingLicenceNumber: 'NEWER753116SM9IJ' },
+    });
+    const spy = jest.spyOn(store, 'dispatch');
+
+    alertFake.press('Yes');
+    expect(alertFake.last()!.title).toBe('Additional payment required');
+    expect(spy).not.toHaveBeenCalled();
+    alertFake.press('Continue');
+    expect(linksFake.opened).toEqual([
+      `${buildSettings.dvsaBookingSite}/login?passwordType=NORMAL&username=NEWER753116SM9IJ`,
+    ]);
+    expect(
+      store.getState().testSlots.earlierTestSlots.sat.bookTestSlotRequestedStatus,
+    ).toBeUndefined();
+  });
+});

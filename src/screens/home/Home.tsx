@@ -1,0 +1,334 @@
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Footer } from '@/components/Footer';
+import { FooterItem } from '@/components/FooterItem';
+import { LeaveReview } from '@/components/LeaveReview';
+import { LogoTitleDesc } from '@/components/LogoTitleDesc';
+import { Notice } from '@/components/Notice';
+import { blueColor, fonts, greenColor, redColor } from '@/components/palette';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { scale } from '@/components/scale';
+import { buildSettings } from '@/shell/buildSettings';
+import { debugLog } from '@/shell/log';
+import { pushClient } from '@/shell/push';
+import type { HomeDrawerParamList, RootStackParamList } from '@/shell/routeNames';
+import { deInitAutobook, setAndOpenInfoModal, setOneSingalPushData } from '@/state/actions';
+import { resetShowBookingReceipt, setAppVersion } from '@/state/apiActions';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import {
+  selectAccountAppVersion,
+  selectAdditionalTestCentres,
+  selectAutoBookIsEnabled,
+  selectBookedSlot,
+  selectBookingOnHold,
+  selectDateTimePreferences,
+  selectDontShowAccountIssues,
+  selectEarlierTestSlots,
+  selectLatestAppVersion,
+  selectRegisteredPushToken,
+  selectSearchIsEnabled,
+  selectSettingsText,
+  selectShortNoticeWarningDays,
+  selectShowBookingReceipt,
+  selectSignupVerifed,
+  selectTestCentre,
+  selectUserCanMakeABooking,
+  selectUserHasLeftAReview,
+} from '@/state/selectors';
+import type { PushData } from '@/state/types';
+
+import {
+  chooseHomeState,
+  getAutobookSubDescription,
+  getDashboardButton,
+  getDashboardDescription,
+  getDashboardTitle,
+  getReceiptDescription,
+  needsAppVersionUpdate,
+  showShortNoticeWarning,
+} from './homeLabels';
+
+type Props = CompositeScreenProps<
+  DrawerScreenProps<HomeDrawerParamList, '_Home'>,
+  StackScreenProps<RootStackParamList>
+>;
+
+/** Says what the push client answered without ever writing the push token or user id. */
+function describeDeviceState(deviceState: PushData | null): Record<string, boolean> {
+  return {
+    answered: !!deviceState,
+    hasPushToken: !!deviceState?.pushToken,
+    hasUserId: !!deviceState?.userId,
+  };
+}
+
+/** The learner's dashboard, and the notices, receipt and review prompt that can replace it. */
+export function Home({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const bookedSlot = useAppSelector(selectBookedSlot);
+  const testCentre = useAppSelector(selectTestCentre);
+  const additionalTestCentres = useAppSelector(selectAdditionalTestCentres);
+  const searchIsEnabled = useAppSelector(selectSearchIsEnabled);
+  const autoBookIsEnabled = useAppSelector(selectAutoBookIsEnabled);
+  const dateTimePreferences = useAppSelector(selectDateTimePreferences);
+  const userCanMakeABooking = useAppSelector(selectUserCanMakeABooking);
+  const dontShowAccountIssues = useAppSelector(selectDontShowAccountIssues);
+  const bookingOnHold = useAppSelector(selectBookingOnHold);
+  const showBookingReceipt = useAppSelector(selectShowBookingReceipt);
+  const userHasLeftAReview = useAppSelector(selectUserHasLeftAReview);
+  const signupVerifed = useAppSelector(selectSignupVerifed);
+  const registeredPushToken = useAppSelector(selectRegisteredPushToken);
+  const appVersion = useAppSelector(selectAccountAppVersion);
+  const earlierTestSlots = useAppSelector(selectEarlierTestSlots);
+  const settingsText = useAppSelector(selectSettingsText);
+  const latestAppVersion = useAppSelector(selectLatestAppVersion);
+  const shortNoticeWarningDays = useAppSelector(selectShortNoticeWarningDays);
+
+  const [askUserToLeaveReview, setAskUserToLeaveReview] = useState(false);
+
+  // The upkeep waits on the push client, so it reads the values as they are when it resumes.
+  const latest = useRef({ registeredPushToken, appVersion, latestAppVersion });
+  latest.current = { registeredPushToken, appVersion, latestAppVersion };
+  const mounted = useRef(false);
+  const upkeepStarted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!upkeepStarted.current) {
+      upkeepStarted.current = true;
+      void (async () => {
+        if (!latest.current.registeredPushToken) {
+          try {
+            const deviceState = await pushClient.getDeviceState();
+            debugLog('Got device state', describeDeviceState(deviceState));
+            if (deviceState?.userId) dispatch(setOneSingalPushData(deviceState));
+          } catch {
+            // Without a device state the version and autobook upkeep are still worth doing.
+            debugLog('Got device state', { answered: false });
+          }
+        }
+        if (!mounted.current) return;
+        if (needsAppVersionUpdate(latest.current.appVersion, latest.current.latestAppVersion)) {
+          debugLog('update latest app version');
+          dispatch(setAppVersion(buildSettings.appVersion));
+        }
+        dispatch(deInitAutobook());
+      })();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [dispatch]);
+
+  // Reactions compare each change of the inputs with the values before it; the first draw
+  // only records them.
+  const previous = useRef<{ autoBookIsEnabled?: boolean; searchIsEnabled?: boolean } | null>(null);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = { autoBookIsEnabled, searchIsEnabled };
+    if (!before) return;
+    // Checked at every change, not just a change of this value: an account that loses its
+    // verification leaves the dashboard at the next refresh, whatever else moved.
+    if (signupVerifed === false) {
+      debugLog('ON HOME PAGE, SWITCH TO SIGNUP VERIFY PAGE');
+      navigation.navigate('SignupVerify');
+    }
+    if (before.autoBookIsEnabled && !autoBookIsEnabled) {
+      dispatch(
+        setAndOpenInfoModal(
+          'Autobook disabled',
+          'We will no longer attempt to autobook any test dates for you.',
+          'calendar',
+          redColor,
+        ),
+      );
+    }
+    // Dispatched last so that, when both change at once, this is the notice left showing.
+    if (!before.searchIsEnabled && searchIsEnabled) {
+      setAskUserToLeaveReview(false);
+      dispatch(
+        setAndOpenInfoModal(
+          "We're now searching!",
+          "We'll help re-arrange your test in no time! Please enable auto booking below. By using the autobook feature you're 95% more likely to get a successful booking.",
+          'thumbs-up',
+          greenColor,
+        ),
+      );
+    }
+    // Every selected field is listed so that a change of any of them counts as a change.
+  }, [
+    dispatch,
+    navigation,
+    bookedSlot,
+    testCentre,
+    additionalTestCentres,
+    searchIsEnabled,
+    autoBookIsEnabled,
+    dateTimePreferences,
+    userCanMakeABooking,
+    dontShowAccountIssues,
+    bookingOnHold,
+    showBookingReceipt,
+    userHasLeftAReview,
+    signupVerifed,
+    registeredPushToken,
+    appVersion,
+    earlierTestSlots,
+    settingsText,
+    latestAppVersion,
+    shortNoticeWarningDays,
+  ]);
+
+  const onPressCheckDetails = useCallback(() => navigation.navigate('Profile'), [navigation]);
+  const onPressAutoBook = useCallback(() => navigation.navigate('AutoBook'), [navigation]);
+  const onPressTestCentres = useCallback(() => navigation.navigate('TestCentres'), [navigation]);
+  const onPressFaqs = useCallback(() => navigation.navigate('FAQs'), [navigation]);
+  const onPressResetReceipt = useCallback(() => dispatch(resetShowBookingReceipt()), [dispatch]);
+  const onPressContinue = useCallback(() => {
+    if (userHasLeftAReview) dispatch(resetShowBookingReceipt());
+    else setAskUserToLeaveReview(true);
+  }, [dispatch, userHasLeftAReview]);
+
+  const homeState = chooseHomeState({
+    dontShowAccountIssues,
+    userCanMakeABooking,
+    bookedSlot,
+    searchIsEnabled,
+    showBookingReceipt,
+    userHasLeftAReview,
+    askUserToLeaveReview,
+  });
+
+  const footer = (
+    <Footer>
+      <FooterItem icon="calendar" text="Dates to autobook" borderRight onPress={onPressAutoBook} />
+      <FooterItem icon="home" text="Test centres" onPress={onPressTestCentres} />
+    </Footer>
+  );
+
+  if (homeState === 'testDateSurpassed' || homeState === 'bookingLimitReached') {
+    const notice = settingsText?.[homeState];
+    return (
+      <View style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Notice title={notice?.title ?? ''} description={notice?.body ?? ''}>
+            <View style={styles.buttonRow}>
+              <PrimaryButton onPress={onPressCheckDetails}>Check Details</PrimaryButton>
+            </View>
+          </Notice>
+        </ScrollView>
+        {footer}
+      </View>
+    );
+  }
+
+  if (homeState === 'bookingReceipt') {
+    return (
+      <View style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <LogoTitleDesc
+            iconName="calendar"
+            title="Driving Test Booked!"
+            description={getReceiptDescription(bookedSlot, testCentre)}
+          />
+          <View style={styles.buttonRow}>
+            <PrimaryButton onPress={onPressContinue}>Continue</PrimaryButton>
+          </View>
+        </ScrollView>
+      </View>
+    );
+  }
+
+  if (homeState === 'reviewPrompt') {
+    return (
+      <View style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <LogoTitleDesc iconName="message-square" title="Have A Minute?" />
+          <LeaveReview />
+          <Text
+            style={styles.skipReview}
+            onPress={onPressResetReceipt}
+            accessibilityRole="link"
+            accessibilityLabel="Skip Review"
+          >
+            Skip Review
+          </Text>
+        </ScrollView>
+      </View>
+    );
+  }
+
+  const button = getDashboardButton(searchIsEnabled, earlierTestSlots, dateTimePreferences);
+  const onPressDashboardButton = () => navigation.navigate(button.route);
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <LogoTitleDesc
+          title={getDashboardTitle(searchIsEnabled, earlierTestSlots, dateTimePreferences)}
+          description={getDashboardDescription(
+            searchIsEnabled,
+            bookedSlot,
+            testCentre,
+            additionalTestCentres,
+          )}
+          subDescription={getAutobookSubDescription(searchIsEnabled, dateTimePreferences)}
+        />
+        <View style={styles.buttonRow}>
+          <PrimaryButton disabled={button.disabled} onPress={onPressDashboardButton}>
+            {button.label}
+          </PrimaryButton>
+        </View>
+        {showShortNoticeWarning(bookedSlot, shortNoticeWarningDays, bookingOnHold) ? (
+          <View style={styles.shortNotice}>
+            <Text style={styles.shortNoticeText}>Test date close to short notice.</Text>
+            <Text
+              style={styles.faqLink}
+              onPress={onPressFaqs}
+              accessibilityRole="link"
+              accessibilityLabel="Read F&Qs."
+            >
+              Read F&Qs.
+            </Text>
+          </View>
+        ) : null}
+      </ScrollView>
+      {footer}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: scale(20),
+    paddingVertical: scale(20),
+  },
+  buttonRow: { alignItems: 'center', marginTop: scale(20) },
+  skipReview: {
+    marginTop: scale(20),
+    textAlign: 'center',
+    color: '#8c8c8c',
+    fontFamily: fonts.regular,
+    fontSize: scale(14),
+  },
+  shortNotice: { alignItems: 'center', marginTop: scale(20) },
+  shortNoticeText: {
+    color: redColor,
+    textAlign: 'center',
+    fontFamily: fonts.medium,
+    fontSize: scale(14),
+  },
+  faqLink: {
+    marginTop: scale(4),
+    color: blueColor,
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: scale(14),
+  },
+});

@@ -1,0 +1,95 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fromNowDate, millisecondsToDate } from '@/autobook/dates';
+import { fonts } from '@/components/palette';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { scale } from '@/components/scale';
+import type { EpochMs } from '@/state/types';
+
+interface Props {
+  /** The slot's key in the slot map, handed back on press. */
+  slotId: string;
+  /** The slot's start, epoch ms. */
+  datetimeMilliSeconds: EpochMs;
+  /** Name of the slot's test centre. */
+  testCentre: string;
+  /** The slot can still be booked. */
+  available: boolean;
+  /** The slot's booking request status, as the service or a pending request left it. */
+  bookingStatus?: string;
+  /** When the service found the slot. */
+  createdAt?: string;
+  /** Called with the slot's id and start when its enabled button is pressed. */
+  onPress: (slotId: string, datetimeMilliSeconds: EpochMs) => void;
+}
+
+/** The row's button label and whether it can be pressed. */
+export function getSlotButton(
+  available: boolean,
+  bookingStatus: string | undefined,
+): { label: string; enabled: boolean } {
+  if (!available) return { label: 'No longer available', enabled: false };
+  if (bookingStatus === 'IN_PROGRESS') return { label: 'Booking requested', enabled: false };
+  if (bookingStatus === 'SUCCESSFULLY_BOOKED' || bookingStatus === 'SUCCESSFULLY_AUTO_BOOKED') {
+    return { label: 'Booked', enabled: false };
+  }
+  return { label: 'Attempt Booking', enabled: true };
+}
+
+/** One slot of the slot list. Memoised: a refresh redraws only the rows whose slot changed. */
+export const ListItem = memo(function ListItem({
+  slotId,
+  datetimeMilliSeconds,
+  testCentre,
+  available,
+  bookingStatus,
+  createdAt,
+  onPress,
+}: Props) {
+  const button = getSlotButton(available, bookingStatus);
+  const { enabled } = button;
+  const onPressBook = useCallback(() => {
+    if (enabled) onPress(slotId, datetimeMilliSeconds);
+  }, [enabled, onPress, slotId, datetimeMilliSeconds]);
+  return (
+    <View style={[styles.row, !available && styles.unavailable]}>
+      <Text style={styles.centre}>{`Test centre ${testCentre}:`}</Text>
+      <Text style={styles.date}>{millisecondsToDate(datetimeMilliSeconds)}</Text>
+      <Text style={styles.found}>{`Found ${fromNowDate(createdAt ?? '')}`}</Text>
+      <View style={styles.buttonRow}>
+        <PrimaryButton disabled={!button.enabled} onPress={onPressBook}>
+          {button.label}
+        </PrimaryButton>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D6D6D6',
+    paddingVertical: scale(16),
+    paddingHorizontal: scale(16),
+  },
+  unavailable: { opacity: 0.5 },
+  centre: { fontFamily: fonts.bold, fontSize: scale(15), color: '#333333', textAlign: 'center' },
+  date: {
+    marginTop: scale(4),
+    fontFamily: fonts.regular,
+    fontSize: scale(15),
+    color: '#333333',
+    textAlign: 'center',
+  },
+  found: {
+    marginTop: scale(4),
+    fontFamily: fonts.light,
+    fontSize: scale(12),
+    color: '#9a9a9a',
+    textAlign: 'center',
+  },
+  buttonRow: { marginTop: scale(10), alignItems: 'center' },
+});

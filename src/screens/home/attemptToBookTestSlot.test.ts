@@ -1,0 +1,207 @@
+import { alertFake } from '@test/fakes/alert';
+import { linksFake } from '@test/fakes/links';
+
+import { greenColor } from '@/components/palette';
+import { buildSettings } from '@/shell/buildSettings';
+import { setAndOpenInfoModal } from '@/state/actions';
+import { requestTestSlotBooking } from '@/state/apiActions';
+import type { Json, PremiumCharge } from '@/state/types';
+
+import {
+  attemptToBookTestSlot,
+  type BookingOutcome,
+  premiumRuleFor,
+} from './attemptToBookTestSlot';
+
+const at = (iso: string) => Date.parse(iso);
+
+const premium: PremiumCharge = {
+  fee: 75,
+  appliesToAllDaysAfterTime: '4:30pm',
+  // Monday 25 August 2025, Sunday 24 August 2025, Saturday 27 December 2025.
+  appliesToSpeceficDays: ['2025-08-25', '2025-08-24', '2025-12-27'],
+};
+
+const WEEKEND =
+  'Sorry we could not book this test as the DVSA charges more for tests at the weekend. We will now redirect you to the DVSA website to make the booking.';
+const LATE =
+  'Sorry we could not book this test as the DVSA more for tests after 4:30pm. We will now redirect you to the DVSA website to make the booking.';
+const BANK_HOLIDAY =
+  'Sorry we could not book this test as the DVSA charges more for tests on bank holidays. We will now redirect you to the DVSA website to make the booking.';
+
+describe('premiumRuleFor, in London time', () => {
+  test.each<[string, string | number, Json | undefined, PremiumCharge | undefined, BookingOutcome]>(
+    [
+      ['weekday morning', at('2025-08-20T08:00:00Z'), 62, premium, 'requested'],
+      // Summer: London is an hour ahead of UTC.
+      [
+        'Friday 23:30 UTC in summer is Saturday 00:30 in London',
+        at('2025-08-22T23:30:00Z'),
+        62,
+        premium,
+        'weekend',
+      ],
+      [
+        'Friday 23:30 UTC in winter is still Friday in London',
+        at('2025-11-21T23:30:00Z'),
+        62,
+        { ...premium, appliesToAllDaysAfterTime: '11:59pm' },
+        'requested',
+      ],
+      [
+        '15:45 UTC on a summer weekday is 16:45 in London',
+        at('2025-08-20T15:45:00Z'),
+        62,
+        premium,
+        'late',
+      ],
+      ['exactly at the cut-off', at('2025-08-20T15:30:00Z'), 62, premium, 'late'],
+      ['one minute before the cut-off', at('2025-08-20T15:29:00Z'), 62, premium, 'requested'],
+      ['cut-off in winter, where London is UTC', at('2025-11-19T16:30:00Z'), 62, premium, 'late'],
+      ['start as a text of digits', String(at('2025-08-20T15:45:00Z')), 62, premium, 'late'],
+      ['bank holiday on a weekday morning', at('2025-08-25T08:00:00Z'), 62, premium, 'bankHoliday'],
+      [
+        'Sunday 23:30 UTC is the bank holiday Monday in London',
+        at('2025-08-24T23:30:00Z'),
+        62,
+        premium,
+        'bankHoliday',
+      ],
+      [
+        'Sunday morning bank holiday: the weekend rule comes first',
+        at('2025-08-24T08:00:00Z'),
+        62,
+        premium,
+        'weekend',
+      ],
+      [
+        'premium fee paid: Saturday evening bank holiday',
+        at('2025-12-27T18:00:00Z'),
+        75,
+        premium,
+        'requested',
+      ],
+      [
+        'number fee against the same number as text',
+        at('2025-12-27T18:00:00Z'),
+        '75',
+        premium,
+        'weekend',
+      ],
+      [
+        'text fee against the same text',
+        at('2025-12-27T18:00:00Z'),
+        '75',
+        { ...premium, fee: '75' },
+        'requested',
+      ],
+      [
+        'text fee against the number',
+        at('2025-08-20T16:00:00Z'),
+        75,
+        { ...premium, fee: '75' },
+        'late',
+      ],
+      [
+        'no premium settings, weekday evening',
+        at('2025-08-20T18:00:00Z'),
+        '',
+        undefined,
+        'requested',
+      ],
+      ['no premium settings, Saturday', at('2025-08-23T10:00:00Z'), '', undefined, 'weekend'],
+      [
+        'no cut-off time',
+        at('2025-08-20T18:00:00Z'),
+        62,
+        { fee: 75, appliesToSpeceficDays: [] },
+        'requested',
+      ],
+      [
+        'no holiday list',
+        at('2025-08-25T08:00:00Z'),
+        62,
+        { fee: 75, appliesToAllDaysAfterTime: '4:30pm' },
+        'requested',
+      ],
+      // A fee the settings do not give must not count as paid by a learner with no fee on record.
+      [
+        'no premium fee and no fee paid',
+        at('2025-08-23T10:00:00Z'),
+        undefined,
+        { appliesToAllDaysAfterTime: '4:30pm' },
+        'weekend',
+      ],
+    ],
+  )('%s', (_name, start, feePaid, charge, outcome) => {
+    expect(premiumRuleFor(start, feePaid, charge)).toBe(outcome);
+  });
+});
+
+describe('attemptToBookTestSlot', () => {
+  const run = (start: number, drivingLicenceNumber = 'SMITH901015J99AB') => {
+    const dispatch = jest.fn();
+    const outcome = attemptToBookTestSlot({
+      testSlotId: 'slot-7',
+      datetimeMilliSeconds: start,
+      drivingLicenceNumber,
+      feePaid: 62,
+      dvsaPremiumCharge: premium,
+      dispatch,
+    });
+    return { outcome, dispatch };
+  };
+
+  test('a standard slot is requested, then the request is confirmed', () => {
+    const { outcome, dispatch } = run(at('2025-08-20T08:00:00Z'));
+    expect(outcome).toBe('requested');
+    expect(alertFake.shown).toEqual([]);
+    expect(dispatch.mock.calls).toEqual([
+      [requestTestSlotBooking('slot-7')],
+      [
+        setAndOpenInfoModal(
+          'Booking requested',
+          'We will now attempt to change your driving test date to Wednesday 20th August 2025 9:00 am. Please be aware that this slot may no longer be available, we will notify your shortly as to whether the booking was a success.',
+          'thumbs-up',
+          greenColor,
+        ),
+      ],
+    ]);
+  });
+
+  test.each([
+    ['weekend', at('2025-08-23T10:00:00Z'), WEEKEND],
+    ['late', at('2025-08-20T17:00:00Z'), LATE],
+    ['bank holiday', at('2025-08-25T08:00:00Z'), BANK_HOLIDAY],
+  ])('a %s slot shows its alert and requests nothing', (_name, start, message) => {
+    const { dispatch } = run(start);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(alertFake.shown).toHaveLength(1);
+    const alert = alertFake.last()!;
+    expect(alert.title).toBe('Additional payment required');
+    expect(alert.message).toBe(message);
+    expect(alert.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Continue', undefined],
+    ]);
+  });
+
+  test('"Continue" opens the agency login with the licence number encoded', () => {
+    const { dispatch } = run(at('2025-08-23T10:00:00Z'), 'AB12&admin=1');
+    alertFake.press('Continue');
+    expect(linksFake.opened).toEqual([
+      `${buildSettings.dvsaBookingSite}/login?passwordType=NORMAL&username=AB12%26admin%3D1`,
+    ]);
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['"Cancel"', () => alertFake.press('Cancel')],
+    ['a tap outside', () => alertFake.dismiss()],
+  ])('%s changes nothing', (_name, close) => {
+    const { dispatch } = run(at('2025-08-20T17:00:00Z'));
+    close();
+    expect(linksFake.opened).toEqual([]);
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,171 @@
+import {
+  closeToShortNotice,
+  millisecondsIsBeforeToday,
+  millisecondsToDate,
+} from '@/autobook/dates';
+import type { DateTimeMap, EpochMs, TestSlot } from '@/state/types';
+
+/** The slot states in which a slot can no longer be asked for, whatever its availability. */
+const TAKEN_STATUSES = ['IN_PROGRESS', 'SUCCESSFULLY_BOOKED', 'SUCCESSFULLY_AUTO_BOOKED'];
+
+/** The five things the home screen can show, in the order they are tried. */
+export type HomeState =
+  'testDateSurpassed' | 'bookingLimitReached' | 'bookingReceipt' | 'reviewPrompt' | 'dashboard';
+
+/** What the choice of the home state depends on. */
+export interface HomeStateInput {
+  dontShowAccountIssues?: boolean;
+  userCanMakeABooking?: boolean;
+  bookedSlot: EpochMs;
+  searchIsEnabled?: boolean;
+  showBookingReceipt?: boolean;
+  userHasLeftAReview?: boolean;
+  /** The screen's own flag: the learner pressed "Continue" on the receipt. */
+  askUserToLeaveReview: boolean;
+}
+
+export function hasAutobookDates(dateTimePreferences: DateTimeMap | undefined): boolean {
+  return countAutobookDates(dateTimePreferences) >= 1;
+}
+
+export function countAutobookDates(dateTimePreferences: DateTimeMap | undefined): number {
+  return Object.keys(dateTimePreferences ?? {}).length;
+}
+
+/** The search status as the header button and the paused dashboard name it. */
+export function getEnableSearchAutobookLabel(
+  dateTimePreferences: DateTimeMap | undefined,
+  searchIsEnabled: boolean | undefined,
+): string {
+  if (hasAutobookDates(dateTimePreferences)) {
+    return searchIsEnabled ? 'Search & autobook enabled' : 'Search & autobook paused';
+  }
+  return searchIsEnabled ? 'Search enabled' : 'Search paused';
+}
+
+export function chooseHomeState(input: HomeStateInput): HomeState {
+  // Account problems outrank everything: the learner must fix them before anything else helps.
+  if (!input.dontShowAccountIssues && !input.userCanMakeABooking) {
+    return millisecondsIsBeforeToday(input.bookedSlot)
+      ? 'testDateSurpassed'
+      : 'bookingLimitReached';
+  }
+  if (!input.searchIsEnabled && input.showBookingReceipt) {
+    if (!input.askUserToLeaveReview) return 'bookingReceipt';
+    if (!input.userHasLeftAReview) return 'reviewPrompt';
+  }
+  return 'dashboard';
+}
+
+export function countSlots(slots: Record<string, TestSlot> | undefined): number {
+  return Object.keys(slots ?? {}).length;
+}
+
+export function isBookable(slot: TestSlot): boolean {
+  return !!slot.available && !TAKEN_STATUSES.includes(slot.bookTestSlotRequestedStatus as string);
+}
+
+export function countBookableSlots(slots: Record<string, TestSlot> | undefined): number {
+  return Object.values(slots ?? {}).filter(isBookable).length;
+}
+
+/** The centres searched: the extra ones when the learner picked any, else the booked one. */
+export function getCentreText(
+  additionalTestCentres: string[] | undefined,
+  testCentre: string | undefined,
+): string {
+  if (additionalTestCentres && additionalTestCentres.length > 0) {
+    return additionalTestCentres.join(', ');
+  }
+  return testCentre ?? '';
+}
+
+export function getBookedTimeText(bookedSlot: EpochMs): string {
+  return millisecondsToDate(bookedSlot, 'Do MMMM h:mm a');
+}
+
+export function getDashboardTitle(
+  searchIsEnabled: boolean | undefined,
+  slots: Record<string, TestSlot> | undefined,
+  dateTimePreferences: DateTimeMap | undefined,
+): string {
+  if (!searchIsEnabled) return getEnableSearchAutobookLabel(dateTimePreferences, searchIsEnabled);
+  if (countSlots(slots) === 0) return 'We are searching for tests';
+  const bookable = countBookableSlots(slots);
+  if (bookable >= 1) return `${bookable} test slot${bookable > 1 ? 's' : ''} available`;
+  return 'No test slots available';
+}
+
+export function getDashboardDescription(
+  searchIsEnabled: boolean | undefined,
+  bookedSlot: EpochMs,
+  testCentre: string | undefined,
+  additionalTestCentres: string[] | undefined,
+): string {
+  const booked = getBookedTimeText(bookedSlot);
+  if (searchIsEnabled) {
+    return `Searching for test slots before and after ${booked} in ${getCentreText(additionalTestCentres, testCentre)}.`;
+  }
+  return `This is to avoid any unwanted bookings. Your test is currently booked for ${booked} in ${testCentre ?? ''}. This may be out of date, ALWAYS check your test date via the DVSA website.`;
+}
+
+/** The red line under the dashboard text; empty when there is nothing to say. */
+export function getAutobookSubDescription(
+  searchIsEnabled: boolean | undefined,
+  dateTimePreferences: DateTimeMap | undefined,
+): string {
+  const count = countAutobookDates(dateTimePreferences);
+  return searchIsEnabled && count >= 1 ? `Autobook is enabled for ${count} dates` : '';
+}
+
+/** The dashboard's main button: its label, whether it works, and where it goes. */
+export interface DashboardButton {
+  label: string;
+  disabled: boolean;
+  route: 'EarlierTestSlots' | 'Settings';
+}
+
+export function getDashboardButton(
+  searchIsEnabled: boolean | undefined,
+  slots: Record<string, TestSlot> | undefined,
+  dateTimePreferences: DateTimeMap | undefined,
+): DashboardButton {
+  if (searchIsEnabled) {
+    const none = countSlots(slots) === 0;
+    return {
+      label: none ? 'We will notify you soon' : 'View test slots',
+      disabled: none,
+      route: 'EarlierTestSlots',
+    };
+  }
+  return {
+    label: hasAutobookDates(dateTimePreferences) ? 'Enable search & autobook' : 'Enable search',
+    disabled: false,
+    route: 'Settings',
+  };
+}
+
+export function getReceiptDescription(bookedSlot: EpochMs, testCentre: string | undefined): string {
+  return `Your driving test is now booked for ${getBookedTimeText(bookedSlot)} at test centre ${testCentre ?? ''}. Still need a different test date? Tap continue and then re-enable search. If not, Good luck with your driving test! 🚗🤞`;
+}
+
+export function showShortNoticeWarning(
+  bookedSlot: EpochMs,
+  shortNoticeWarningDays: number | undefined,
+  bookingOnHold: boolean | undefined,
+): boolean {
+  if (!shortNoticeWarningDays || bookingOnHold) return false;
+  return closeToShortNotice(bookedSlot, shortNoticeWarningDays);
+}
+
+/**
+ * Whether the service should be told this build's number: when it has none on record, or an
+ * older one than the newest build.
+ */
+export function needsAppVersionUpdate(
+  accountAppVersion: number | undefined,
+  latestAppVersion: number | undefined,
+): boolean {
+  if (!accountAppVersion) return true;
+  return typeof latestAppVersion === 'number' && accountAppVersion < latestAppVersion;
+}

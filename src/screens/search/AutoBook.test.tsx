@@ -1,0 +1,292 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { PageLayout } from '@/components/PageLayout';
+import { greenColor, redColor } from '@/components/palette';
+import { updateDatesSelection } from '@/state/actions';
+import * as T from '@/state/actionTypes';
+import type { ApiCallAction, AccountState, DateTimeMap } from '@/state/types';
+import { alertFake } from '@test/fakes/alert';
+import { makeNavigation } from '@test/fakes/navigation';
+import { makeAccount, makeSettings } from '@test/fixtures';
+import { makeTestStore } from '@test/makeTestStore';
+import { renderWithProviders } from '@test/renderWithProviders';
+
+import { AutoBook } from './AutoBook';
+
+const ALL_WINDOWS = ['07:00_to_09:00', '09:00_to_12:00', '12:00_to_16:30', '16:30_to_23:00'];
+const WELCOME = 'Welcome to autobook';
+const SIT_TIGHT = "Sit tight, We'll book it!";
+
+// The autobook lists are built from the clock when the store is made: Tuesday 10 March 2026,
+// so the grid runs March to September. The booked test is 10:30 on 14 July 2026.
+beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 10, 12) }));
+afterEach(() => jest.useRealTimers());
+
+function renderAutoBook(account: Partial<AccountState> = {}) {
+  const navigation = makeNavigation();
+  const store = makeTestStore({ account: makeAccount(account), settings: makeSettings() });
+  const dispatchSpy = jest.spyOn(store, 'dispatch');
+  renderWithProviders(
+    <AutoBook navigation={navigation as never} route={{ key: 'k', name: 'AutoBook' } as never} />,
+    { store },
+  );
+  const savedMaps = () =>
+    dispatchSpy.mock.calls
+      .map(([action]) => action as ApiCallAction)
+      .filter((action) => action.type === T.API_CALL)
+      .map((action) => {
+        expect(action.nextType).toBe(T.SET_DATE_TIME_PREFERENCES);
+        return action.payload.body?.dateTimePreferences;
+      });
+  return { navigation, store, savedMaps };
+}
+
+/** The page reports its first layout, as the platform does once it is drawn. */
+function layOut() {
+  fireEvent(screen.UNSAFE_getByType(PageLayout), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
+}
+
+function openAutoBook(account: Partial<AccountState> = {}) {
+  const rendered = renderAutoBook(account);
+  layOut();
+  return rendered;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const footerButton = () =>
+  screen.queryByRole('button', { name: /^(Save with autobook|Disable autobook)/ });
+
+const SAVED: DateTimeMap = {
+  '2026-04-02': ['09:00_to_12:00'],
+  '2026-08-20': ['07:00_to_09:00', '16:30_to_23:00'],
+};
+
+describe('opening', () => {
+  test('shows the spinner until the page is laid out, then the grid and quick actions', () => {
+    const { store } = renderAutoBook({ dateTimePreferences: SAVED });
+    expect(screen.getByText('Loading autobook')).toBeTruthy();
+    expect(screen.queryByText('Quick Actions')).toBeNull();
+    expect(store.getState().autoBook.stateInitiated).toBe(true);
+
+    layOut();
+
+    expect(screen.queryByText('Loading autobook')).toBeNull();
+    expect(screen.getByText('Quick Actions')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Apr, 1 dates enabled' })).toBeTruthy();
+  });
+
+  test('fills the working copy from the account without sharing its lists', () => {
+    const { store } = openAutoBook({ dateTimePreferences: SAVED });
+    const { autoBook, account } = store.getState();
+    expect(autoBook.selectedDateTimes).toEqual(SAVED);
+    expect(autoBook.selectedDateTimes['2026-04-02']).not.toBe(account.dateTimePreferences['2026-04-02']);
+    expect(autoBook).toMatchObject({
+      isDirty: false,
+      earlierDatesSelected: true,
+      laterDatesSelected: true,
+    });
+  });
+
+  test.each([
+    ['without saved dates', {}, true],
+    ['with saved dates', SAVED, false],
+  ])('%s the welcome dialog opens: %s', (_case, dateTimePreferences, welcomed) => {
+    const { store } = openAutoBook({ dateTimePreferences });
+    const modal = store.getState().ui.infoModal;
+    if (welcomed) {
+      expect(modal).toEqual({
+        title: WELCOME,
+        body: 'Select the dates & times that you would like us to automatically book. By using this feature you are 95% more likely to get a test booked.',
+        iconName: 'calendar',
+        color: redColor,
+      });
+    } else {
+      expect(modal.title).toBe('');
+    }
+  });
+});
+
+describe('month grid', () => {
+  test('counts the working copy per month, an earlier year included, and opens a month', () => {
+    const { navigation } = openAutoBook({
+      dateTimePreferences: {
+        '2026-04-02': ['09:00_to_12:00'],
+        '2026-04-03': ['09:00_to_12:00'],
+        '2025-04-30': ['09:00_to_12:00'],
+        '2026-06-15': ['07:00_to_09:00'],
+      },
+    });
+    const months = screen
+      .getAllByRole('button', { name: /^[A-Z][a-z]{2}, / })
+      .map((cell) => cell.props.accessibilityLabel);
+    expect(months).toEqual([
+      'Mar, Not enabled',
+      'Apr, 3 dates enabled',
+      'May, Not enabled',
+      'Jun, 1 dates enabled',
+      'Jul, Not enabled',
+      'Aug, Not enabled',
+      'Sep, Not enabled',
+    ]);
+    expect(screen.getAllByTestId('month-filler')).toHaveLength(2);
+
+    press('Jun, 1 dates enabled');
+    expect(navigation.navigate).toHaveBeenCalledWith('DateTimePreferences', {
+      monthId: 5,
+      monthName: 'Jun',
+    });
+  });
+});
+
+describe('footer', () => {
+  test('clean with saved dates: a red "Disable autobook"', () => {
+    openAutoBook({ dateTimePreferences: SAVED });
+    const button = footerButton();
+    expect(button?.props.accessibilityLabel).toBe('Disable autobook');
+    const styles = [button?.props.style].flat(Infinity);
+    expect(styles).toContainEqual(expect.objectContaining({ backgroundColor: redColor }));
+  });
+
+  test('clean without dates: nothing until something is selected', () => {
+    openAutoBook();
+    expect(footerButton()).toBeNull();
+    press('Select all dates AFTER your test');
+    expect(footerButton()?.props.accessibilityLabel).toBe('Save with autobook enabled');
+  });
+
+  test('dirty and empty: "Save with autobook disabed"', () => {
+    openAutoBook({ dateTimePreferences: SAVED });
+    press('Remove all selected dates');
+    expect(footerButton()?.props.accessibilityLabel).toBe('Save with autobook disabed');
+  });
+});
+
+describe('save dialog', () => {
+  const onlyBookedDay = (store: ReturnType<typeof makeTestStore>) =>
+    act(() => {
+      store.dispatch(updateDatesSelection({ '2026-07-14': ['09:00_to_12:00'] }));
+    });
+
+  test.each<[string, (store: ReturnType<typeof makeTestStore>) => void, string]>([
+    [
+      'before the test',
+      () => press('Select all dates BEFORE your test'),
+      'You want to enable autobook for dates BEFORE your test dates.',
+    ],
+    [
+      'after the test',
+      () => press('Select all dates AFTER your test'),
+      'You want to enable autobook for dates AFTER your test dates.',
+    ],
+    [
+      'before and after',
+      () => press('Select all dates BEFORE and AFTER your test'),
+      'You want to enable autobook for dates BEFORE and AFTER your test dates.',
+    ],
+    [
+      "the test's own day only",
+      onlyBookedDay,
+      'You want to enable autobook for dates  your test dates.',
+    ],
+  ])('with days %s: the message, then "Yes" saves the copy and opens the modal', (_case, select, message) => {
+    const { store, navigation, savedMaps } = openAutoBook();
+    select(store);
+    press('Save with autobook enabled');
+
+    expect(alertFake.last()).toMatchObject({ title: 'Is the following correct?', message });
+    expect(alertFake.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['No', 'cancel'],
+      ['Yes', undefined],
+    ]);
+    const workingCopy = store.getState().autoBook.selectedDateTimes;
+
+    act(() => alertFake.press('Yes'));
+
+    expect(savedMaps()).toEqual([workingCopy]);
+    expect(store.getState().account.dateTimePreferences).toEqual(workingCopy);
+    expect(store.getState().ui.infoModal).toEqual({
+      title: SIT_TIGHT,
+      body: "Autobook is now enabled and we'll attempt to book a test that matches the date & times you've selected. We've sent an autobook confirmation email to you.",
+      iconName: 'thumbs-up',
+      color: greenColor,
+    });
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+  });
+
+  test('an emptied copy asks to DISABLE and "Yes" sends an empty map without a modal', () => {
+    const { store, navigation, savedMaps } = openAutoBook({ dateTimePreferences: SAVED });
+    press('Remove all selected dates');
+    press('Save with autobook disabed');
+    expect(alertFake.last()?.message).toBe('You want to DISABLE autobook.');
+
+    act(() => alertFake.press('Yes'));
+
+    expect(savedMaps()).toEqual([{}]);
+    expect(store.getState().ui.infoModal.title).toBe('');
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+  });
+
+  test.each([
+    ['"No"', () => alertFake.press('No')],
+    ['a tap outside', () => alertFake.dismiss()],
+  ])('%s leaves the working copy and the dirty flag alone', (_case, close) => {
+    const { store, navigation, savedMaps } = openAutoBook({ dateTimePreferences: SAVED });
+    press('Select all dates AFTER your test');
+    const before = store.getState().autoBook;
+    press('Save with autobook enabled');
+
+    act(close);
+
+    expect(store.getState().autoBook).toBe(before);
+    expect(before.isDirty).toBe(true);
+    expect(savedMaps()).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(footerButton()?.props.accessibilityLabel).toBe('Save with autobook enabled');
+  });
+});
+
+describe('disable dialog', () => {
+  test('"Yes" sends an empty map and goes home without a modal', () => {
+    const { store, navigation, savedMaps } = openAutoBook({ dateTimePreferences: SAVED });
+    press('Disable autobook');
+    expect(alertFake.last()).toMatchObject({
+      title: 'Is the following correct?',
+      message: 'You want to DISABLE autobook.',
+    });
+
+    act(() => alertFake.press('Yes'));
+
+    expect(savedMaps()).toEqual([{}]);
+    expect(store.getState().account.dateTimePreferences).toEqual({});
+    expect(store.getState().ui.infoModal.title).toBe('');
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+  });
+
+  test('"No" sends nothing', () => {
+    const { navigation, savedMaps } = openAutoBook({ dateTimePreferences: SAVED });
+    press('Disable autobook');
+    act(() => alertFake.press('No'));
+    expect(savedMaps()).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('quick actions', () => {
+  test('replace the whole working copy and never save', () => {
+    const { store, savedMaps } = openAutoBook({ dateTimePreferences: SAVED });
+    press('Select all dates AFTER your test');
+    const after = store.getState().autoBook.selectedDateTimes;
+    expect(Object.keys(after)[0]).toBe('2026-07-14');
+    expect(after['2026-04-02']).toBeUndefined();
+    expect(after['2026-07-20']).toEqual(ALL_WINDOWS);
+
+    press('Select all dates BEFORE your test');
+    expect(Object.keys(store.getState().autoBook.selectedDateTimes)).toHaveLength(127);
+
+    press('Remove all selected dates');
+    expect(store.getState().autoBook.selectedDateTimes).toEqual({});
+    expect(savedMaps()).toEqual([]);
+  });
+});

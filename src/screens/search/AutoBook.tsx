@@ -1,0 +1,219 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PageLayout } from '@/components/PageLayout';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { fonts, greenColor, redColor } from '@/components/palette';
+import { scale } from '@/components/scale';
+import { showAlert } from '@/shell/alert';
+import { debugLog } from '@/shell/log';
+import type { RootStackParamList } from '@/shell/routeNames';
+import {
+  autoBookInit,
+  removeAllSelectedDates,
+  selectAllDates,
+  selectAllEarlierDates,
+  selectAllLaterDates,
+  setAndOpenInfoModal,
+} from '@/state/actions';
+import { setDateTimePreferences } from '@/state/apiActions';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import {
+  selectAutoBookIsDirty,
+  selectAutoBookStateInitiated,
+  selectBookedSlot,
+  selectBookingOnHold,
+  selectDateTimePreferences,
+  selectEarlierDatesSelected,
+  selectLaterDatesSelected,
+  selectNextSixMonths,
+  selectSelectedDateTimes,
+} from '@/state/selectors';
+
+import { MonthSelector } from './MonthSelector';
+import { QuickActionButton } from './QuickActionButton';
+
+const CONFIRM_TITLE = 'Is the following correct?';
+const DISABLE_MESSAGE = 'You want to DISABLE autobook.';
+
+/** The confirmation text for saving a working copy with the given flags. */
+export function saveMessage(
+  hasDays: boolean,
+  earlierDatesSelected: boolean,
+  laterDatesSelected: boolean,
+): string {
+  if (!hasDays) return DISABLE_MESSAGE;
+  return (
+    'You want to enable autobook for dates ' +
+    (earlierDatesSelected ? 'BEFORE' : '') +
+    (earlierDatesSelected && laterDatesSelected ? ' and ' : '') +
+    (laterDatesSelected ? 'AFTER' : '') +
+    ' your test dates.'
+  );
+}
+
+/** The month overview of autobook: counts per month, quick actions, and save or disable. */
+export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'AutoBook'>) {
+  const dispatch = useAppDispatch();
+  const bookedSlot = useAppSelector(selectBookedSlot);
+  const bookingOnHold = useAppSelector(selectBookingOnHold);
+  const dateTimePreferences = useAppSelector(selectDateTimePreferences);
+  const stateInitiated = useAppSelector(selectAutoBookStateInitiated);
+  const months = useAppSelector(selectNextSixMonths);
+  const selectedDateTimes = useAppSelector(selectSelectedDateTimes);
+  const isDirty = useAppSelector(selectAutoBookIsDirty);
+  const earlierDatesSelected = useAppSelector(selectEarlierDatesSelected);
+  const laterDatesSelected = useAppSelector(selectLaterDatesSelected);
+  const [loading, setLoading] = useState(true);
+
+  // The working copy is filled once per opening; a later account refresh must not wipe the
+  // learner's unsaved edits.
+  const initialised = useRef(false);
+  useEffect(() => {
+    if (initialised.current) return;
+    initialised.current = true;
+    dispatch(autoBookInit(bookedSlot, bookingOnHold, dateTimePreferences));
+    if (Object.keys(dateTimePreferences ?? {}).length === 0) {
+      dispatch(
+        setAndOpenInfoModal(
+          'Welcome to autobook',
+          'Select the dates & times that you would like us to automatically book. By using this feature you are 95% more likely to get a test booked.',
+          'calendar',
+          redColor,
+        ),
+      );
+    }
+  }, [dispatch, bookedSlot, bookingOnHold, dateTimePreferences]);
+
+  const hasDays = Object.keys(selectedDateTimes).length > 0;
+
+  const onLayout = () => setLoading(false);
+
+  const onPressMonth = (monthId: number, monthName: string) =>
+    navigation.navigate('DateTimePreferences', { monthId, monthName });
+
+  const onConfirmSave = () => {
+    dispatch(setDateTimePreferences(selectedDateTimes));
+    if (hasDays) {
+      dispatch(
+        setAndOpenInfoModal(
+          "Sit tight, We'll book it!",
+          "Autobook is now enabled and we'll attempt to book a test that matches the date & times you've selected. We've sent an autobook confirmation email to you.",
+          'thumbs-up',
+          greenColor,
+        ),
+      );
+    }
+    navigation.navigate('Home');
+  };
+
+  const onConfirmDisable = () => {
+    dispatch(setDateTimePreferences({}));
+    navigation.navigate('Home');
+  };
+
+  const onPressSave = () =>
+    showAlert(CONFIRM_TITLE, saveMessage(hasDays, earlierDatesSelected, laterDatesSelected), [
+      { text: 'No', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
+      { text: 'Yes', onPress: onConfirmSave },
+    ]);
+
+  const onPressDisable = () =>
+    showAlert(CONFIRM_TITLE, DISABLE_MESSAGE, [
+      { text: 'No', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
+      { text: 'Yes', onPress: onConfirmDisable },
+    ]);
+
+  let footer = null;
+  if (isDirty) {
+    footer = (
+      <PrimaryButton onPress={onPressSave}>
+        {hasDays ? 'Save with autobook enabled' : 'Save with autobook disabed'}
+      </PrimaryButton>
+    );
+  } else if (hasDays) {
+    footer = (
+      <PrimaryButton onPress={onPressDisable} backgroundColor={redColor} color="#ffffff">
+        Disable autobook
+      </PrimaryButton>
+    );
+  }
+
+  return (
+    <PageLayout noPadTop onLayout={onLayout}>
+      <ScrollView style={styles.body}>
+        {!stateInitiated || loading ? (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" />
+            <Text style={styles.loadingText}>Loading autobook</Text>
+          </View>
+        ) : (
+          <>
+            <MonthSelector
+              months={months}
+              selectedDateTimes={selectedDateTimes}
+              onPress={onPressMonth}
+            />
+            <View style={styles.quickActions}>
+              <Text style={styles.heading}>Quick Actions</Text>
+              <QuickActionButton
+                text="Select all dates BEFORE your test"
+                onPress={() => dispatch(selectAllEarlierDates())}
+              />
+              <View style={styles.gap} />
+              <QuickActionButton
+                text="Select all dates AFTER your test"
+                onPress={() => dispatch(selectAllLaterDates())}
+              />
+              <View style={styles.gap} />
+              <QuickActionButton
+                text="Select all dates BEFORE and AFTER your test"
+                onPress={() => dispatch(selectAllDates())}
+              />
+              <View style={styles.gap} />
+              <QuickActionButton
+                text="Remove all selected dates"
+                onPress={() => dispatch(removeAllSelectedDates())}
+              />
+            </View>
+          </>
+        )}
+      </ScrollView>
+      {footer ? <View style={styles.footer}>{footer}</View> : null}
+    </PageLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+  },
+  loading: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: scale(120),
+  },
+  loadingText: {
+    marginTop: scale(15),
+    fontFamily: fonts.regular,
+    fontSize: scale(14),
+  },
+  quickActions: {
+    padding: scale(15),
+  },
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: scale(16),
+    color: '#000000',
+    marginBottom: scale(10),
+  },
+  gap: {
+    height: scale(10),
+  },
+  footer: {
+    paddingHorizontal: scale(15),
+    paddingVertical: scale(10),
+    alignItems: 'center',
+  },
+});

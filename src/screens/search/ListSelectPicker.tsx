@@ -1,0 +1,174 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { fonts, redColor } from '@/components/palette';
+import { scale } from '@/components/scale';
+
+import { ListItem } from './PickerListItem';
+
+/** One choosable item. */
+export interface PickerItem {
+  id: string;
+  label: string;
+}
+
+interface ListSelectPickerProps {
+  /** Everything on offer, in the order shown. */
+  items: PickerItem[];
+  /** Ids ticked when the picker opens; read once. */
+  defaultSelectedItemIds?: string[];
+  /** The search field's hint, or the header's text when the list is not searchable. */
+  headerTitle?: string;
+  /** Show a search field in the header. */
+  isSearchable?: boolean;
+  /** The label of the footer button. */
+  buttonText: string;
+  /** Called with the ticked ids, in the order they were ticked. */
+  onSubmit: (selectedItemIds: string[]) => void;
+  /** How many ids can be ticked at once. */
+  maxSelection: number;
+}
+
+/** The items whose label holds the query, ignoring case; an empty query keeps them all. */
+export function filterItems(items: PickerItem[], searchQuery: string): PickerItem[] {
+  const query = searchQuery.toLowerCase();
+  if (query === '') return items;
+  return items.filter((item) => item.label.toLowerCase().includes(query));
+}
+
+/** A searchable list from which up to `maxSelection` items can be ticked. */
+export function ListSelectPicker({
+  items,
+  defaultSelectedItemIds,
+  headerTitle,
+  isSearchable,
+  buttonText,
+  onSubmit,
+  maxSelection,
+}: ListSelectPickerProps) {
+  const [selectedItemIds, setSelectedItemIds] = useState<string[]>(
+    () => defaultSelectedItemIds ?? [],
+  );
+  const [searchQuery, setSearchQuery] = useState('');
+
+  const onToggleItem = useCallback(
+    (id: string) =>
+      setSelectedItemIds((current) => {
+        if (current.includes(id)) return current.filter((selected) => selected !== id);
+        if (current.length >= maxSelection) return current;
+        return [...current, id];
+      }),
+    [maxSelection],
+  );
+
+  // One stable handler per item, so the memoised rows only redraw for their own changes.
+  const itemHandlers = useMemo(
+    () => new Map(items.map((item) => [item.id, () => onToggleItem(item.id)])),
+    [items, onToggleItem],
+  );
+
+  const shownItems = useMemo(() => filterItems(items, searchQuery), [items, searchQuery]);
+  const limitReached = selectedItemIds.length >= maxSelection;
+
+  const onPressClear = () => setSearchQuery('');
+  const onPressSubmit = () => onSubmit(selectedItemIds);
+
+  return (
+    <View style={styles.container}>
+      {headerTitle ? (
+        <View style={styles.header}>
+          {isSearchable ? (
+            <>
+              <TextInput
+                style={styles.search}
+                value={searchQuery}
+                onChangeText={setSearchQuery}
+                placeholder={headerTitle}
+                accessibilityLabel={headerTitle}
+                underlineColorAndroid="transparent"
+                autoCorrect={false}
+              />
+              <Pressable
+                style={styles.clear}
+                onPress={onPressClear}
+                accessibilityRole="button"
+                accessibilityLabel="Clear search"
+                hitSlop={8}
+              >
+                <FontAwesome
+                  name="times"
+                  size={scale(20)}
+                  color={searchQuery !== '' ? redColor : '#cccccc'}
+                />
+              </Pressable>
+            </>
+          ) : (
+            <Text style={styles.headerText}>{headerTitle}</Text>
+          )}
+        </View>
+      ) : null}
+      <FlatList
+        style={styles.body}
+        data={shownItems}
+        keyExtractor={(item) => item.id}
+        extraData={selectedItemIds}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => {
+          const isSelected = selectedItemIds.includes(item.id);
+          return (
+            <ListItem
+              label={item.label}
+              isSelected={isSelected}
+              disabled={!isSelected && limitReached}
+              onPress={itemHandlers.get(item.id)!}
+            />
+          );
+        }}
+      />
+      <View style={styles.footer}>
+        <PrimaryButton onPress={onPressSubmit}>{buttonText}</PrimaryButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderBottomWidth: 1,
+    borderBottomColor: '#e6e6e6',
+    paddingHorizontal: scale(15),
+  },
+  search: {
+    flex: 1,
+    height: scale(48),
+    fontFamily: fonts.regular,
+    fontSize: scale(15),
+    color: '#353535',
+  },
+  clear: {
+    paddingLeft: scale(10),
+    paddingVertical: scale(10),
+  },
+  headerText: {
+    fontFamily: fonts.bold,
+    fontSize: scale(16),
+    color: '#282D61',
+    paddingVertical: scale(14),
+  },
+  body: {
+    flex: 1,
+  },
+  footer: {
+    paddingHorizontal: scale(15),
+    paddingVertical: scale(10),
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, greenColor } from '@/components/palette';
+import { scale } from '@/components/scale';
+
+interface DateBadgeProps {
+  /** The month's short name. */
+  monthText: string;
+  /** The caption under the name: the count of chosen days or "Not enabled". */
+  selectedText: string;
+  /** Some days of the month are chosen: the dot turns green. */
+  isActive: boolean;
+  /** Called when the cell is pressed. */
+  onPress: () => void;
+}
+
+/** One month cell of the autobook grid. */
+export function DateBadge({
+  monthText,
+  selectedText,
+  isActive,
+  onPress,
+}: DateBadgeProps) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${monthText}, ${selectedText}`}
+    >
+      <View style={[styles.dot, isActive && styles.dotActive]} testID="month-dot" />
+      <Text style={styles.month}>{monthText}</Text>
+      <Text style={styles.caption}>{selectedText}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  dot: {
+    width: scale(12),
+    height: scale(12),
+    borderRadius: scale(6),
+    backgroundColor: '#cccccc',
+    marginBottom: scale(8),
+  },
+  dotActive: {
+    backgroundColor: greenColor,
+  },
+  month: {
+    fontFamily: fonts.bold,
+    fontSize: scale(16),
+    color: '#000000',
+  },
+  caption: {
+    fontFamily: fonts.regular,
+    fontSize: scale(11),
+    color: '#555555',
+    marginTop: scale(3),
+  },
+});

@@ -1,0 +1,75 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fonts } from '@/components/palette';
+import { scale } from '@/components/scale';
+
+interface ListItemProps {
+  /** The item's name. */
+  label: string;
+  /** The item is ticked. */
+  isSelected: boolean;
+  /** The limit is reached and this item is not ticked: presses do nothing. */
+  disabled: boolean;
+  /** Called when an enabled row is pressed; must keep its identity between renders. */
+  onPress: () => void;
+}
+
+function PickerRow({ label, isSelected, disabled, onPress }: ListItemProps) {
+  return (
+    <Pressable
+      style={[styles.row, disabled && styles.disabled]}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: isSelected, disabled }}
+    >
+      <FontAwesome
+        name="check-circle"
+        size={scale(22)}
+        color={isSelected ? 'green' : '#cccccc'}
+        style={styles.icon}
+      />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// Long lists of centres: a tap should redraw the tapped row (and, at the limit, the rows that
+// grey out), not every row. The handler is stable per item.
+function sameRow(prev: ListItemProps, next: ListItemProps): boolean {
+  return (
+    prev.isSelected === next.isSelected &&
+    prev.label === next.label &&
+    prev.disabled === next.disabled
+  );
+}
+
+/** One row of the list picker: a tick and the item's name. */
+export const ListItem = memo(PickerRow, sameRow);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    paddingVertical: scale(12),
+    paddingHorizontal: scale(15),
+    borderBottomWidth: 1,
+    borderBottomColor: '#e6e6e6',
+  },
+  disabled: {
+    opacity: 0.4,
+  },
+  icon: {
+    marginRight: scale(12),
+  },
+  label: {
+    flex: 1,
+    fontFamily: fonts.regular,
+    fontSize: scale(15),
+    color: '#353535',
+  },
+});

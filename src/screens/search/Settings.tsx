@@ -1,0 +1,212 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { PageLayout } from '@/components/PageLayout';
+import { fonts, greenColor } from '@/components/palette';
+import { scale } from '@/components/scale';
+import { showAlert } from '@/shell/alert';
+import type { RootStackParamList } from '@/shell/routeNames';
+import { setAndOpenInfoModal } from '@/state/actions';
+import {
+  disableSearch,
+  enableSearch,
+  setDateTimePreferences,
+  setNoticePeriodDays,
+  setNotificationPreferences,
+} from '@/state/apiActions';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import {
+  selectDateTimePreferences,
+  selectDisableEarlierTestNotifications,
+  selectDisableLaterTestNotifications,
+  selectNoticePeriodDays,
+  selectSearchIsEnabled,
+  selectSettingsNoticePeriodDays,
+} from '@/state/selectors';
+
+import { SettingsRow } from './SettingsRow';
+import { SettingsSwitch } from './SettingsSwitch';
+
+const NOTICE_TITLE = 'Test autobook notice in days';
+const NOTICE_DESCRIPTION =
+  'Here you can set the amount of days notice you need us to give, before we autobook a test. For example, selecting 7 means we will not autobook you a test within 7 days, thus giving you time to make arrangements.';
+const EARLIER_TITLE = 'Receive all EARLIER notifications';
+const LATER_TITLE = 'Receive all LATER notifications';
+
+/** The learner's search switches; every change is sent to the service at once. */
+export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'Settings'>) {
+  const dispatch = useAppDispatch();
+  const searchIsEnabled = Boolean(useAppSelector(selectSearchIsEnabled));
+  const dateTimePreferences = useAppSelector(selectDateTimePreferences);
+  const disableEarlier = Boolean(useAppSelector(selectDisableEarlierTestNotifications));
+  const disableLater = Boolean(useAppSelector(selectDisableLaterTestNotifications));
+  const accountNoticePeriod = useAppSelector(selectNoticePeriodDays);
+  const minimumNoticePeriod = useAppSelector(selectSettingsNoticePeriodDays);
+
+  // Taken once: a refresh of the account must not overwrite what the learner is typing.
+  const [noticePeriodDays, setNoticePeriodText] = useState(() =>
+    accountNoticePeriod === undefined || accountNoticePeriod === null
+      ? ''
+      : String(accountNoticePeriod),
+  );
+
+  // Only a turn from paused to searching while the screen is open earns the modal, not the
+  // state the screen opened with.
+  const wasSearching = useRef(searchIsEnabled);
+  useEffect(() => {
+    if (searchIsEnabled && !wasSearching.current) {
+      dispatch(
+        setAndOpenInfoModal(
+          "We're now searching!",
+          "We'll help re-arrange your test in no time! Please enable autobook. By using the autobook feature you're 95% more likely to get a successful booking.",
+          'thumbs-up',
+          greenColor,
+        ),
+      );
+    }
+    wasSearching.current = searchIsEnabled;
+  }, [searchIsEnabled, dispatch]);
+
+  const autoBookDates = Object.keys(dateTimePreferences ?? {}).length;
+  const autoBookEnabled = autoBookDates > 0;
+
+  const onToggleSearch = () => dispatch(searchIsEnabled ? disableSearch() : enableSearch());
+
+  const onToggleAutoBook = () => {
+    if (autoBookEnabled) {
+      dispatch(setDateTimePreferences({}));
+    } else {
+      navigation.navigate('AutoBook');
+    }
+  };
+
+  const onToggleEarlierNotifications = () =>
+    dispatch(setNotificationPreferences(disableLater, !disableEarlier));
+
+  const onToggleLaterNotifications = () =>
+    dispatch(setNotificationPreferences(!disableLater, disableEarlier));
+
+  const onChangeNoticePeriod = (text: string) => {
+    if (text === '') {
+      setNoticePeriodText('');
+      return;
+    }
+    // Without a minimum from the service any number is accepted; the service judges it.
+    const minimum = minimumNoticePeriod ?? 0;
+    if (Number(text) >= minimum) {
+      dispatch(setNoticePeriodDays(text));
+      setNoticePeriodText(text);
+      return;
+    }
+    showAlert(
+      'To short notice',
+      'You can only select ' +
+        minimum +
+        ' days and above. This is a safety feature to prevent you getting a test booked within the DVSAs none refundable short notice.',
+    );
+  };
+
+  const searchTitle = searchIsEnabled ? 'Search is enabled' : 'Search is paused';
+  const autoBookTitle = autoBookEnabled
+    ? `${autoBookDates} autobook dates enabled`
+    : 'Autobook is disabled';
+
+  return (
+    <PageLayout>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.rowSpace}>
+          <SettingsRow
+            title={searchTitle}
+            description={searchIsEnabled ? 'Tap to pause search' : 'Tap to enable search'}
+            onPress={onToggleSearch}
+            component={
+              <SettingsSwitch
+                value={searchIsEnabled}
+                onValueChange={onToggleSearch}
+                accessibilityLabel={searchTitle}
+              />
+            }
+          />
+        </View>
+        <View style={styles.rowSpace}>
+          <SettingsRow
+            title={autoBookTitle}
+            description={autoBookEnabled ? 'Tap to disable autobook' : 'Tap to enable autobook'}
+            onPress={onToggleAutoBook}
+            component={
+              <SettingsSwitch
+                value={autoBookEnabled}
+                onValueChange={onToggleAutoBook}
+                accessibilityLabel={autoBookTitle}
+              />
+            }
+          />
+        </View>
+        <View style={styles.rowSpace}>
+          <SettingsRow
+            title={EARLIER_TITLE}
+            description="You'll be notified of all earlier test dates that you've not selected on autobook"
+            onPress={onToggleEarlierNotifications}
+            component={
+              <SettingsSwitch
+                value={!disableEarlier}
+                onValueChange={onToggleEarlierNotifications}
+                accessibilityLabel={EARLIER_TITLE}
+              />
+            }
+          />
+        </View>
+        <View style={styles.rowSpace}>
+          <SettingsRow
+            title={LATER_TITLE}
+            description="You'll be notified of all later dates that you've not selected on autobook"
+            onPress={onToggleLaterNotifications}
+            component={
+              <SettingsSwitch
+                value={!disableLater}
+                onValueChange={onToggleLaterNotifications}
+                accessibilityLabel={LATER_TITLE}
+              />
+            }
+          />
+        </View>
+        <View style={styles.rowSpace}>
+          <SettingsRow
+            title={NOTICE_TITLE}
+            description={NOTICE_DESCRIPTION}
+            component={
+              <TextInput
+                style={styles.noticeField}
+                value={noticePeriodDays}
+                onChangeText={onChangeNoticePeriod}
+                keyboardType="number-pad"
+                accessibilityLabel={NOTICE_TITLE}
+                underlineColorAndroid="transparent"
+              />
+            }
+          />
+        </View>
+      </ScrollView>
+    </PageLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    padding: scale(15),
+  },
+  rowSpace: {
+    marginBottom: scale(20),
+  },
+  noticeField: {
+    width: scale(40),
+    height: scale(40),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+    fontFamily: fonts.bold,
+    fontSize: scale(15),
+    textAlign: 'center',
+    padding: 0,
+  },
+});

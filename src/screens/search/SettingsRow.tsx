@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/components/palette';
+import { scale } from '@/components/scale';
+
+interface SettingsRowProps {
+  /** The bold first line. */
+  title: string;
+  /** The smaller text under the title. */
+  description: string;
+  /** The control drawn at the row's left (a switch, a field). */
+  component: ReactNode;
+  /** Called when the row is pressed; a row without it is not pressable. */
+  onPress?: () => void;
+}
+
+/** One row of the search settings: a control at the left, its title and description beside it. */
+export function SettingsRow({ title, description, component, onPress }: SettingsRowProps) {
+  const content = (
+    <>
+      <View style={styles.control}>{component}</View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description}>{description}</Text>
+      </View>
+    </>
+  );
+  if (!onPress) {
+    // A plain view keeps a field inside the row reachable on its own by screen readers.
+    return <View style={styles.row}>{content}</View>;
+  }
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={description}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  control: {
+    width: scale(55),
+  },
+  texts: {
+    flex: 1,
+  },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: scale(15),
+    color: '#353535',
+    marginBottom: scale(3),
+  },
+  description: {
+    fontFamily: fonts.regular,
+    fontSize: scale(12),
+    color: '#353535',
+  },
+});

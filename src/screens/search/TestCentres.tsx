@@ -1,0 +1,73 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+
+import { PageLayout } from '@/components/PageLayout';
+import { greenColor } from '@/components/palette';
+import type { RootStackParamList } from '@/shell/routeNames';
+import { setAndOpenInfoModal } from '@/state/actions';
+import { setAdditionalTestCentres } from '@/state/apiActions';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import {
+  selectAdditionalTestCentres,
+  selectTestCentres,
+  selectTestCentre,
+} from '@/state/selectors';
+
+import { ListSelectPicker, type PickerItem } from './ListSelectPicker';
+
+const MAX_TEST_CENTRES = 3;
+
+/** The centres ticked on opening: the extra ones, or else the booked centre alone. */
+export function openingSelection(testCentre: string, additionalTestCentres: string[]): string[] {
+  if (additionalTestCentres.length > 0) return additionalTestCentres;
+  // An account without a booked centre name would otherwise tick, and save, an empty name.
+  return testCentre ? [testCentre] : [];
+}
+
+/** The centres on offer, the ticked ones first, each group keeping the offered order. */
+export function orderedItems(testCentres: string[], selected: string[]): PickerItem[] {
+  const chosen = new Set(selected);
+  const first = testCentres.filter((name) => chosen.has(name));
+  const rest = testCentres.filter((name) => !chosen.has(name));
+  return [...first, ...rest].map((name) => ({ id: name, label: name }));
+}
+
+/** The picker of up to three test centres the service searches at. */
+export function TestCentres({ navigation }: StackScreenProps<RootStackParamList, 'TestCentres'>) {
+  const dispatch = useAppDispatch();
+  const testCentre = useAppSelector(selectTestCentre);
+  const additionalTestCentres = useAppSelector(selectAdditionalTestCentres);
+  const testCentres = useAppSelector(selectTestCentres);
+
+  // Taken once: ticking rows, or a refresh of the account, does not reorder the list.
+  const [selection] = useState(() => openingSelection(testCentre, additionalTestCentres ?? []));
+  const [items] = useState(() => orderedItems(testCentres ?? [], selection));
+
+  const onSubmit = (chosen: string[]) => {
+    dispatch(
+      setAndOpenInfoModal(
+        'Test centres updated!',
+        'We will now search for driving tests at the following test centres ' +
+          (chosen.length === 0 ? testCentre : chosen.join(', ')),
+        'home',
+        greenColor,
+      ),
+    );
+    dispatch(setAdditionalTestCentres(chosen));
+    navigation.navigate('Home');
+  };
+
+  return (
+    <PageLayout noPadTop>
+      <ListSelectPicker
+        items={items}
+        defaultSelectedItemIds={selection}
+        headerTitle="Type to search test centres"
+        isSearchable
+        buttonText="Save selection"
+        onSubmit={onSubmit}
+        maxSelection={MAX_TEST_CENTRES}
+      />
+    </PageLayout>
+  );
+}

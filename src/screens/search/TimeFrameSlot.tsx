@@ -1,0 +1,87 @@
+import { Feather } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, greenColor } from '@/components/palette';
+import { scale } from '@/components/scale';
+
+interface TimeFrameSlotProps {
+  /** The window's name. */
+  title: string;
+  /** The window's hours. */
+  description: string;
+  /** The active day's list holds this window. */
+  isSelected: boolean;
+  /** Called when the row is pressed; must keep its identity between renders. */
+  onPress: () => void;
+}
+
+function TimeFrameRow({ title, description, isSelected, onPress }: TimeFrameSlotProps) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityLabel={title}
+      accessibilityHint={description}
+      accessibilityState={{ checked: isSelected }}
+    >
+      <View style={styles.mark}>
+        {isSelected ? (
+          <Feather name="thumbs-up" size={scale(22)} color={greenColor} />
+        ) : (
+          <View style={styles.emptyCircle} />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description}>{description}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+// The windows' texts are fixed and the handler is stable, so only the tick decides a redraw.
+function sameSelection(prev: TimeFrameSlotProps, next: TimeFrameSlotProps): boolean {
+  return prev.isSelected === next.isSelected;
+}
+
+/** One time-window row of the active day. */
+export const TimeFrameSlot = memo(TimeFrameRow, sameSelection);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: scale(14),
+    paddingHorizontal: scale(15),
+    borderBottomWidth: 1,
+    borderBottomColor: '#e6e6e6',
+    backgroundColor: '#ffffff',
+  },
+  mark: {
+    width: scale(40),
+    alignItems: 'flex-start',
+  },
+  emptyCircle: {
+    width: scale(22),
+    height: scale(22),
+    borderRadius: scale(11),
+    borderWidth: 2,
+    borderColor: '#cccccc',
+  },
+  texts: {
+    flex: 1,
+  },
+  title: {
+    fontFamily: fonts.medium,
+    fontSize: scale(15),
+    color: '#353535',
+  },
+  description: {
+    fontFamily: fonts.regular,
+    fontSize: scale(12),
+    color: '#878787',
+    marginTop: scale(2),
+  },
+});

@@ -1,0 +1,141 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BackButton } from '@/components/BackButton';
+import { MenuButton } from '@/components/MenuButton';
+import { fonts } from '@/components/palette';
+import { scale } from '@/components/scale';
+import { BookDrivingTest } from '@/screens/account/BookDrivingTest';
+import { Contact } from '@/screens/account/Contact';
+import { FAQs } from '@/screens/account/FAQs';
+import { Launch } from '@/screens/account/Launch';
+import { Profile } from '@/screens/account/Profile';
+import { Register } from '@/screens/account/Register';
+import { SideMenu } from '@/screens/account/SideMenu';
+import { SignupVerify } from '@/screens/account/SignupVerify';
+import { EarlierTestSlots } from '@/screens/home/EarlierTestSlots';
+import { Home } from '@/screens/home/Home';
+import { SearchStatusToggle } from '@/screens/home/SearchStatusToggle';
+import { AutoBook } from '@/screens/search/AutoBook';
+import { DateTimePreferences } from '@/screens/search/DateTimePreferences';
+import { Settings } from '@/screens/search/Settings';
+import { TestCentres } from '@/screens/search/TestCentres';
+import { useAppStore } from '@/state/hooks';
+
+import { getFirstRoute } from './firstRoute';
+import type { HomeDrawerParamList, RootStackParamList } from './routeNames';
+
+const Stack = createStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<HomeDrawerParamList>();
+
+/** The home screen inside its side drawer. */
+function HomeWithNav() {
+  return (
+    <Drawer.Navigator drawerContent={(props) => <SideMenu {...props} />}>
+      <Drawer.Screen
+        name="_Home"
+        component={Home}
+        options={({ navigation }) => ({
+          title: '',
+          headerStyle: styles.homeHeader,
+          headerShadowVisible: false,
+          headerLeft: () => <MenuButton navigation={navigation} />,
+          headerRight: () => (
+            <View style={styles.homeHeaderRight}>
+              <SearchStatusToggle navigation={navigation as never} />
+            </View>
+          ),
+        })}
+      />
+    </Drawer.Navigator>
+  );
+}
+
+function standardHeader(title: string) {
+  return ({ navigation }: StackScreenProps<RootStackParamList>): StackNavigationOptions => ({
+    headerShown: true,
+    title,
+    headerTitleAlign: 'center',
+    headerTitleStyle: styles.headerTitle,
+    headerStyle: styles.header,
+    headerLeft: () => <BackButton navigation={navigation} />,
+  });
+}
+
+const noHeader: StackNavigationOptions = { headerShown: false };
+
+/** Every route of the app. Built anew, on the account's first route, each time it is shown. */
+export function AppNavigator() {
+  const store = useAppStore();
+  const [firstRoute] = useState(() => getFirstRoute(store.getState().account));
+  return (
+    <Stack.Navigator initialRouteName={firstRoute} screenOptions={noHeader}>
+      <Stack.Screen name="Home" component={HomeWithNav} options={noHeader} />
+      <Stack.Screen name="Launch" component={Launch} options={noHeader} />
+      <Stack.Screen name="SignupVerify" component={SignupVerify} options={noHeader} />
+      <Stack.Screen name="BookDrivingTest" component={BookDrivingTest} options={noHeader} />
+      <Stack.Screen
+        name="EarlierTestSlots"
+        component={EarlierTestSlots}
+        options={standardHeader('Test Slots')}
+      />
+      <Stack.Screen name="AutoBook" component={AutoBook} options={standardHeader('Autobook')} />
+      <Stack.Screen
+        name="DateTimePreferences"
+        component={DateTimePreferences}
+        options={(props) =>
+          // Our own back button stands in for the kit's arrow, as on every other header.
+          standardHeader(`Autobook dates in ${props.route.params.monthName}`)(
+            props as StackScreenProps<RootStackParamList>,
+          )
+        }
+      />
+      <Stack.Screen
+        name="TestCentres"
+        component={TestCentres}
+        options={standardHeader('Test Centres')}
+      />
+      <Stack.Screen
+        name="Register"
+        component={Register}
+        options={standardHeader('Access Bookings')}
+      />
+      <Stack.Screen name="Profile" component={Profile} options={standardHeader('Edit Details')} />
+      <Stack.Screen
+        name="Contact"
+        component={Contact}
+        options={standardHeader('Contact Support')}
+      />
+      <Stack.Screen name="FAQs" component={FAQs} options={standardHeader('Support')} />
+      <Stack.Screen
+        name="Settings"
+        component={Settings}
+        options={standardHeader('Search Settings')}
+      />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: '#F7F7F7',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D6D6D6',
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  headerTitle: { fontFamily: fonts.medium, fontSize: scale(16) },
+  homeHeader: {
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  homeHeaderRight: { marginRight: 15 },
+});

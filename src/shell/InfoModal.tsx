@@ -1,0 +1,114 @@
+import { Feather } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, paragraphTextColor, redColor } from '@/components/palette';
+import { scale } from '@/components/scale';
+import { resetInfoModal } from '@/state/actions';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectInfoModal } from '@/state/selectors';
+
+type FeatherName = ComponentProps<typeof Feather>['name'];
+
+// Opening waits a moment so that a dialog asked for while a screen is still changing does not
+// get caught up in that screen's transition.
+const OPEN_DELAY_MS = 100;
+
+/** The app's one information dialog, showing the content held in the store. */
+export function InfoModal() {
+  const dispatch = useAppDispatch();
+  const { title, body, iconName, color } = useAppSelector(selectInfoModal);
+  const [visible, setVisible] = useState(false);
+  const hasTitle = title !== '';
+
+  useEffect(() => {
+    if (!visible && hasTitle) {
+      const timer = setTimeout(() => setVisible(true), OPEN_DELAY_MS);
+      return () => clearTimeout(timer);
+    }
+    if (visible && !hasTitle) setVisible(false);
+    return undefined;
+  }, [visible, hasTitle]);
+
+  const onClose = () => dispatch(resetInfoModal());
+  const accent = color ?? redColor;
+
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <View style={styles.card}>
+          <View style={[styles.badge, { backgroundColor: accent }]}>
+            <Feather name={iconName as FeatherName} size={scale(30)} color="#ffffff" />
+          </View>
+          <View style={styles.content}>
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.body}>{body}</Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Ok, got it!"
+            onPress={onClose}
+            style={({ pressed }) => [styles.foot, pressed && styles.pressed]}
+          >
+            <Text style={[styles.footText, { color: accent }]}>Ok, got it!</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const BADGE = scale(70);
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: scale(25),
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 500,
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: scale(10),
+    marginTop: BADGE / 2,
+  },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    borderWidth: 3,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -BADGE / 2,
+  },
+  content: { paddingHorizontal: scale(20), paddingTop: scale(10), paddingBottom: scale(15) },
+  title: {
+    fontFamily: fonts.medium,
+    fontSize: scale(22),
+    color: '#000000',
+    textAlign: 'center',
+    marginBottom: scale(10),
+  },
+  body: {
+    fontFamily: fonts.light,
+    fontSize: scale(15),
+    lineHeight: scale(22),
+    color: paragraphTextColor,
+    textAlign: 'center',
+  },
+  foot: {
+    alignSelf: 'stretch',
+    height: scale(70),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dddddd',
+  },
+  pressed: { opacity: 0.8 },
+  footText: { fontFamily: fonts.medium, fontSize: scale(16) },
+});

@@ -1,0 +1,227 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  LOGOUT,
+  NETWORK_ERROR,
+  NOT_LOGGED_IN,
+  REFRESH_ACCOUNT,
+  REGISTER_ACCOUNT,
+} from '@/state/actionTypes';
+import type { AppStore } from '@/state/storeTypes';
+import type { ApiCallAction } from '@/state/types';
+import { alertFake } from '@test/fakes/alert';
+import { moveAppTo } from '@test/fakes/appState';
+import { pushFake } from '@test/fakes/push';
+import { makeTestStore } from '@test/makeTestStore';
+import { type PreloadedState, renderWithProviders } from '@test/renderWithProviders';
+
+import { navigate } from './navigation';
+import { FOLLOW_UP_REFRESH_MS, StartupGate } from './StartupGate';
+
+jest.mock('./AppNavigator', () => ({ AppNavigator: () => <Text>routes shown</Text> }));
+jest.mock('./navigation', () => ({ navigate: jest.fn(), navigationRef: {} }));
+
+const signedIn: PreloadedState = {
+  settings: { isLoaded: true },
+  account: { jwt: 'token-1', loggedIn: true, signupVerifed: true },
+};
+
+/** Renders the gate and records the service calls it makes, as "METHOD uri". */
+function renderGate(state: PreloadedState) {
+  const store = makeTestStore(state);
+  const calls: string[] = [];
+  const dispatch = store.dispatch;
+  jest.spyOn(store, 'dispatch').mockImplementation(((action: unknown) => {
+    const call = action as ApiCallAction;
+    if (call && call.type === 'API_CALL') {
+      calls.push(`${call.payload.method.toUpperCase()} ${call.payload.uri}`);
+    }
+    return dispatch(action as never);
+  }) as AppStore['dispatch']);
+  renderWithProviders(<StartupGate />, { store });
+  return { store, calls };
+}
+
+function act$(store: AppStore, type: string, payload?: unknown) {
+  act(() => {
+    store.dispatch({ type, payload });
+  });
+}
+
+/** A refresh that ends, successfully or not. */
+function endRefresh(store: AppStore, outcome: 'SUCCESS' | 'ERROR', payload?: unknown) {
+  act$(store, REFRESH_ACCOUNT.PENDING);
+  act$(store, REFRESH_ACCOUNT[outcome], payload);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  (navigate as jest.Mock).mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('StartupGate pages', () => {
+  test.each`
+    state                                                                          | text
+    ${{}}                                                                          | ${'Loading Settings'}
+    ${{ settings: { isLoaded: true }, account: { jwt: 't', loadingAccount: true } }} | ${'Loading Account'}
+    ${{ settings: { isLoaded: true }, account: { jwt: '', loadingAccount: true } }}  | ${'routes shown'}
+    ${{ settings: { isLoaded: true } }}                                            | ${'routes shown'}
+  `('shows "$text"', ({ state, text }) => {
+    renderGate(state);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('StartupGate start routine', () => {
+  test('a restored signed-in account loads settings and refreshes, but does not fetch the account', () => {
+    const { calls } = renderGate(signedIn);
+    expect(calls).toEqual(['GET settings', 'GET account']);
+  });
+
+  test('a signed-out start only loads the settings', () => {
+    const { calls } = renderGate({ settings: { isLoaded: true } });
+    expect(calls).toEqual(['GET settings']);
+  });
+
+  test('returning to the foreground runs the routine again and tidies the tray when a push token is known', () => {
+    const { calls } = renderGate({
+      ...signedIn,
+      account: { ...signedIn.account, oneSignalData: { pushToken: 'push-1', userId: 'u-1' } },
+    });
+    expect(pushFake.fake.cleared).toBe(1);
+    act(() => moveAppTo('background'));
+    expect(calls).toHaveLength(2);
+    act(() => moveAppTo('active'));
+    expect(calls).toEqual(['GET settings', 'GET account', 'GET settings', 'GET account']);
+    expect(pushFake.fake.cleared).toBe(2);
+  });
+
+  test('without a push token the tray is left alone, and a failing clear is ignored', () => {
+    renderGate(signedIn);
+    expect(pushFake.fake.cleared).toBe(0);
+    pushFake.fake.failClear = true;
+    expect(() => renderGate({ ...signedIn, account: { ...signedIn.account, oneSignalData: { pushToken: 'p', userId: 'u' } } })).not.toThrow();
+  });
+});
+
+describe('StartupGate change rules', () => {
+  test('one "Network error" alert per raise of the flag; "OK" clears it for the next one', () => {
+    const { store } = renderGate({ settings: { isLoaded: true } });
+    act$(store, NETWORK_ERROR, 'offline');
+    act$(store, NETWORK_ERROR, 'still offline');
+    expect(alertFake.shown.map((a) => [a.title, a.message])).toEqual([
+      ['Network error', 'Is your phone connected to the internet?'],
+    ]);
+    act(() => alertFake.press('OK'));
+    expect(store.getState().ui.networkError).toBe(false);
+    act$(store, NETWORK_ERROR, 'offline again');
+    expect(alertFake.shown).toHaveLength(2);
+  });
+
+  test('dismissing the alert also clears the flag', () => {
+    const { store } = renderGate({ settings: { isLoaded: true } });
+    act$(store, NETWORK_ERROR, 'offline');
+    act(() => alertFake.dismiss());
+    expect(store.getState().ui.networkError).toBe(false);
+  });
+
+  test('signing in with the settings loaded fetches and refreshes the account, then goes home', () => {
+    const { store, calls } = renderGate({ settings: { isLoaded: true } });
+    calls.length = 0;
+    act$(store, REGISTER_ACCOUNT.SUCCESS, { signupVerifed: true, jwt: 'new-token', loginAttempts: 0 });
+    expect(calls).toEqual(['GET account', 'GET account']);
+    expect(navigate).toHaveBeenCalledWith('Home');
+  });
+
+  test.each`
+    outcome      | payload
+    ${'SUCCESS'} | ${{ signupVerifed: true }}
+    ${'ERROR'}   | ${'The service answered 500.'}
+  `('a refresh ending in $outcome schedules one follow-up refresh 3000 ms later', ({ outcome, payload }) => {
+    const { store, calls } = renderGate(signedIn);
+    calls.length = 0;
+    endRefresh(store, outcome, payload);
+    act(() => jest.advanceTimersByTime(FOLLOW_UP_REFRESH_MS - 1));
+    expect(calls).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(calls).toEqual(['GET account']);
+  });
+
+  test('a follow-up that fires after logout sends nothing', () => {
+    const { store, calls } = renderGate(signedIn);
+    endRefresh(store, 'SUCCESS', { signupVerifed: true });
+    act$(store, LOGOUT.SUCCESS, {});
+    calls.length = 0;
+    act(() => jest.advanceTimersByTime(FOLLOW_UP_REFRESH_MS));
+    expect(calls).toEqual([]);
+  });
+
+  test('with neither verifying nor signed in, an ending refresh schedules nothing', () => {
+    const { store, calls } = renderGate({
+      settings: { isLoaded: true },
+      account: { jwt: 't', loggedIn: false, verifyingAccount: false },
+    });
+    calls.length = 0;
+    endRefresh(store, 'ERROR', 'x');
+    act(() => jest.advanceTimersByTime(FOLLOW_UP_REFRESH_MS * 3));
+    expect(calls).toEqual([]);
+  });
+
+  test('a refused token stops the cycle: the follow-up finds no token', () => {
+    const { store, calls } = renderGate({
+      settings: { isLoaded: true },
+      account: { jwt: 'stale', signupVerifed: false, verifyingAccount: true },
+    });
+    calls.length = 0;
+    act$(store, REFRESH_ACCOUNT.PENDING);
+    act$(store, REFRESH_ACCOUNT.SUCCESS, { message: 'Not logged in' });
+    act$(store, NOT_LOGGED_IN);
+    act(() => jest.advanceTimersByTime(FOLLOW_UP_REFRESH_MS * 3));
+    expect(calls).toEqual([]);
+  });
+
+  test('the push token is tagged and registered only inside a follow-up, until the service confirms it', () => {
+    const { store, calls } = renderGate({
+      ...signedIn,
+      account: {
+        ...signedIn.account,
+        registeredPushToken: false,
+        oneSignalData: { pushToken: 'push-1', userId: 'user-1' },
+      },
+    });
+    expect(calls).not.toContain('POST register-push-token');
+    expect(pushFake.fake.tags).toEqual([]);
+
+    act$(store, REFRESH_ACCOUNT.PENDING);
+    act$(store, REFRESH_ACCOUNT.ERROR, 'offline');
+    act(() => jest.advanceTimersByTime(FOLLOW_UP_REFRESH_MS));
+    expect(calls.filter((c) => c === 'POST register-push-token')).toHaveLength(1);
+    expect(pushFake.fake.tags).toEqual([['registered_status', 'registered']]);
+    const register = (store.dispatch as jest.Mock).mock.calls
+      .map(([a]) => a as ApiCallAction)
+      .find((a) => a.payload?.uri === 'register-push-token');
+    expect(register?.payload.body).toEqual({ oneSignalPushToken: 'push-1', oneSignalUserId: 'user-1' });
+
+    // The service now holds the device's token: later follow-ups only refresh.
+    act$(store, REFRESH_ACCOUNT.PENDING);
+    act$(store, REFRESH_ACCOUNT.SUCCESS, { signupVerifed: true, oneSignalPushToken: 'push-1' });
+    calls.length = 0;
+    act(() => jest.advanceTimersByTime(FOLLOW_UP_REFRESH_MS));
+    expect(calls).toEqual(['GET account']);
+  });
+
+  test('verification turning true navigates home wherever the learner is; null or false does not', () => {
+    const { store } = renderGate({
+      settings: { isLoaded: true },
+      account: { jwt: 't', signupVerifed: false, verifyingAccount: true },
+    });
+    act$(store, REFRESH_ACCOUNT.SUCCESS, { signupVerifed: false, loginAttempts: 1 });
+    expect(navigate).not.toHaveBeenCalled();
+    act$(store, REFRESH_ACCOUNT.SUCCESS, { signupVerifed: true, loginAttempts: 1 });
+    expect(navigate).toHaveBeenCalledWith('Home');
+  });
+});

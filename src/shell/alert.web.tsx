@@ -1,0 +1,126 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton } from './alert';
+
+export type { AlertButton } from './alert';
+
+interface QueuedAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+// React Native Web's Alert does nothing, so the browser build queues its alerts here and
+// AlertHost draws the oldest one as an in-app dialog.
+let queue: QueuedAlert[] = [];
+let nextId = 1;
+const subscribers = new Set<() => void>();
+
+function publish(next: QueuedAlert[]) {
+  queue = next;
+  subscribers.forEach((notify) => notify());
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  publish([...queue, { id: nextId++, title, message, buttons: list }]);
+}
+
+function close(alert: QueuedAlert, button?: AlertButton) {
+  publish(queue.filter((a) => a.id !== alert.id));
+  button?.onPress?.();
+}
+
+function subscribe(notify: () => void) {
+  subscribers.add(notify);
+  return () => subscribers.delete(notify);
+}
+
+/** Draws the alert at the front of the queue; a tap outside presses its cancel button. */
+export function AlertHost() {
+  const alerts = useSyncExternalStore(subscribe, () => queue);
+  const alert = alerts[0];
+  if (!alert) return null;
+  const cancel = alert.buttons.find((b) => b.style === 'cancel');
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => close(alert, cancel)}>
+      <Pressable
+        style={styles.backdrop}
+        accessibilityLabel="Dismiss"
+        onPress={() => close(alert, cancel)}
+      >
+        <Pressable style={styles.card} accessibilityRole="alert" onPress={() => {}}>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => close(alert, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    color: '#111111',
+  },
+  message: {
+    fontSize: 14,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginTop: 8,
+    color: '#333333',
+    lineHeight: 20,
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 18,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#CCCCCC',
+  },
+  button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
+  pressed: { backgroundColor: '#F0F0F0' },
+  buttonText: { fontSize: 16, color: '#0079bf', fontWeight: '600' },
+  cancelText: { fontWeight: '400' },
+  destructiveText: { color: '#E12A35' },
+});

@@ -1,0 +1,12 @@
+import type { AccountState } from '@/state/types';
+
+import type { RootStackParamList } from './routeNames';
+
+/** The route a freshly built navigator starts on, from the account as it stands. */
+export function getFirstRoute(
+  account: Pick<AccountState, 'loggedIn' | 'signupVerifed'>,
+): keyof RootStackParamList {
+  if (account.loggedIn && account.signupVerifed === true) return 'Home';
+  if (account.signupVerifed === false) return 'SignupVerify';
+  return 'Launch';
+}

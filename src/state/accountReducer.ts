@@ -1,0 +1,301 @@
+import * as T from './actionTypes';
+import { asRecord, copyFields, isFlagSet, isRecord } from './payload';
+import type { AccountState, Action, DateTimeMap } from './types';
+
+export const initialAccountState: AccountState = {
+  drivingLicenceNumber: '',
+  theoryTestNumber: '',
+  jwt: '',
+  email: '',
+  bookedSlot: '',
+  testCentre: '',
+  loggedIn: false,
+  verifyingAccount: false,
+  userCanMakeABooking: false,
+  additionalTestCentres: [],
+  dateTimePreferences: {},
+  loginAttempts: 0,
+  feePaid: '',
+  signupVerifed: null,
+  registeredPushToken: false,
+  autoBookIsEnabled: false,
+  autoBookIsEnabledIsLoading: false,
+  userDisabledSearch: false,
+  appVersion: 0,
+  loadingAccount: false,
+  refreshingAccount: false,
+  phoneOs: null,
+  userHasLeftAReview: false,
+  showBookingReceipt: false,
+  searchLaterTestDates: false,
+  autoBookWithinShortNotice: false,
+  dontShowAccountIssues: false,
+  disableEarlierTestNotifications: false,
+  disableLaterTestNotifications: false,
+  oneSignalData: { pushToken: '', userId: '' },
+};
+
+/** What a verified sign-in answer brings. */
+const VERIFIED_SIGN_IN_FIELDS = [
+  '_id',
+  'drivingLicenceNumber',
+  'theoryTestNumber',
+  'jwt',
+  'email',
+  'bookedSlot',
+  'testCentre',
+  'userCanMakeABooking',
+  'additionalTestCentres',
+  'feePaid',
+  'signupVerifed',
+  'loginAttempts',
+  'searchIsEnabled',
+  'phoneOs',
+  'autoBookIsEnabled',
+  'userDisabledSearch',
+  'userHasLeftAReview',
+  'showBookingReceipt',
+  'searchLaterTestDates',
+  'dontShowAccountIssues',
+  'autoBookLaterTestDates',
+  'autoBookWithinShortNotice',
+  'bookingOnHold',
+  'noticePeriodDays',
+] as const;
+
+/** What a sign-in answer brings while the service is still checking the details. */
+const UNVERIFIED_SIGN_IN_FIELDS = [
+  'drivingLicenceNumber',
+  'theoryTestNumber',
+  'jwt',
+  'email',
+  'loginAttempts',
+  'phoneOs',
+  'dontShowAccountIssues',
+] as const;
+
+/** What every account answer brings; the licence number and token are never among them. */
+const ACCOUNT_ANSWER_FIELDS = [
+  '_id',
+  'theoryTestNumber',
+  'email',
+  'bookedSlot',
+  'testCentre',
+  'userCanMakeABooking',
+  'additionalTestCentres',
+  'feePaid',
+  'loginAttempts',
+  'searchIsEnabled',
+  'autoBookIsEnabled',
+  'userDisabledSearch',
+  'appVersion',
+  'phoneOs',
+  'bookingOnHold',
+  'userHasLeftAReview',
+  'showBookingReceipt',
+  'searchLaterTestDates',
+  'autoBookLaterTestDates',
+  'autoBookWithinShortNotice',
+  'dontShowAccountIssues',
+  'noticePeriodDays',
+] as const;
+
+const RE_VERIFICATION_FIELDS = [
+  'searchIsEnabled',
+  'signupVerifed',
+  'userCanMakeABooking',
+  'loginAttempts',
+] as const;
+
+const NOTIFICATION_FIELDS = ['disableLaterTestNotifications', 'disableEarlierTestNotifications'];
+
+const MANAGE_SEARCH_FIELDS = [
+  'searchLaterTestDates',
+  'autoBookWithinShortNotice',
+  'autoBookLaterTestDates',
+] as const;
+
+/** The answer's autobook days, or none when it carries no map of them. */
+function preferencesOf(answer: Readonly<Record<string, unknown>>): DateTimeMap {
+  const value = answer.dateTimePreferences;
+  return isRecord(value) ? (value as DateTimeMap) : {};
+}
+
+function signInAnswer(state: AccountState, answer: Readonly<Record<string, unknown>>) {
+  if (isFlagSet(answer.signupVerifed)) {
+    return {
+      ...copyFields(state, answer, VERIFIED_SIGN_IN_FIELDS),
+      dateTimePreferences: preferencesOf(answer),
+      disableEarlierTestNotifications: isFlagSet(answer.disableEarlierTestNotifications),
+      disableLaterTestNotifications: isFlagSet(answer.disableLaterTestNotifications),
+      registeredPushToken: isFlagSet(answer.oneSignalPushToken),
+      loggedIn: true,
+    };
+  }
+  return {
+    ...copyFields(state, answer, UNVERIFIED_SIGN_IN_FIELDS),
+    registeredPushToken: isFlagSet(answer.oneSignalPushToken),
+    signupVerifed: false,
+    loggedIn: false,
+    verifyingAccount: true,
+  };
+}
+
+function accountAnswer(state: AccountState, answer: Readonly<Record<string, unknown>>) {
+  const verified = isFlagSet(answer.signupVerifed);
+  // A slice restored from an older document may lack the push record.
+  const devicePushToken = state.oneSignalData?.pushToken;
+  return {
+    ...copyFields(state, answer, ACCOUNT_ANSWER_FIELDS),
+    dateTimePreferences: preferencesOf(answer),
+    signupVerifed: answer.signupVerifed === false ? null : true,
+    loggedIn: verified,
+    verifyingAccount: verified ? false : answer.loginAttempts !== 5,
+    registeredPushToken: devicePushToken ? answer.oneSignalPushToken === devicePushToken : false,
+    disableEarlierTestNotifications: isFlagSet(answer.disableEarlierTestNotifications),
+    disableLaterTestNotifications: isFlagSet(answer.disableLaterTestNotifications),
+    loadingAccount: false,
+    refreshingAccount: false,
+  };
+}
+
+function loggedOut(state: AccountState): AccountState {
+  return {
+    ...state,
+    jwt: '',
+    _id: '',
+    bookedSlot: '',
+    testCentre: '',
+    feePaid: '',
+    userCanMakeABooking: false,
+    additionalTestCentres: [],
+    loginAttempts: 0,
+    loggedIn: false,
+    signupVerifed: null,
+    verifyingAccount: false,
+    registeredPushToken: false,
+    searchIsEnabled: false,
+    userDisabledSearch: false,
+    autoBookIsEnabled: false,
+    dateTimePreferences: {},
+    userHasLeftAReview: false,
+    showBookingReceipt: false,
+    dontShowAccountIssues: false,
+    disableEarlierTestNotifications: false,
+    disableLaterTestNotifications: false,
+  };
+}
+
+/** Keeps only the booleans of a manage-search-settings request; other values change nothing. */
+function manageSearchSettings(state: AccountState, body: Readonly<Record<string, unknown>>) {
+  const changes: Partial<Record<(typeof MANAGE_SEARCH_FIELDS)[number], boolean>> = {};
+  for (const field of MANAGE_SEARCH_FIELDS) {
+    const value = body[field];
+    if (typeof value === 'boolean') changes[field] = value;
+  }
+  return Object.keys(changes).length === 0 ? state : { ...state, ...changes };
+}
+
+export function accountReducer(
+  state: AccountState = initialAccountState,
+  action: Action,
+): AccountState {
+  const payload = asRecord(action.payload);
+  switch (action.type) {
+    case T.REGISTER_ACCOUNT.SUCCESS:
+      return signInAnswer(state, payload);
+
+    case T.GET_ACCOUNT.SUCCESS:
+    case T.REFRESH_ACCOUNT.SUCCESS:
+      return accountAnswer(state, payload);
+
+    case T.GET_ACCOUNT.PENDING:
+      return { ...state, loadingAccount: true };
+    case T.GET_ACCOUNT.ERROR:
+      return { ...state, loadingAccount: false };
+    case T.REFRESH_ACCOUNT.PENDING:
+      return { ...state, refreshingAccount: true };
+    case T.REFRESH_ACCOUNT.ERROR:
+      return { ...state, refreshingAccount: false };
+
+    // The service refused the token: forget it, so no later request presents it again.
+    case T.NOT_LOGGED_IN:
+      return state.jwt ? { ...state, jwt: '' } : state;
+
+    case T.SET_ONE_SIGNAL_PUSH_DATA:
+      return {
+        ...state,
+        oneSignalData: copyFields({} as AccountState['oneSignalData'], payload, [
+          'pushToken',
+          'userId',
+        ]),
+      };
+
+    case T.ACCOUNT_RE_VERIFICATION.SUCCESS:
+      return copyFields(state, payload, RE_VERIFICATION_FIELDS);
+
+    case T.UPDATE_ACCOUNT.SUCCESS:
+      return { ...state, ...payload };
+
+    case T.UPDATE_NOTICE_PERIOD_IN_DAYS.PENDING:
+    case T.UPDATE_NOTICE_PERIOD_IN_DAYS.SUCCESS:
+      return copyFields(state, payload, ['noticePeriodDays']);
+
+    case T.UPDATE_NOTIFICATION_PREFERENCES.PENDING:
+    case T.UPDATE_NOTIFICATION_PREFERENCES.SUCCESS:
+      return copyFields(state, payload, NOTIFICATION_FIELDS);
+
+    case T.SET_DATE_TIME_PREFERENCES.PENDING:
+    case T.SET_DATE_TIME_PREFERENCES.SUCCESS:
+      return { ...copyFields(state, payload, ['dateTimePreferences']), autoBookIsEnabled: true };
+
+    case T.SET_ADDITIONAL_TEST_CENTRES.SUCCESS:
+      return copyFields(state, payload, ['additionalTestCentres']);
+
+    case T.REGISTER_PUSH_TOKEN.SUCCESS:
+      return { ...state, registeredPushToken: true };
+
+    case T.ENABLE_SEARCH_ON_ACCOUNT.PENDING:
+      return { ...state, searchIsEnabled: true, userDisabledSearch: false };
+    case T.DISABLE_SEARCH_ON_ACCOUNT.PENDING:
+      return { ...state, searchIsEnabled: false, userDisabledSearch: true };
+
+    case T.TOGGLE_AUTO_BOOK.PENDING:
+      return { ...state, autoBookIsEnabledIsLoading: true };
+    case T.TOGGLE_AUTO_BOOK.SUCCESS:
+      return {
+        ...copyFields(state, payload, ['autoBookIsEnabled']),
+        autoBookIsEnabledIsLoading: false,
+      };
+    case T.TOGGLE_AUTO_BOOK.ERROR:
+      return {
+        ...state,
+        autoBookIsEnabledIsLoading: false,
+        autoBookIsEnabled: !payload.autoBookIsEnabled,
+      };
+
+    case T.DISABLE_AUTOBOOK.SUCCESS:
+      return { ...state, autoBookIsEnabled: false, dateTimePreferences: {} };
+
+    case T.SET_APP_VERSION.SUCCESS: {
+      const next = copyFields(state, payload, ['appVersion']);
+      return isFlagSet(payload.resetDateTimePreferences)
+        ? { ...next, autoBookIsEnabled: false, dateTimePreferences: {} }
+        : next;
+    }
+
+    case T.USER_HAS_LEFT_A_REVIEW.SUCCESS:
+      return { ...state, userHasLeftAReview: true };
+    case T.RESET_SHOW_BOOKING_RECEIPT.SUCCESS:
+      return { ...state, showBookingReceipt: false };
+
+    case T.UPDATE_MANAGE_SEARCH_SETTINGS.PENDING:
+      return manageSearchSettings(state, payload);
+
+    case T.LOGOUT.SUCCESS:
+      return loggedOut(state);
+
+    default:
+      return state;
+  }
+}

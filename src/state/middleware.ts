@@ -1,0 +1,156 @@
+import type { Middleware } from 'redux';
+
+import { buildSettings } from '@/shell/buildSettings';
+import { navigate as navigateTo } from '@/shell/navigation';
+
+import { API_CALL, NETWORK_ERROR, NOT_LOGGED_IN } from './actionTypes';
+import { isRecord } from './payload';
+import type { Action, ApiCallAction, AppState } from './types';
+
+/** The request the middleware hands to `fetch`. */
+export interface ServiceRequest {
+  method: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+/** The part of a fetch answer the middleware reads. */
+export interface ServiceResponse {
+  status: number;
+  text(): Promise<string>;
+}
+
+export type FetchLike = (address: string, request: ServiceRequest) => Promise<ServiceResponse>;
+
+export interface ServiceMiddlewareOptions {
+  /** Carries out requests; the platform's fetch by default. */
+  fetch?: FetchLike;
+  /** Base address of the account service, ending in "/". */
+  endpoint?: string;
+  /** Called with "Launch" when the service refuses the token. */
+  navigate?: (route: 'Launch') => void;
+}
+
+export function prepareRequest(
+  method: string,
+  body: Record<string, unknown> | undefined,
+  token: string,
+): ServiceRequest {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const request: ServiceRequest = { method: method.toUpperCase(), headers };
+  if (body !== undefined) request.body = JSON.stringify(body);
+  return request;
+}
+
+function isApiCall(action: unknown): action is ApiCallAction {
+  return isRecord(action) && action.type === API_CALL;
+}
+
+/** Raised when an answer arrives but its body is not JSON; the text itself is not kept. */
+class UnreadableAnswer extends Error {
+  constructor(status: number) {
+    super(`The service's answer (status ${status}) is not valid JSON.`);
+  }
+}
+
+/** A short, loggable description of a failure, for the ERROR and NETWORK_ERROR payloads. */
+function describeFailure(failure: unknown): string {
+  if (failure instanceof Error) return failure.message || failure.name;
+  return String(failure);
+}
+
+/**
+ * The error text handed to a completion callback. Callers tell failure from success by this
+ * text alone, so a failure answer must never reach them with an empty one.
+ */
+function failureText(message: unknown, status: number): string {
+  return typeof message === 'string' && message !== '' ? message : `The service answered ${status}.`;
+}
+
+/**
+ * Turns service-call actions into requests to the account service and their answers into
+ * PENDING / SUCCESS / ERROR actions of the call's outcome triple.
+ */
+export function createServiceMiddleware(
+  options: ServiceMiddlewareOptions = {},
+): Middleware<{}, AppState> {
+  const send: FetchLike = options.fetch ?? ((address, request) => fetch(address, request));
+  const endpoint = options.endpoint ?? buildSettings.API_ENDPOINT;
+  const navigate = options.navigate ?? navigateTo;
+
+  return (store) => (next) => (action) => {
+    if (!isApiCall(action)) return next(action);
+
+    const { nextType, payload: call, cbHook } = action;
+    const token = store.getState().account.jwt;
+    const dispatch = store.dispatch as (outcome: Action) => unknown;
+
+    const pending: Action = { type: nextType.PENDING };
+    if (call.body !== undefined) pending.payload = call.body;
+    dispatch(pending);
+
+    function failed(failure: unknown) {
+      const description = describeFailure(failure);
+      dispatch({ type: nextType.ERROR, payload: description });
+      dispatch({ type: NETWORK_ERROR, payload: description });
+    }
+
+    function answered(status: number, body: unknown) {
+      if (status === 200) {
+        dispatch({ type: nextType.SUCCESS, payload: body });
+        cbHook?.(null, body);
+        return;
+      }
+      if (status === 401) {
+        navigate('Launch');
+        dispatch({ type: nextType.SUCCESS, payload: body });
+        dispatch({ type: NOT_LOGGED_IN });
+        return;
+      }
+      // A bare null, false, 0 or "" is still a failure: report it like one without a message,
+      // or a caller waiting on its progress flag would wait for ever.
+      const message = isRecord(body) ? body.message : undefined;
+      const error: Action = { type: nextType.ERROR };
+      if (message !== undefined) error.payload = message;
+      dispatch(error);
+      cbHook?.(failureText(message, status));
+    }
+
+    let request: Promise<ServiceResponse>;
+    try {
+      request = send(endpoint + call.uri, prepareRequest(call.method, call.body, token));
+    } catch (failure) {
+      request = Promise.reject(failure);
+    }
+
+    request
+      .then(async (response) => {
+        const text = await response.text();
+        let body: unknown;
+        try {
+          body = JSON.parse(text);
+        } catch {
+          throw new UnreadableAnswer(response.status);
+        }
+        return { status: response.status, body };
+      })
+      .then(
+        ({ status, body }) => {
+          try {
+            answered(status, body);
+          } catch (failure) {
+            failed(failure);
+          }
+        },
+        (failure: unknown) => failed(failure),
+      )
+      // A reducer that throws on the ERROR outcome leaves nothing more to report.
+      .catch(() => undefined);
+
+    return next(action);
+  };
+}

@@ -1,0 +1,17 @@
+import { combineReducers } from 'redux';
+
+import { autoBookReducer } from '@/autobook/autoBookReducer';
+
+import { accountReducer } from './accountReducer';
+import { settingsReducer } from './settingsReducer';
+import { testSlotsReducer } from './testSlotsReducer';
+import type { Action, AppState } from './types';
+import { uiReducer } from './uiReducer';
+
+export const rootReducer = combineReducers({
+  account: accountReducer,
+  testSlots: testSlotsReducer,
+  settings: settingsReducer,
+  ui: uiReducer,
+  autoBook: autoBookReducer,
+}) as (state: Partial<AppState> | undefined, action: Action) => AppState;

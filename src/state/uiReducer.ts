@@ -1,0 +1,85 @@
+import { redColor } from '@/components/palette';
+
+import * as T from './actionTypes';
+import { asRecord, copyFields } from './payload';
+import type { Action, InfoModalContent, UiState } from './types';
+
+export const defaultInfoModal: InfoModalContent = {
+  title: '',
+  body: '',
+  iconName: 'calendar',
+  color: redColor,
+};
+
+export const initialUiState: UiState = {
+  testCentrePickerOpen: false,
+  autoBookDatesPickerOpen: false,
+  loggingIn: false,
+  updatingAccount: false,
+  infoModal: defaultInfoModal,
+  networkError: false,
+  requestingAccountReVerification: false,
+};
+
+function openInfoModal(state: UiState, payload: Readonly<Record<string, unknown>>): UiState {
+  const content = copyFields({} as InfoModalContent, payload, ['title', 'body', 'color']);
+  const iconName = payload.iconName;
+  content.iconName = iconName ? (iconName as string) : state.infoModal.iconName;
+  return { ...state, infoModal: content };
+}
+
+export function uiReducer(state: UiState = initialUiState, action: Action): UiState {
+  switch (action.type) {
+    case T.NETWORK_ERROR:
+      return {
+        ...state,
+        networkError: true,
+        loggingIn: false,
+        updatingAccount: false,
+        requestingAccountReVerification: false,
+      };
+    case T.RESET_NETWORK_ERROR:
+      return { ...state, networkError: false };
+
+    case T.LOGGING_IN:
+    case T.REGISTER_ACCOUNT.PENDING:
+      return { ...state, loggingIn: true };
+    case T.REGISTER_ACCOUNT.SUCCESS:
+    case T.REGISTER_ACCOUNT.ERROR:
+      return { ...state, loggingIn: false };
+
+    case T.UPDATE_ACCOUNT.PENDING:
+      return { ...state, updatingAccount: true };
+    case T.UPDATE_ACCOUNT.SUCCESS:
+    case T.UPDATE_ACCOUNT.ERROR:
+      return { ...state, updatingAccount: false };
+
+    case T.SEND_CONTACT_MESSAGE.PENDING:
+      return { ...state, sendingMessage: true };
+    case T.SEND_CONTACT_MESSAGE.SUCCESS:
+    case T.SEND_CONTACT_MESSAGE.ERROR:
+      return { ...state, sendingMessage: false };
+
+    case T.ACCOUNT_RE_VERIFICATION.PENDING:
+      return { ...state, requestingAccountReVerification: true };
+    case T.ACCOUNT_RE_VERIFICATION.SUCCESS:
+      return { ...state, requestingAccountReVerification: false };
+
+    case T.OPEN_TEST_CENTRE_PICKER:
+      return { ...state, testCentrePickerOpen: true };
+    case T.SET_ADDITIONAL_TEST_CENTRES.PENDING:
+      return { ...state, testCentrePickerOpen: false };
+    case T.OPEN_AUTO_BOOK_DATES_PICKER:
+      return { ...state, autoBookDatesPickerOpen: true };
+    case T.AUTO_BOOK_DATES.SUCCESS:
+      return { ...state, autoBookDatesPickerOpen: false };
+
+    case T.SET_AND_OPEN_INFO_MODAL:
+      return openInfoModal(state, asRecord(action.payload));
+    case T.RESET_INFO_MODAL:
+      return { ...state, infoModal: defaultInfoModal };
+
+    default:
+      return state;
+  }
+}
