@@ -4,6 +4,7 @@
  * Builds dist/web when it is missing (or with --rebuild), then starts the service on SERVICE_PORT
  * (default 8787) and the web server on WEB_PORT (default 8081). Stops both on SIGINT or SIGTERM.
  */
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -16,6 +17,32 @@ function port(raw: string | undefined, name: string, fallback: number): number {
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number`);
   return n;
+}
+
+/** The processes that launched this one (tsx, the shell npm runs, npm), nearest first. */
+function launchers(levels: number): number[] {
+  const out: number[] = [];
+  let pid = process.ppid;
+  for (let i = 0; i < levels && pid > 1; i++) {
+    out.push(pid);
+    try {
+      pid = Number(
+        execFileSync('ps', ['-o', 'ppid=', '-p', String(pid)], { encoding: 'utf8' }).trim(),
+      );
+    } catch {
+      break;
+    }
+  }
+  return out;
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
 async function main(): Promise<void> {
@@ -52,7 +79,8 @@ Sign in with
   Licence number MORGA753116SM9IJ
   Reference      12345678
   E-mail         sam@example.com
-  (verified after three account refreshes, about ten seconds; test slots follow soon after)
+  (verified at the third account refresh, a few seconds in; the first test slots follow
+  about ten seconds later)
 
 Details that are rejected: licence number FAIL0000000000XX (any reference and e-mail).
 A licence number starting PREMIUM has paid the premium fee, so every slot can be booked here.
@@ -67,6 +95,12 @@ Press Ctrl+C to stop.`);
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // `kill <pid of npm start>` ends npm, but the shell between npm and tsx does not pass the
+  // signal on; without this the service and web server would keep their ports.
+  const parents = launchers(3);
+  setInterval(() => {
+    if (!parents.every(isAlive)) stop();
+  }, 500).unref();
 }
 
 main().catch((error: unknown) => {

@@ -7,6 +7,13 @@ import { reviewFake } from './fakes/review';
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// Fonts count as loaded, so icons draw at once instead of updating after an async load.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
 jest.mock('react-native-onesignal', () => require('./fakes/oneSignalModule').oneSignalModule);
 jest.mock('@/shell/alert', () => require('./fakes/alert').alertModule);
 jest.mock('@/shell/links', () => require('./fakes/links').makeLinksModule());

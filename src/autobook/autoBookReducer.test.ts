@@ -111,7 +111,11 @@ describe('the slice as created', () => {
       earlierDatesSelected: false,
       bookedSlot: undefined,
       timeSlots: [
-        { key: '07:00_to_09:00', title: 'Morning Rush Hour', description: 'Between 07:00 and 09:00' },
+        {
+          key: '07:00_to_09:00',
+          title: 'Morning Rush Hour',
+          description: 'Between 07:00 and 09:00',
+        },
         { key: '09:00_to_12:00', title: 'Morning', description: 'Between 09:00 and 12:00' },
         { key: '12:00_to_16:30', title: 'Afternoon', description: 'Between 12:00 and 16:30' },
         { key: '16:30_to_23:00', title: 'Evening Rush Hour', description: 'From 16:30 onwards' },
@@ -131,9 +135,24 @@ describe('the slice as created', () => {
 
 describe('getNextSixMonths', () => {
   test.each([
-    ['September', new Date(2025, 8, 15, 12), [8, 9, 10, 11, 0, 1, 2], 'Sep Oct Nov Dec Jan Feb Mar'],
-    ['the last minute of January', new Date(2025, 0, 31, 23, 59), [0, 1, 2, 3, 4, 5, 6], 'Jan Feb Mar Apr May Jun Jul'],
-    ['the last second of the year', new Date(2025, 11, 31, 23, 59, 59), [11, 0, 1, 2, 3, 4, 5], 'Dec Jan Feb Mar Apr May Jun'],
+    [
+      'September',
+      new Date(2025, 8, 15, 12),
+      [8, 9, 10, 11, 0, 1, 2],
+      'Sep Oct Nov Dec Jan Feb Mar',
+    ],
+    [
+      'the last minute of January',
+      new Date(2025, 0, 31, 23, 59),
+      [0, 1, 2, 3, 4, 5, 6],
+      'Jan Feb Mar Apr May Jun Jul',
+    ],
+    [
+      'the last second of the year',
+      new Date(2025, 11, 31, 23, 59, 59),
+      [11, 0, 1, 2, 3, 4, 5],
+      'Dec Jan Feb Mar Apr May Jun',
+    ],
   ])('made in %s', (_name, now, monthIds, names) => {
     jest.setSystemTime(now);
     const months = getNextSixMonths();
@@ -152,9 +171,22 @@ describe('getAllDates', () => {
 
 describe('datesAreOnSameDay', () => {
   const at = (...fields: [number, number, number, number?, number?, number?, number?]) =>
-    new Date(fields[0], fields[1], fields[2], fields[3] ?? 0, fields[4] ?? 0, fields[5] ?? 0, fields[6] ?? 0).getTime();
+    new Date(
+      fields[0],
+      fields[1],
+      fields[2],
+      fields[3] ?? 0,
+      fields[4] ?? 0,
+      fields[5] ?? 0,
+      fields[6] ?? 0,
+    ).getTime();
   test.each([
-    ['the first and last moments of a day', at(2025, 2, 10), at(2025, 2, 10, 23, 59, 59, 999), true],
+    [
+      'the first and last moments of a day',
+      at(2025, 2, 10),
+      at(2025, 2, 10, 23, 59, 59, 999),
+      true,
+    ],
     ['midnight and the moment before', at(2025, 2, 11), at(2025, 2, 10, 23, 59, 59, 999), false],
     ['the same date a year apart', at(2024, 2, 10, 12), at(2025, 2, 10, 12), false],
     ['the same day of another month', at(2025, 1, 10, 12), at(2025, 2, 10, 12), false],
@@ -190,7 +222,11 @@ describe('getSelectedDatesFigures', () => {
   test.each([
     ['the booked day alone', ['2025-05-15'], byZone(neither, neither, earlier)],
     ['the booked day and the day before', ['2025-05-14', '2025-05-15'], earlier],
-    ['the booked day and the day after', ['2025-05-15', '2025-05-16'], byZone(later, later, earlier)],
+    [
+      'the booked day and the day after',
+      ['2025-05-15', '2025-05-16'],
+      byZone(later, later, earlier),
+    ],
     ['two days after', ['2025-05-16', '2025-05-17'], later],
     ['a day on each side', ['2025-05-13', '2025-05-17'], both],
     ['nothing', [], neither],
@@ -238,16 +274,13 @@ describe('AUTO_BOOK_INIT', () => {
     ['an empty text', '', false, [2025, 8, 10], [2025, 2, 10]],
     ['unreadable', 'soon', false, [2025, 8, 10], [2025, 2, 10]],
     ['absent', undefined, false, [2025, 8, 10], [2025, 2, 10]],
-  ] as const)(
-    'a booked test %s',
-    (_name, bookedSlot, bookingOnHold, earlierThrough, laterFrom) => {
-      const state = run(created(), autoBookInit(bookedSlot, bookingOnHold, undefined));
-      expect(state.earlierDates).toEqual(localDays([2025, 2, 10], [...earlierThrough]));
-      expect(state.laterDates).toEqual(localDays([...laterFrom], [2025, 8, 10]));
-      expect(state.selectedDateTimes).toEqual({});
-      expect(state.bookedSlot).toBe(bookedSlot);
-    },
-  );
+  ] as const)('a booked test %s', (_name, bookedSlot, bookingOnHold, earlierThrough, laterFrom) => {
+    const state = run(created(), autoBookInit(bookedSlot, bookingOnHold, undefined));
+    expect(state.earlierDates).toEqual(localDays([2025, 2, 10], [...earlierThrough]));
+    expect(state.laterDates).toEqual(localDays([...laterFrom], [2025, 8, 10]));
+    expect(state.selectedDateTimes).toEqual({});
+    expect(state.bookedSlot).toBe(bookedSlot);
+  });
 
   test('flags are worked out against the booked test even when the booking is on hold', () => {
     const state = run(created(), autoBookInit(BOOKED, true, everyWindowOn(['2025-05-20'])));
@@ -273,7 +306,11 @@ describe('whole-selection actions', () => {
     const before = initialised();
     const state = run(before, selectAllEarlierDates());
     expect(state.selectedDateTimes).toEqual(everyWindowOn(keysOf(before.earlierDates)));
-    expect(state).toMatchObject({ isDirty: true, earlierDatesSelected: true, laterDatesSelected: false });
+    expect(state).toMatchObject({
+      isDirty: true,
+      earlierDatesSelected: true,
+      laterDatesSelected: false,
+    });
   });
 
   test('select all earlier, then all later, leaves the later days only', () => {
@@ -293,7 +330,9 @@ describe('whole-selection actions', () => {
     const before = initialised();
     const state = run(before, selectAllDates());
     expect(state.selectedDateTimes).toEqual(everyWindowOn(keysOf(before.allDates)));
-    expect(Object.values(state.selectedDateTimes).every((keys) => keys.join() === ALL_WINDOWS.join())).toBe(true);
+    expect(
+      Object.values(state.selectedDateTimes).every((keys) => keys.join() === ALL_WINDOWS.join()),
+    ).toBe(true);
   });
 
   test('remove all, then reset the dirty mark: empty and clean', () => {
@@ -325,7 +364,10 @@ describe('month actions', () => {
       }),
     );
     const state = run(before, selectAllDatesForMonth(monthId));
-    const monthKeys = Array.from({ length: 31 }, (_, i) => `${yearMonth}-${String(i + 1).padStart(2, '0')}`);
+    const monthKeys = Array.from(
+      { length: 31 },
+      (_, i) => `${yearMonth}-${String(i + 1).padStart(2, '0')}`,
+    );
     expect(state.selectedDateTimes).toEqual({
       '2025-11-03': ['09:00_to_12:00'],
       ...everyWindowOn(monthKeys),
@@ -347,8 +389,18 @@ describe('month actions', () => {
       { earlierDatesSelected: true, laterDatesSelected: false },
     ],
   ])('remove all for a month: %s', (_name, monthId, remaining, flags) => {
-    const saved = everyWindowOn(['2025-03-01', '2025-03-05', '2025-03-20', '2025-03-31', '2025-06-10']);
-    const state = run(created(), autoBookInit(BOOKED, false, saved), removeAllDatesForMonth(monthId));
+    const saved = everyWindowOn([
+      '2025-03-01',
+      '2025-03-05',
+      '2025-03-20',
+      '2025-03-31',
+      '2025-06-10',
+    ]);
+    const state = run(
+      created(),
+      autoBookInit(BOOKED, false, saved),
+      removeAllDatesForMonth(monthId),
+    );
     expect(state.selectedDateTimes).toEqual(everyWindowOn(remaining));
     expect(state).toMatchObject({ isDirty: true, ...flags });
   });
@@ -378,14 +430,15 @@ describe('AUTO_UPDATE_DATES_SELECTION', () => {
       '2025-06-01': ['12:00_to_16:30', '07:00_to_09:00'],
     });
     expect(state.selectedDateTimes['2025-03-21']).not.toBe(change['2025-03-21']);
-    expect(state).toMatchObject({ isDirty: true, earlierDatesSelected: true, laterDatesSelected: true });
+    expect(state).toMatchObject({
+      isDirty: true,
+      earlierDatesSelected: true,
+      laterDatesSelected: true,
+    });
   });
 
   test('removing the last day removes it from the map and clears the flags', () => {
-    const state = run(
-      initialised(),
-      updateDatesSelection({ '2025-03-20': [], '2025-03-22': [] }),
-    );
+    const state = run(initialised(), updateDatesSelection({ '2025-03-20': [], '2025-03-22': [] }));
     expect(state.selectedDateTimes).toEqual({});
     expect(state).toMatchObject({ earlierDatesSelected: false, laterDatesSelected: false });
   });

@@ -100,7 +100,9 @@ export function datesAreOnSameDay(
   if (Number.isNaN(a) || Number.isNaN(b)) return false;
   const dayA = dayjs(a);
   const dayB = dayjs(b);
-  return dayA.year() === dayB.year() && dayA.month() === dayB.month() && dayA.date() === dayB.date();
+  return (
+    dayA.year() === dayB.year() && dayA.month() === dayB.month() && dayA.date() === dayB.date()
+  );
 }
 
 /**

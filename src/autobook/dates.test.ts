@@ -30,6 +30,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+test('the device clock really runs in the zone this project declares', () => {
+  // Assigning process.env.TZ inside the test sandbox changes nothing; without this check
+  // every zone project would quietly run on the host's zone.
+  expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
+});
+
 describe('rendering in London time', () => {
   test.each([
     ['winter morning', utc(2025, 2, 10, 9, 5), undefined, 'Monday 10th March 2025 9:05 am'],
@@ -37,11 +43,36 @@ describe('rendering in London time', () => {
     ['summer time adds an hour', utc(2025, 6, 1, 8, 0), undefined, 'Tuesday 1st July 2025 9:00 am'],
     ['00:30 is 12:30 am', utc(2025, 0, 15, 0, 30), 'h:mm a', '12:30 am'],
     ['noon is 12:00 pm', utc(2025, 0, 15, 12, 0), 'h:mm a', '12:00 pm'],
-    ['summer 00:30 is the next London day', utc(2025, 6, 1, 23, 30), 'Do MMMM h:mm a', '2nd July 12:30 am'],
-    ['last GMT minute, 31 Mar 2024', utc(2024, 2, 31, 0, 59), 'YYYY-MM-DD h:mm a', '2024-03-31 12:59 am'],
-    ['first BST minute, 31 Mar 2024', utc(2024, 2, 31, 1, 0), 'YYYY-MM-DD h:mm a', '2024-03-31 2:00 am'],
-    ['first 1:30, 27 Oct 2024 (BST)', utc(2024, 9, 27, 0, 30), 'YYYY-MM-DD h:mm a', '2024-10-27 1:30 am'],
-    ['second 1:30, 27 Oct 2024 (GMT)', utc(2024, 9, 27, 1, 30), 'YYYY-MM-DD h:mm a', '2024-10-27 1:30 am'],
+    [
+      'summer 00:30 is the next London day',
+      utc(2025, 6, 1, 23, 30),
+      'Do MMMM h:mm a',
+      '2nd July 12:30 am',
+    ],
+    [
+      'last GMT minute, 31 Mar 2024',
+      utc(2024, 2, 31, 0, 59),
+      'YYYY-MM-DD h:mm a',
+      '2024-03-31 12:59 am',
+    ],
+    [
+      'first BST minute, 31 Mar 2024',
+      utc(2024, 2, 31, 1, 0),
+      'YYYY-MM-DD h:mm a',
+      '2024-03-31 2:00 am',
+    ],
+    [
+      'first 1:30, 27 Oct 2024 (BST)',
+      utc(2024, 9, 27, 0, 30),
+      'YYYY-MM-DD h:mm a',
+      '2024-10-27 1:30 am',
+    ],
+    [
+      'second 1:30, 27 Oct 2024 (GMT)',
+      utc(2024, 9, 27, 1, 30),
+      'YYYY-MM-DD h:mm a',
+      '2024-10-27 1:30 am',
+    ],
     ['L is MM/DD/YYYY', utc(2025, 2, 10, 9, 5), 'L', '03/10/2025'],
     ['screen patterns', utc(2025, 2, 4, 12), 'ddd DD MMMM', 'Tue 04 March'],
     ['digit text', String(utc(2025, 2, 10, 9, 5)), undefined, 'Monday 10th March 2025 9:05 am'],
@@ -68,12 +99,32 @@ describe('rendering in London time', () => {
   });
 
   test.each([
-    ['a bare date on the spring change', '2024-03-31', 'dddd - Do MMMM YYYY', 'Sunday - 31st March 2024'],
-    ['a bare date on the autumn change', '2024-10-27', 'dddd - Do MMMM YYYY', 'Sunday - 27th October 2024'],
+    [
+      'a bare date on the spring change',
+      '2024-03-31',
+      'dddd - Do MMMM YYYY',
+      'Sunday - 31st March 2024',
+    ],
+    [
+      'a bare date on the autumn change',
+      '2024-10-27',
+      'dddd - Do MMMM YYYY',
+      'Sunday - 27th October 2024',
+    ],
     ['a bare summer date', '2025-07-01', 'YYYY-MM-DD', '2025-07-01'],
     ['a UTC instant', '2024-06-01T23:30:00.000Z', 'Do MMMM h:mm a', '2nd June 12:30 am'],
-    ['an instant with an offset', '2024-06-01T08:00:00+02:00', 'Do MMMM h:mm a', '1st June 7:00 am'],
-    ['epoch ms as a number', utc(2025, 2, 10, 9, 5), 'dddd Do MMMM YYYY h:mm a', 'Monday 10th March 2025 9:05 am'],
+    [
+      'an instant with an offset',
+      '2024-06-01T08:00:00+02:00',
+      'Do MMMM h:mm a',
+      '1st June 7:00 am',
+    ],
+    [
+      'epoch ms as a number',
+      utc(2025, 2, 10, 9, 5),
+      'dddd Do MMMM YYYY h:mm a',
+      'Monday 10th March 2025 9:05 am',
+    ],
   ])('formatDate of %s', (_name, value, pattern, expected) => {
     expect(formatDate(value, pattern)).toBe(expected);
   });
@@ -118,7 +169,11 @@ describe('relative phrases and now', () => {
   test.each([
     ['two hours ago', () => fromNowMilliseconds(now - 2 * 3600_000), '2 hours ago'],
     ['a digit text', () => fromNowMilliseconds(String(now - 5 * 60_000)), '5 minutes ago'],
-    ['three days ahead', () => fromNowDate(new Date(now + 3 * 86400_000).toISOString()), 'in 3 days'],
+    [
+      'three days ahead',
+      () => fromNowDate(new Date(now + 3 * 86400_000).toISOString()),
+      'in 3 days',
+    ],
     ['a number', () => fromNowDate(now + 40 * 86400_000), 'in a month'],
     ['an unreadable text', () => fromNowDate('whenever'), 'Invalid Date'],
     ['unreadable ms', () => fromNowMilliseconds('x'), 'Invalid Date'],
@@ -149,11 +204,35 @@ describe('getMillisecondsFromNow', () => {
   const [y, m, d] = springChange[zone];
 
   test.each([
-    ['6 months from 31 August lands on the last day of February', local(2025, 7, 31, 14, 30), 6, 'months', local(2026, 1, 28, 14, 30)],
-    ['1 month from 31 January in a leap year', local(2024, 0, 31, 8, 15), 1, 'months', local(2024, 1, 29, 8, 15)],
+    [
+      '6 months from 31 August lands on the last day of February',
+      local(2025, 7, 31, 14, 30),
+      6,
+      'months',
+      local(2026, 1, 28, 14, 30),
+    ],
+    [
+      '1 month from 31 January in a leap year',
+      local(2024, 0, 31, 8, 15),
+      1,
+      'months',
+      local(2024, 1, 29, 8, 15),
+    ],
     ['6 months from 10 March', local(2025, 2, 10, 9, 5), 6, 'months', local(2025, 8, 10, 9, 5)],
-    ['1 day across the device clock change keeps the clock time', local(y, m, d - 1, 12), 1, 'days', local(y, m, d, 12)],
-    ['0 days is now', local(2025, 2, 10, 9, 5, 7, 123), 0, 'days', local(2025, 2, 10, 9, 5, 7, 123)],
+    [
+      '1 day across the device clock change keeps the clock time',
+      local(y, m, d - 1, 12),
+      1,
+      'days',
+      local(y, m, d, 12),
+    ],
+    [
+      '0 days is now',
+      local(2025, 2, 10, 9, 5, 7, 123),
+      0,
+      'days',
+      local(2025, 2, 10, 9, 5, 7, 123),
+    ],
   ] as const)('%s', (_name, now, amount, unit, expected) => {
     jest.useFakeTimers({ now });
     expect(getMillisecondsFromNow(amount, unit)).toBe(expected);
@@ -185,7 +264,12 @@ describe('day lists', () => {
   test.each([
     ['start after end', local(2025, 2, 11, 8), local(2025, 2, 10, 20), []],
     ['both on the same day', local(2025, 2, 10, 8), local(2025, 2, 10, 20), [today]],
-    ['late night to next morning', local(2025, 2, 10, 23, 30), local(2025, 2, 11, 0, 30), [today, tomorrow]],
+    [
+      'late night to next morning',
+      local(2025, 2, 10, 23, 30),
+      local(2025, 2, 11, 0, 30),
+      [today, tomorrow],
+    ],
     ['an end a millisecond before the start', local(2025, 2, 10, 8), local(2025, 2, 10, 8) - 1, []],
     ['digit texts', String(local(2025, 2, 10, 8)), String(local(2025, 2, 10, 20)), [today]],
     ['an unreadable start', 'x', now, []],
@@ -196,7 +280,10 @@ describe('day lists', () => {
 
   // Three local days around each clock change: the zone's own and London's. Tokyo's local
   // midnight is the previous afternoon in London, so its keys are the day before.
-  const aroundChanges: Record<Zone, { from: [number, number, number]; days: [string, string][] }[]> = {
+  const aroundChanges: Record<
+    Zone,
+    { from: [number, number, number]; days: [string, string][] }[]
+  > = {
     'Europe/London': [
       {
         from: [2024, 2, 30],
@@ -261,11 +348,14 @@ describe('day lists', () => {
     ],
   };
 
-  test.each(aroundChanges[zone])('three days from $from across a clock change', ({ from, days }) => {
-    const [y, m, d] = from;
-    const list = getAllDatesBetweenMilliseconds(local(y, m, d, 12), local(y, m, d + 2, 12));
-    expect(list).toEqual(days.map(([iso, dateKey]) => ({ iso, dateKey })));
-  });
+  test.each(aroundChanges[zone])(
+    'three days from $from across a clock change',
+    ({ from, days }) => {
+      const [y, m, d] = from;
+      const list = getAllDatesBetweenMilliseconds(local(y, m, d, 12), local(y, m, d + 2, 12));
+      expect(list).toEqual(days.map(([iso, dateKey]) => ({ iso, dateKey })));
+    },
+  );
 
   test('a whole leap year has one entry per local day, each at local midnight', () => {
     const list = getAllDatesBetweenMilliseconds(local(2024, 0, 1, 12), local(2024, 11, 31, 12));

@@ -162,7 +162,7 @@ function listDays(start: Dayjs, boundMs: number): DateEntry[] {
       iso: midnight.toISOString(),
       dateKey: londonWallClock(midnight.valueOf()).format(DATE_KEY_PATTERN),
     });
-    cursor = midnight.add(24, 'hour');
+    cursor = midnight.add(1, 'day');
   }
   return days;
 }
@@ -183,7 +183,11 @@ export function getAllDatesBetweenMilliseconds(
 /** A clock text such as "4:30pm" read as that time on the given local date; strict. */
 function readClockOn(day: string, clock: string | null | undefined): Dayjs {
   if (typeof clock !== 'string') return dayjs(NaN);
-  return dayjs(`${day} ${clock.trim().toLowerCase()}`, `${DATE_KEY_PATTERN} ${CLOCK_PATTERN}`, true);
+  return dayjs(
+    `${day} ${clock.trim().toLowerCase()}`,
+    `${DATE_KEY_PATTERN} ${CLOCK_PATTERN}`,
+    true,
+  );
 }
 
 /** True when the instant's London clock time is strictly earlier than the clock text. */

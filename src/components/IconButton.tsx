@@ -63,12 +63,14 @@ export function IconButton({
         {isProcessing ? (
           <ActivityIndicator size="small" color={foreground} />
         ) : (
-          <Feather name={iconName as FeatherName} size={scale(large ? 18 : 14)} color={foreground} />
+          <Feather
+            name={iconName as FeatherName}
+            size={scale(large ? 18 : 14)}
+            color={foreground}
+          />
         )}
       </View>
-      <Text style={[styles.label, large && styles.largeLabel, { color: foreground }]}>
-        {label}
-      </Text>
+      <Text style={[styles.label, large && styles.largeLabel, { color: foreground }]}>{label}</Text>
     </Pressable>
   );
 }

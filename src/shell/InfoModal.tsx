@@ -21,13 +21,13 @@ export function InfoModal() {
   const [visible, setVisible] = useState(false);
   const hasTitle = title !== '';
 
+  // Emptied content closes the dialog in the same render, before anything is drawn.
+  if (visible && !hasTitle) setVisible(false);
+
   useEffect(() => {
-    if (!visible && hasTitle) {
-      const timer = setTimeout(() => setVisible(true), OPEN_DELAY_MS);
-      return () => clearTimeout(timer);
-    }
-    if (visible && !hasTitle) setVisible(false);
-    return undefined;
+    if (visible || !hasTitle) return undefined;
+    const timer = setTimeout(() => setVisible(true), OPEN_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [visible, hasTitle]);
 
   const onClose = () => dispatch(resetInfoModal());

@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import {
   LOGOUT,
@@ -19,7 +18,10 @@ import { type PreloadedState, renderWithProviders } from '@test/renderWithProvid
 import { navigate } from './navigation';
 import { FOLLOW_UP_REFRESH_MS, StartupGate } from './StartupGate';
 
-jest.mock('./AppNavigator', () => ({ AppNavigator: () => <Text>routes shown</Text> }));
+jest.mock('./AppNavigator', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return { AppNavigator: () => <MockText>routes shown</MockText> };
+});
 jest.mock('./navigation', () => ({ navigate: jest.fn(), navigationRef: {} }));
 
 const signedIn: PreloadedState = {

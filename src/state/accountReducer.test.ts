@@ -76,8 +76,12 @@ const accountRecord = {
   earlierTestSlots: [],
 };
 
-const { drivingLicenceNumber: _l, jwt: _j, earlierTestSlots: _s, ...copiedByAccountAnswer } =
-  accountRecord;
+const {
+  drivingLicenceNumber: _l,
+  jwt: _j,
+  earlierTestSlots: _s,
+  ...copiedByAccountAnswer
+} = accountRecord;
 
 /** Fields an account answer copies, so an answer without them leaves them absent. */
 const ACCOUNT_COPIED = Object.keys(copiedByAccountAnswer).filter(
@@ -157,7 +161,11 @@ describe('account reducer: answers', () => {
     ],
     [
       'unverified sign-in copies the sign-in details and awaits verification',
-      { ...initialAccountState, bookedSlot: 'kept', oneSignalData: { pushToken: 'p', userId: 'u' } },
+      {
+        ...initialAccountState,
+        bookedSlot: 'kept',
+        oneSignalData: { pushToken: 'p', userId: 'u' },
+      },
       success(T.REGISTER_ACCOUNT, {
         drivingLicenceNumber: 'L',
         theoryTestNumber: 'N',
@@ -190,7 +198,6 @@ describe('account reducer: answers', () => {
       success(T.REFRESH_ACCOUNT, accountRecord),
       {
         ...copiedByAccountAnswer,
-        oneSignalPushToken: undefined,
         signupVerifed: true,
         loggedIn: true,
         verifyingAccount: false,
@@ -564,15 +571,55 @@ describe('account reducer: sign-in states', () => {
   const awaiting = success(T.REGISTER_ACCOUNT, { jwt: 'tok', signupVerifed: false });
 
   test.each<[string, Action[], ReturnType<typeof signInFields>]>([
-    ['fresh slice: signed out', [], { jwt: '', signupVerifed: null, loggedIn: false, verifyingAccount: false }],
-    ['sign-in answer without verification: awaiting verification', [awaiting], { jwt: 'tok', signupVerifed: false, loggedIn: false, verifyingAccount: true }],
-    ['then an unverified account answer: still verifying', [awaiting, success(T.REFRESH_ACCOUNT, { signupVerifed: false, loginAttempts: 4 })], { jwt: 'tok', signupVerifed: null, loggedIn: false, verifyingAccount: true }],
-    ['then the fifth attempt: verification given up', [awaiting, success(T.REFRESH_ACCOUNT, { signupVerifed: false, loginAttempts: 5 })], { jwt: 'tok', signupVerifed: null, loggedIn: false, verifyingAccount: false }],
-    ['attempts as the text "5" do not end verification', [awaiting, success(T.REFRESH_ACCOUNT, { signupVerifed: false, loginAttempts: '5' })], { jwt: 'tok', signupVerifed: null, loggedIn: false, verifyingAccount: true }],
-    ['then a verified account answer: signed in', [awaiting, success(T.REFRESH_ACCOUNT, { signupVerifed: true })], { jwt: 'tok', signupVerifed: true, loggedIn: true, verifyingAccount: false }],
-    ['verified sign-in answer: signed in', [success(T.REGISTER_ACCOUNT, { jwt: 'tok', signupVerifed: true })], { jwt: 'tok', signupVerifed: true, loggedIn: true, verifyingAccount: false }],
-    ['then logout: signed out', [success(T.REGISTER_ACCOUNT, { jwt: 'tok', signupVerifed: true }), success(T.LOGOUT)], { jwt: '', signupVerifed: null, loggedIn: false, verifyingAccount: false }],
-    ['then a 401 on refresh: the answer, then the refused token', [success(T.REGISTER_ACCOUNT, { jwt: 'tok', signupVerifed: true }), success(T.REFRESH_ACCOUNT, { message: 'Unauthorised' }), { type: T.NOT_LOGGED_IN }], { jwt: '', signupVerifed: true, loggedIn: false, verifyingAccount: true }],
+    [
+      'fresh slice: signed out',
+      [],
+      { jwt: '', signupVerifed: null, loggedIn: false, verifyingAccount: false },
+    ],
+    [
+      'sign-in answer without verification: awaiting verification',
+      [awaiting],
+      { jwt: 'tok', signupVerifed: false, loggedIn: false, verifyingAccount: true },
+    ],
+    [
+      'then an unverified account answer: still verifying',
+      [awaiting, success(T.REFRESH_ACCOUNT, { signupVerifed: false, loginAttempts: 4 })],
+      { jwt: 'tok', signupVerifed: null, loggedIn: false, verifyingAccount: true },
+    ],
+    [
+      'then the fifth attempt: verification given up',
+      [awaiting, success(T.REFRESH_ACCOUNT, { signupVerifed: false, loginAttempts: 5 })],
+      { jwt: 'tok', signupVerifed: null, loggedIn: false, verifyingAccount: false },
+    ],
+    [
+      'attempts as the text "5" do not end verification',
+      [awaiting, success(T.REFRESH_ACCOUNT, { signupVerifed: false, loginAttempts: '5' })],
+      { jwt: 'tok', signupVerifed: null, loggedIn: false, verifyingAccount: true },
+    ],
+    [
+      'then a verified account answer: signed in',
+      [awaiting, success(T.REFRESH_ACCOUNT, { signupVerifed: true })],
+      { jwt: 'tok', signupVerifed: true, loggedIn: true, verifyingAccount: false },
+    ],
+    [
+      'verified sign-in answer: signed in',
+      [success(T.REGISTER_ACCOUNT, { jwt: 'tok', signupVerifed: true })],
+      { jwt: 'tok', signupVerifed: true, loggedIn: true, verifyingAccount: false },
+    ],
+    [
+      'then logout: signed out',
+      [success(T.REGISTER_ACCOUNT, { jwt: 'tok', signupVerifed: true }), success(T.LOGOUT)],
+      { jwt: '', signupVerifed: null, loggedIn: false, verifyingAccount: false },
+    ],
+    [
+      'then a 401 on refresh: the answer, then the refused token',
+      [
+        success(T.REGISTER_ACCOUNT, { jwt: 'tok', signupVerifed: true }),
+        success(T.REFRESH_ACCOUNT, { message: 'Unauthorised' }),
+        { type: T.NOT_LOGGED_IN },
+      ],
+      { jwt: '', signupVerifed: true, loggedIn: false, verifyingAccount: true },
+    ],
   ])('%s', (_label, actions, state) => {
     expect(signInFields(run(initialAccountState, ...actions))).toEqual(state);
   });

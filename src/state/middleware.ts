@@ -68,7 +68,9 @@ function describeFailure(failure: unknown): string {
  * text alone, so a failure answer must never reach them with an empty one.
  */
 function failureText(message: unknown, status: number): string {
-  return typeof message === 'string' && message !== '' ? message : `The service answered ${status}.`;
+  return typeof message === 'string' && message !== ''
+    ? message
+    : `The service answered ${status}.`;
 }
 
 /**
@@ -77,6 +79,8 @@ function failureText(message: unknown, status: number): string {
  */
 export function createServiceMiddleware(
   options: ServiceMiddlewareOptions = {},
+  // `{}` is how redux spells "adds nothing to dispatch".
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 ): Middleware<{}, AppState> {
   const send: FetchLike = options.fetch ?? ((address, request) => fetch(address, request));
   const endpoint = options.endpoint ?? buildSettings.API_ENDPOINT;

@@ -80,8 +80,7 @@ export const selectLoggingIn = (s: S) => s.ui.loggingIn;
 export const selectUpdatingAccount = (s: S) => s.ui.updatingAccount;
 export const selectInfoModal = (s: S) => s.ui.infoModal;
 export const selectNetworkError = (s: S) => s.ui.networkError;
-export const selectRequestingAccountReVerification = (s: S) =>
-  s.ui.requestingAccountReVerification;
+export const selectRequestingAccountReVerification = (s: S) => s.ui.requestingAccountReVerification;
 export const selectSendingMessage = (s: S) => s.ui.sendingMessage;
 
 // autoBook (named apart from the creators selectAllDates, selectAllEarlierDates...)

@@ -8,8 +8,13 @@ interface FakeConfig {
   encryptionType?: string;
 }
 
-const instances = new Map<string, Map<string, string>>();
-const created: FakeConfig[] = [];
+// Kept on the global object so that copies of this module loaded by jest.isolateModules (a
+// fresh "run" of the app) share one device.
+const shared = ((globalThis as { __mmkvFake?: object }).__mmkvFake ??= {
+  instances: new Map<string, Map<string, string>>(),
+  created: [] as FakeConfig[],
+}) as { instances: Map<string, Map<string, string>>; created: FakeConfig[] };
+const { instances, created } = shared;
 
 export const mmkvModule = {
   createMMKV(config: FakeConfig) {

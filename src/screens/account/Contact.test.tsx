@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { greenColor } from '@/components/palette';
 import { buildSettings } from '@/shell/buildSettings';
@@ -81,7 +81,10 @@ describe('Contact form', () => {
 describe('Contact links', () => {
   test('"FAQs" opens the questions and "website" the marketing site', () => {
     const { navigation } = renderContact();
-    expect(screen.getByText(/^You can also check our {2}/)).toBeTruthy();
+    const keepSpaces = getDefaultNormalizer({ collapseWhitespace: false });
+    expect(
+      screen.getByText('You can also check our  FAQs or our website', { normalizer: keepSpaces }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'FAQs' }));
     expect(navigation.navigate).toHaveBeenCalledWith('FAQs');
     fireEvent.press(screen.getByRole('link', { name: 'website' }));

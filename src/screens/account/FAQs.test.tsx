@@ -66,10 +66,11 @@ describe('FAQs list', () => {
   });
 
   test.each([
-    ['absent', undefined, 'bell'],
-    ['empty', '', 'bell'],
-    ['named', 'alert-circle', 'alert-circle'],
-  ])('an %s icon name draws %s', (_label, iconName, drawn) => {
+    ['an absent', 'bell', undefined],
+    ['an empty', 'bell', ''],
+    ['an unknown', 'bell', 'no-such-icon'],
+    ['a known', 'alert-circle', 'alert-circle'],
+  ])('%s icon name draws the %s icon', (_label, drawn, iconName) => {
     renderFaqs({ faqs: [faq('Only', iconName)] });
     expect(screen.getByTestId(`faq-icon-${drawn}`)).toBeTruthy();
   });

@@ -23,7 +23,9 @@ interface Props {
 export const FaqItem = memo(function FaqItem({ entry, index, open, onPress }: Props) {
   // The settings may name an icon this font lacks; the bell stands in for it then too.
   const iconName: FeatherName =
-    entry.iconName && Object.hasOwn(Feather.glyphMap, entry.iconName) ? (entry.iconName as FeatherName) : 'bell';
+    entry.iconName && Object.hasOwn(Feather.glyphMap, entry.iconName)
+      ? (entry.iconName as FeatherName)
+      : 'bell';
   return (
     <Pressable
       onPress={() => onPress(index)}

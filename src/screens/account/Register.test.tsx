@@ -34,7 +34,8 @@ function renderRegister(state: PreloadedState = {}) {
   return { navigation, store, registerCalls };
 }
 
-const loginButton = () => screen.getByRole('button', { name: /Login and access bookings|Logging in/ });
+const loginButton = () =>
+  screen.getByRole('button', { name: /Login and access bookings|Logging in/ });
 
 /** Whether the label of a field is drawn in the error colour. */
 const isMarked = (label: string) =>
@@ -99,13 +100,16 @@ describe('Register rejected details', () => {
     expect(isMarked(EMAIL)).toBe(false);
   });
 
-  test.each([LICENCE, REFERENCE])('typing in %s clears both red marks but not the notice', (field) => {
-    renderRegister({ account: { loginAttempts: 5, signupVerifed: null } });
-    fireEvent.changeText(screen.getByLabelText(field), 'X');
-    expect(isMarked(LICENCE)).toBe(false);
-    expect(isMarked(REFERENCE)).toBe(false);
-    expect(screen.getByText('Invalid Details')).toBeTruthy();
-  });
+  test.each([LICENCE, REFERENCE])(
+    'typing in %s clears both red marks but not the notice',
+    (field) => {
+      renderRegister({ account: { loginAttempts: 5, signupVerifed: null } });
+      fireEvent.changeText(screen.getByLabelText(field), 'X');
+      expect(isMarked(LICENCE)).toBe(false);
+      expect(isMarked(REFERENCE)).toBe(false);
+      expect(screen.getByText('Invalid Details')).toBeTruthy();
+    },
+  );
 
   test('typing the e-mail leaves the red marks', () => {
     renderRegister({ account: { loginAttempts: 5, signupVerifed: null } });
@@ -178,7 +182,11 @@ describe('Register sign-in', () => {
   });
 
   test.each([
-    ['with a push user id', { pushToken: 'tok', userId: 'user-1' }, [['registered_status', 'registered']]],
+    [
+      'with a push user id',
+      { pushToken: 'tok', userId: 'user-1' },
+      [['registered_status', 'registered']],
+    ],
     ['without a push user id', { pushToken: 'tok', userId: '' }, []],
   ])('the push tag is set only %s', (_label, oneSignalData, tags) => {
     const { registerCalls } = renderRegister({ account: { oneSignalData } });

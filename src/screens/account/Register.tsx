@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSignupEnabled } from '@/autobook/dates';
@@ -51,23 +51,14 @@ export function Register({ navigation }: Props) {
   const [email, setEmail] = useState(() => store.getState().account.email);
   const [showValidationErrors, setShowValidationErrors] = useState(false);
   const [hasBeenErrors, setHasBeenErrors] = useState(false);
-  const [nextRoute, setNextRoute] = useState<'Home' | 'SignupVerify' | null>(null);
 
-  // Five attempts without a verdict means the service gave up on these details; the check runs
-  // after every change so an answer that arrives while the form is open marks it too.
-  useEffect(() => {
-    if (!hasBeenErrors && signupVerifed !== true && loginAttempts > 4) {
-      setShowValidationErrors(true);
-      setHasBeenErrors(true);
-    }
-  });
-
-  // Leave only once the cleared marks are committed, so a return to this form starts clean.
-  useEffect(() => {
-    if (nextRoute === null) return;
-    setNextRoute(null);
-    navigation.navigate(nextRoute);
-  }, [navigation, nextRoute]);
+  // Five attempts without a verdict means the service gave up on these details. Checked at
+  // every draw, so an answer that arrives while the form is open marks it too; setting state
+  // here makes React draw again at once, before anything is shown.
+  if (!hasBeenErrors && signupVerifed !== true && loginAttempts > 4) {
+    setShowValidationErrors(true);
+    setHasBeenErrors(true);
+  }
 
   const onChangeLicence = (text: string) => {
     setDrivingLicenceNumber(text);
@@ -87,7 +78,7 @@ export function Register({ navigation }: Props) {
     setShowValidationErrors(false);
     setHasBeenErrors(false);
     const verified = (answer as { signupVerifed?: unknown } | undefined)?.signupVerifed === true;
-    setNextRoute(verified ? 'Home' : 'SignupVerify');
+    navigation.navigate(verified ? 'Home' : 'SignupVerify');
   };
 
   const onPressLogin = () => {

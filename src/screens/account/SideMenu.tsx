@@ -1,4 +1,7 @@
-import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { StyleSheet } from 'react-native';
 
 import { scale } from '@/components/scale';
@@ -19,17 +22,21 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const onPressSettings = () => navigation.navigate('Settings');
 
   const onPressLogout = () =>
-    showAlert('Confirm logout', 'If you logout we will no longer search for driving tests for you', [
-      { text: 'No', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
-      {
-        text: 'Yes',
-        onPress: () => {
-          dispatch(logoutAccount());
-          // The launch page shows at once; the service clears the account when it answers.
-          navigation.navigate('Launch');
+    showAlert(
+      'Confirm logout',
+      'If you logout we will no longer search for driving tests for you',
+      [
+        { text: 'No', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
+        {
+          text: 'Yes',
+          onPress: () => {
+            dispatch(logoutAccount());
+            // The launch page shows at once; the service clears the account when it answers.
+            navigation.navigate('Launch');
+          },
         },
-      },
-    ]);
+      ],
+    );
 
   return (
     <DrawerContentScrollView contentContainerStyle={styles.content}>

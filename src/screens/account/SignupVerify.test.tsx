@@ -42,7 +42,12 @@ const awaiting = { jwt: 'token', verifyingAccount: true };
 describe('SignupVerify on first show', () => {
   test.each([
     ['rejected details', { signupVerifed: false, loginAttempts: 5 }, 1, 1],
-    ['rejected details after a verdict-less answer', { signupVerifed: null, loginAttempts: 6 }, 1, 1],
+    [
+      'rejected details after a verdict-less answer',
+      { signupVerifed: null, loginAttempts: 6 },
+      1,
+      1,
+    ],
     ['details still being checked', { signupVerifed: false, loginAttempts: 2 }, 0, 1],
     ['a verified account', { signupVerifed: true, loginAttempts: 5 }, 0, 0],
   ])('with %s: %i redirect(s) and %i refresh(es)', (_label, account, redirects, refreshCount) => {

@@ -1,14 +1,15 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { alertFake } from '@test/fakes/alert';
 import { linksFake } from '@test/fakes/links';
 import { makeNavigation } from '@test/fakes/navigation';
 import { BOOKED_SLOT_MS, makeAccount, makeSettings, makeSlot } from '@test/fixtures';
+import { makeTestStore } from '@test/makeTestStore';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { buildSettings } from '@/shell/buildSettings';
-import { UPDATE_ACCOUNT } from '@/state/actionTypes';
+import { REFRESH_ACCOUNT, UPDATE_ACCOUNT } from '@/state/actionTypes';
 import type { TestSlot } from '@/state/types';
 
 import { EarlierTestSlots } from './EarlierTestSlots';
@@ -19,20 +20,22 @@ const TUESDAY = BOOKED_SLOT_MS - 7 * DAY;
 const WEDNESDAY = TUESDAY + DAY;
 const SATURDAY = TUESDAY + 4 * DAY;
 
+/** Renders the list over a fresh store, with a dispatch spy installed before the first draw. */
 function renderList(slots: Record<string, TestSlot>) {
-  return renderWithProviders(
+  const store = makeTestStore({
+    account: makeAccount(),
+    settings: makeSettings(),
+    testSlots: { earlierTestSlots: slots },
+  });
+  const spy = jest.spyOn(store, 'dispatch');
+  const result = renderWithProviders(
     <EarlierTestSlots
       navigation={makeNavigation() as never}
       route={{ key: 'k', name: 'EarlierTestSlots' } as never}
     />,
-    {
-      state: {
-        account: makeAccount(),
-        settings: makeSettings(),
-        testSlots: { earlierTestSlots: slots },
-      },
-    },
+    { store },
   );
+  return { ...result, spy };
 }
 
 function rowOf(centre: string) {
@@ -118,7 +121,7 @@ describe('EarlierTestSlots', () => {
       ['Yes', undefined],
     ]);
 
-    alertFake.press('Yes');
+    act(() => alertFake.press('Yes'));
     expect(store.getState().testSlots.earlierTestSlots['slot-1'].bookTestSlotRequestedStatus).toBe(
       'IN_PROGRESS',
     );
@@ -126,13 +129,30 @@ describe('EarlierTestSlots', () => {
     expect(screen.getByRole('button', { name: 'Booking requested' })).toBeDisabled();
   });
 
+  test("the next account answer brings the service's status to the row", () => {
+    const { store } = renderList({
+      'slot-1': makeSlot({ bookTestSlotRequestedStatus: 'IN_PROGRESS' }),
+    });
+    act(() => {
+      store.dispatch({
+        type: REFRESH_ACCOUNT.SUCCESS,
+        payload: {
+          ...makeAccount(),
+          earlierTestSlots: [
+            { _id: 'slot-1', ...makeSlot({ bookTestSlotRequestedStatus: 'SUCCESSFULLY_BOOKED' }) },
+          ],
+        },
+      });
+    });
+    expect(screen.getByRole('button', { name: 'Booked' })).toBeDisabled();
+  });
+
   test.each([
     ['"No"', () => alertFake.press('No')],
     ['a tap outside', () => alertFake.dismiss()],
   ])('%s in the confirmation changes nothing', (_name, close) => {
-    const { store } = renderList({ 'slot-1': makeSlot() });
+    const { spy } = renderList({ 'slot-1': makeSlot() });
     fireEvent.press(screen.getByRole('button', { name: 'Attempt Booking' }));
-    const spy = jest.spyOn(store, 'dispatch');
     close();
     expect(spy).not.toHaveBeenCalled();
     expect(linksFake.opened).toEqual([]);
@@ -141,14 +161,16 @@ describe('EarlierTestSlots', () => {
   });
 
   test('a weekend slot opens the premium alert, with the licence number as it is on "Yes"', () => {
-    const { store } = renderList({ sat: makeSlot({ datetimeMilliSeconds: SATURDAY }) });
+    const { store, spy } = renderList({ sat: makeSlot({ datetimeMilliSeconds: SATURDAY }) });
     fireEvent.press(screen.getByRole('button', { name: 'Attempt Booking' }));
     // The account changes while the confirmation is open.
-    store.dispatch({
-      type: UPDATE_ACCOUNT.SUCCESS,
-      payload: { drivingLicenceNumber: 'NEWER753116SM9IJ' },
+    act(() => {
+      store.dispatch({
+        type: UPDATE_ACCOUNT.SUCCESS,
+        payload: { drivingLicenceNumber: 'NEWER753116SM9IJ' },
+      });
     });
-    const spy = jest.spyOn(store, 'dispatch');
+    spy.mockClear();
 
     alertFake.press('Yes');
     expect(alertFake.last()!.title).toBe('Additional payment required');

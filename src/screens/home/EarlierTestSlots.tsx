@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { millisecondsToDate } from '@/autobook/dates';
@@ -7,7 +7,7 @@ import { PageLayout } from '@/components/PageLayout';
 import { showAlert } from '@/shell/alert';
 import { debugLog } from '@/shell/log';
 import type { RootStackParamList } from '@/shell/routeNames';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import {
   selectDrivingLicenceNumber,
   selectDvsaPremiumCharge,
@@ -54,13 +54,9 @@ function keyExtractor(slot: ListedSlot): string {
 export function EarlierTestSlots(_props: Props) {
   const dispatch = useAppDispatch();
   const earlierTestSlots = useAppSelector(selectEarlierTestSlots);
-  const drivingLicenceNumber = useAppSelector(selectDrivingLicenceNumber);
-  const feePaid = useAppSelector(selectFeePaid);
-  const dvsaPremiumCharge = useAppSelector(selectDvsaPremiumCharge);
-
-  // The confirmation may stay open across refreshes; "Yes" uses the account as it is then.
-  const current = useRef({ drivingLicenceNumber, feePaid, dvsaPremiumCharge });
-  current.current = { drivingLicenceNumber, feePaid, dvsaPremiumCharge };
+  // The licence number, fee and premium rules are drawn nowhere, so they are not selected:
+  // "Yes" reads them from the store as they are then, however long the confirmation stayed open.
+  const store = useAppStore();
 
   const slots = useMemo(() => orderSlots(earlierTestSlots), [earlierTestSlots]);
 
@@ -73,20 +69,22 @@ export function EarlierTestSlots(_props: Props) {
           { text: 'No', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
           {
             text: 'Yes',
-            onPress: () =>
+            onPress: () => {
+              const state = store.getState();
               attemptToBookTestSlot({
                 testSlotId,
                 datetimeMilliSeconds,
-                drivingLicenceNumber: current.current.drivingLicenceNumber,
-                feePaid: current.current.feePaid,
-                dvsaPremiumCharge: current.current.dvsaPremiumCharge,
+                drivingLicenceNumber: selectDrivingLicenceNumber(state),
+                feePaid: selectFeePaid(state),
+                dvsaPremiumCharge: selectDvsaPremiumCharge(state),
                 dispatch,
-              }),
+              });
+            },
           },
         ],
       );
     },
-    [dispatch],
+    [dispatch, store],
   );
 
   const renderItem = useCallback<ListRenderItem<ListedSlot>>(

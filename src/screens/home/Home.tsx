@@ -18,7 +18,7 @@ import { pushClient } from '@/shell/push';
 import type { HomeDrawerParamList, RootStackParamList } from '@/shell/routeNames';
 import { deInitAutobook, setAndOpenInfoModal, setOneSingalPushData } from '@/state/actions';
 import { resetShowBookingReceipt, setAppVersion } from '@/state/apiActions';
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import {
   selectAccountAppVersion,
   selectAdditionalTestCentres,
@@ -90,9 +90,8 @@ export function Home({ navigation }: Props) {
 
   const [askUserToLeaveReview, setAskUserToLeaveReview] = useState(false);
 
-  // The upkeep waits on the push client, so it reads the values as they are when it resumes.
-  const latest = useRef({ registeredPushToken, appVersion, latestAppVersion });
-  latest.current = { registeredPushToken, appVersion, latestAppVersion };
+  // The upkeep waits on the push client, so it reads the store as it is when it resumes.
+  const store = useAppStore();
   const mounted = useRef(false);
   const upkeepStarted = useRef(false);
 
@@ -101,7 +100,7 @@ export function Home({ navigation }: Props) {
     if (!upkeepStarted.current) {
       upkeepStarted.current = true;
       void (async () => {
-        if (!latest.current.registeredPushToken) {
+        if (!selectRegisteredPushToken(store.getState())) {
           try {
             const deviceState = await pushClient.getDeviceState();
             debugLog('Got device state', describeDeviceState(deviceState));
@@ -112,7 +111,8 @@ export function Home({ navigation }: Props) {
           }
         }
         if (!mounted.current) return;
-        if (needsAppVersionUpdate(latest.current.appVersion, latest.current.latestAppVersion)) {
+        const state = store.getState();
+        if (needsAppVersionUpdate(selectAccountAppVersion(state), selectLatestAppVersion(state))) {
           debugLog('update latest app version');
           dispatch(setAppVersion(buildSettings.appVersion));
         }
@@ -122,7 +122,7 @@ export function Home({ navigation }: Props) {
     return () => {
       mounted.current = false;
     };
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   // Reactions compare each change of the inputs with the values before it; the first draw
   // only records them.

@@ -81,7 +81,9 @@ describe('opening', () => {
     const { store } = openAutoBook({ dateTimePreferences: SAVED });
     const { autoBook, account } = store.getState();
     expect(autoBook.selectedDateTimes).toEqual(SAVED);
-    expect(autoBook.selectedDateTimes['2026-04-02']).not.toBe(account.dateTimePreferences['2026-04-02']);
+    expect(autoBook.selectedDateTimes['2026-04-02']).not.toBe(
+      account.dateTimePreferences['2026-04-02'],
+    );
     expect(autoBook).toMatchObject({
       isDirty: false,
       earlierDatesSelected: true,
@@ -190,30 +192,33 @@ describe('save dialog', () => {
       onlyBookedDay,
       'You want to enable autobook for dates  your test dates.',
     ],
-  ])('with days %s: the message, then "Yes" saves the copy and opens the modal', (_case, select, message) => {
-    const { store, navigation, savedMaps } = openAutoBook();
-    select(store);
-    press('Save with autobook enabled');
+  ])(
+    'with days %s: the message, then "Yes" saves the copy and opens the modal',
+    (_case, select, message) => {
+      const { store, navigation, savedMaps } = openAutoBook();
+      select(store);
+      press('Save with autobook enabled');
 
-    expect(alertFake.last()).toMatchObject({ title: 'Is the following correct?', message });
-    expect(alertFake.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
-      ['No', 'cancel'],
-      ['Yes', undefined],
-    ]);
-    const workingCopy = store.getState().autoBook.selectedDateTimes;
+      expect(alertFake.last()).toMatchObject({ title: 'Is the following correct?', message });
+      expect(alertFake.last()?.buttons.map((b) => [b.text, b.style])).toEqual([
+        ['No', 'cancel'],
+        ['Yes', undefined],
+      ]);
+      const workingCopy = store.getState().autoBook.selectedDateTimes;
 
-    act(() => alertFake.press('Yes'));
+      act(() => alertFake.press('Yes'));
 
-    expect(savedMaps()).toEqual([workingCopy]);
-    expect(store.getState().account.dateTimePreferences).toEqual(workingCopy);
-    expect(store.getState().ui.infoModal).toEqual({
-      title: SIT_TIGHT,
-      body: "Autobook is now enabled and we'll attempt to book a test that matches the date & times you've selected. We've sent an autobook confirmation email to you.",
-      iconName: 'thumbs-up',
-      color: greenColor,
-    });
-    expect(navigation.navigate).toHaveBeenCalledWith('Home');
-  });
+      expect(savedMaps()).toEqual([workingCopy]);
+      expect(store.getState().account.dateTimePreferences).toEqual(workingCopy);
+      expect(store.getState().ui.infoModal).toEqual({
+        title: SIT_TIGHT,
+        body: "Autobook is now enabled and we'll attempt to book a test that matches the date & times you've selected. We've sent an autobook confirmation email to you.",
+        iconName: 'thumbs-up',
+        color: greenColor,
+      });
+      expect(navigation.navigate).toHaveBeenCalledWith('Home');
+    },
+  );
 
   test('an emptied copy asks to DISABLE and "Yes" sends an empty map without a modal', () => {
     const { store, navigation, savedMaps } = openAutoBook({ dateTimePreferences: SAVED });

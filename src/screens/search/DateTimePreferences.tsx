@@ -14,7 +14,11 @@ import {
   updateDatesSelection,
 } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { selectAutoBookAllDates, selectSelectedDateTimes, selectTimeSlots } from '@/state/selectors';
+import {
+  selectAutoBookAllDates,
+  selectSelectedDateTimes,
+  selectTimeSlots,
+} from '@/state/selectors';
 import type { DateEntry, DateTimeMap } from '@/state/types';
 
 import { DateTimeSelector } from './DateTimeSelector';

@@ -72,8 +72,11 @@ export function DateTimeSelector({
   });
 
   const onToggleTimeSlot = useCallback((timeSlotKey: string) => {
-    const { selectedDateTimes: selection, activeDate: day, onSelectDateTime: send } =
-      latest.current;
+    const {
+      selectedDateTimes: selection,
+      activeDate: day,
+      onSelectDateTime: send,
+    } = latest.current;
     send(toggleTimeSlot(selection, day, timeSlotKey));
   }, []);
 

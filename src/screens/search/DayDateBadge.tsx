@@ -27,9 +27,7 @@ function DayBadge({ date, isActive, isSelected, onPress }: DateBadgeProps) {
     >
       <Text style={styles.weekday}>{formatDate(date, 'ddd')}</Text>
       <View style={[styles.circle, isSelected && styles.circleSelected]}>
-        <Text style={[styles.day, isSelected && styles.daySelected]}>
-          {formatDate(date, 'DD')}
-        </Text>
+        <Text style={[styles.day, isSelected && styles.daySelected]}>{formatDate(date, 'DD')}</Text>
       </View>
     </Pressable>
   );

@@ -15,12 +15,7 @@ interface DateBadgeProps {
 }
 
 /** One month cell of the autobook grid. */
-export function DateBadge({
-  monthText,
-  selectedText,
-  isActive,
-  onPress,
-}: DateBadgeProps) {
+export function DateBadge({ monthText, selectedText, isActive, onPress }: DateBadgeProps) {
   return (
     <Pressable
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}

@@ -37,9 +37,12 @@ describe('getAllDatesForMonth', () => {
 
 describe('MonthSelector', () => {
   // A list made in October runs across the turn of the year.
-  const months: MonthEntry[] = ['Oct', 'Nov', 'Dec', 'Jan', 'Feb', 'Mar', 'Apr'].map(
-    (name, i) => ({ state: 'Not enabled', isActive: false, monthId: (9 + i) % 12, name }),
-  );
+  const months: MonthEntry[] = ['Oct', 'Nov', 'Dec', 'Jan', 'Feb', 'Mar', 'Apr'].map((name, i) => ({
+    state: 'Not enabled',
+    isActive: false,
+    monthId: (9 + i) % 12,
+    name,
+  }));
 
   test('a month with days gets a green dot and its count, the others a grey one', () => {
     render(

@@ -1,3 +1,5 @@
+// Platform pairs share one extension (alert.tsx / alert.web.tsx): the bundler tries each
+// extension in turn, so a plain .ts file would shadow a .web.tsx one.
 import { Alert } from 'react-native';
 
 /** One titled button of a system alert. */

@@ -1,0 +1,190 @@
+import { startTestService, type TestService } from '../test/client';
+import { isLoopback } from './control';
+
+let t: TestService;
+
+beforeEach(async () => {
+  t = await startTestService();
+});
+afterEach(() => t.service.close());
+
+const addFault = (fault: Record<string, unknown>) => t.call('/__control/faults', { body: fault });
+
+describe('fault switches', () => {
+  test('error: 500 with the given message, on its path only', async () => {
+    const token = await t.register();
+    expect(
+      (await addFault({ kind: 'error', path: '/account', message: 'Down for a bit' })).status,
+    ).toBe(200);
+    const reply = await t.call('account', { token });
+    expect(reply.status).toBe(500);
+    expect(reply.json).toEqual({ message: 'Down for a bit' });
+    expect((await t.call('settings')).status).toBe(200);
+  });
+
+  test('errorWithoutMessage: 500 with a body that has no message', async () => {
+    await addFault({ kind: 'errorWithoutMessage' });
+    const reply = await t.call('settings');
+    expect(reply.status).toBe(500);
+    expect(reply.json).toEqual({});
+  });
+
+  test('invalidJson: 200 with a body that does not parse', async () => {
+    await addFault({ kind: 'invalidJson', path: 'settings' });
+    const reply = await t.call('settings');
+    expect(reply.status).toBe(200);
+    expect(() => JSON.parse(reply.text)).toThrow();
+  });
+
+  test('unauthorized: 401 although the token is valid', async () => {
+    const token = await t.register();
+    await addFault({ kind: 'unauthorized', path: 'account' });
+    const reply = await t.call('account', { token });
+    expect(reply.status).toBe(401);
+    expect(typeof reply.json.message).toBe('string');
+  });
+
+  test('drop: the connection is cut without an answer, and the service carries on', async () => {
+    await addFault({ kind: 'drop', path: 'settings', count: 1 });
+    await expect(t.call('settings')).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect((await t.call('settings')).status).toBe(200);
+  });
+
+  test('delay: the answer waits at least the given time and is otherwise normal', async () => {
+    await addFault({ kind: 'delay', delayMs: 200, path: 'settings' });
+    const started = Date.now();
+    const reply = await t.call('settings');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(reply.status).toBe(200);
+  });
+
+  test('a delay combines with another fault on the same path', async () => {
+    t.service.control.addFault({ kind: 'delay', delayMs: 50 });
+    t.service.control.addFault({ kind: 'error', path: 'settings' });
+    const started = Date.now();
+    expect((await t.call('settings')).status).toBe(500);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
+  });
+
+  test('count: a fault switches itself off after that many requests', async () => {
+    await addFault({ kind: 'error', path: 'settings', count: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await t.call('settings')).status);
+    expect(statuses).toEqual([500, 500, 200]);
+    expect((await t.call('/__control/faults')).json.faults).toEqual([]);
+  });
+
+  test('faults can be listed, removed one by one and cleared', async () => {
+    const a = (await addFault({ kind: 'error', path: 'settings' })).json.fault;
+    await addFault({ kind: 'drop', path: 'account' });
+    expect((await t.call('/__control/faults')).json.faults.map((f: any) => f.kind)).toEqual([
+      'error',
+      'drop',
+    ]);
+    await t.call('/__control/faults/remove', { body: { id: a.id } });
+    expect((await t.call('settings')).status).toBe(200);
+    await t.call('/__control/faults/clear', { body: {} });
+    expect(t.service.control.faults()).toEqual([]);
+  });
+
+  test.each([
+    [{ kind: 'explode' }],
+    [{ kind: 'delay' }],
+    [{ kind: 'delay', delayMs: -1 }],
+    [{ kind: 'error', count: 0 }],
+    [{ kind: 'error', path: 5 }],
+  ])('a bad fault %j is refused with 400', async (fault) => {
+    const reply = await addFault(fault);
+    expect(reply.status).toBe(400);
+    expect(typeof reply.json.message).toBe('string');
+  });
+
+  test('the control API itself is never faulted', async () => {
+    await addFault({ kind: 'drop' });
+    expect((await t.call('/__control/state')).status).toBe(200);
+  });
+});
+
+describe('clock, state and reset', () => {
+  test('advance and set move the service time, over HTTP and in process', async () => {
+    const start = t.clock.now();
+    const advanced = await t.call('/__control/clock', { body: { advanceMs: 60_000 } });
+    expect(advanced.json).toEqual({
+      now: start + 60_000,
+      nowIso: new Date(start + 60_000).toISOString(),
+      speed: 0,
+    });
+    const set = await t.call('/__control/clock', { body: { set: '2027-03-01T12:00:00.000Z' } });
+    expect(set.json.now).toBe(Date.parse('2027-03-01T12:00:00.000Z'));
+    expect(t.service.control.advance(1000)).toBe(Date.parse('2027-03-01T12:00:01.000Z'));
+    expect((await t.call('/__control/clock')).json.now).toBe(t.service.control.now());
+  });
+
+  test('moving the clock over HTTP drives the scenario', async () => {
+    const token = await t.registerVerified();
+    await t.call('/__control/clock', { body: { advanceMs: 120_000 } });
+    expect((await t.account(token)).earlierTestSlots.length).toBeGreaterThan(3);
+  });
+
+  test('a manual clock has no speed to change', async () => {
+    const reply = await t.call('/__control/clock', { body: { speed: 10 } });
+    expect(reply.status).toBe(400);
+  });
+
+  test('the state dump shows accounts without tokens; reset forgets everything', async () => {
+    const token = await t.register();
+    await addFault({ kind: 'error', path: 'nothing' });
+    const state = (await t.call('/__control/state')).json;
+    const [account] = Object.values(state.accounts) as any[];
+    expect(account.drivingLicenceNumber).toBe('MORGA753116SM9IJ');
+    expect(state.activeTokens).toEqual({ [account._id]: 1 });
+    expect(JSON.stringify(state)).not.toContain(token);
+    expect(state.faults).toHaveLength(1);
+
+    expect((await t.call('/__control/reset', { body: {} })).json).toEqual({ ok: true });
+    expect((await t.call('account', { token })).status).toBe(401);
+    expect(t.service.control.state()).toMatchObject({
+      accounts: {},
+      contactMessages: [],
+      faults: [],
+    });
+  });
+
+  test.each([
+    ['an unknown control path', '/__control/nothing', 'GET', undefined, {}, 404],
+    ['a wrong method', '/__control/reset', 'GET', undefined, {}, 405],
+    [
+      'a POST that is not JSON',
+      '/__control/reset',
+      'POST',
+      'x',
+      { 'Content-Type': 'text/plain' },
+      415,
+    ],
+  ])('%s is refused', async (_, p, method, body, headers, status) => {
+    expect((await t.call(p, { method, body, headers })).status).toBe(status);
+  });
+
+  test('control answers carry no CORS headers, so web pages cannot drive them', async () => {
+    const reply = await t.call('/__control/state', { headers: { Origin: 'http://example.com' } });
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('loopback check of control requests', () => {
+  test.each([
+    ['127.0.0.1', true],
+    ['127.12.0.9', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false],
+    ['192.168.1.20', false],
+    ['::ffff:192.168.1.20', false],
+    ['fe80::1', false],
+    ['127.0.0.1.example.com', false],
+    ['', false],
+    [undefined, false],
+  ])('%s -> %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+});

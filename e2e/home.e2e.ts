@@ -1,0 +1,128 @@
+/**
+ * The home dashboard and the slot list in a browser, against the local account service on its
+ * real clock: the counts follow the service's refreshes, a requested slot is booked by the
+ * service and the receipt follows, and a weekend slot is sent to the agency's site instead.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startApp, type App } from './harness';
+
+// Verification takes three refreshes and the first slot follows within about 12 s; the second
+// comes 15-30 s after that.
+const FIRST_SLOT_MS = 45_000;
+const SECOND_SLOT_MS = 60_000;
+
+async function signIn(page: Page, licence: string): Promise<void> {
+  await page.getByRole('button', { name: 'Access earlier bookings' }).click();
+  await page.getByLabel('Driving Licence Number').fill(licence);
+  await page.getByLabel('Driving Test Ref or Theory Test Pass number').fill('12345678');
+  await page.getByLabel('Email Address').fill('learner@example.com');
+  await page.getByRole('button', { name: 'Login and access bookings' }).click();
+}
+
+/** The list row whose long date starts with one of the given weekdays. */
+function rowOnDay(page: Page, days: RegExp) {
+  return page.getByText(days).first().locator('xpath=..');
+}
+
+describe('home and the slot list', { timeout: 240_000 }, () => {
+  let app: App;
+
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  test('a verified learner watches slots arrive, books one and sees the receipt', async () => {
+    const { page } = app;
+    await signIn(page, 'HOMEE753116SM9IJ');
+
+    // The dashboard appears once the service verifies the account.
+    await page.getByText('We are searching for tests').waitFor({ timeout: 30_000 });
+    assert.equal(
+      await page.getByRole('button', { name: 'We will notify you soon' }).isDisabled(),
+      true,
+    );
+    await page.getByRole('button', { name: 'Search enabled' }).waitFor();
+    await app.shot('dashboard-searching');
+
+    // The count updates from the refreshes alone.
+    await page.getByText('1 test slot available').waitFor({ timeout: FIRST_SLOT_MS });
+    await app.shot('dashboard-one-slot');
+
+    await page.getByRole('button', { name: 'View test slots' }).click();
+    await page
+      .getByText(/^Test centre .+:$/)
+      .first()
+      .waitFor();
+    await app.shot('slot-list');
+
+    await page.getByRole('button', { name: 'Attempt Booking' }).first().click();
+    await page.getByText('Confirm Booking').waitFor();
+    await app.shot('slot-confirm');
+    await page.getByRole('button', { name: 'Yes' }).click();
+
+    await page.getByText('Booking requested', { exact: true }).first().waitFor();
+    await page.getByText(/^We will now attempt to change your driving test date to /).waitFor();
+    await app.shot('slot-requested');
+    await page.getByRole('button', { name: 'Ok, got it!' }).click();
+    const requested = page.getByRole('button', { name: 'Booking requested' });
+    assert.equal(await requested.isDisabled(), true);
+
+    // The service books it a few seconds later; the row follows at the next refresh.
+    await page.getByRole('button', { name: 'Booked' }).waitFor({ timeout: 20_000 });
+    await app.shot('slot-booked');
+
+    await page.getByRole('button', { name: /back/i }).first().click();
+    await page.getByText('Driving Test Booked!').waitFor({ timeout: 10_000 });
+    await page.getByText(/ 🚗🤞$/).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Dates to autobook' }).count(), 0);
+    await app.shot('receipt');
+
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Have A Minute?').waitFor();
+    await app.shot('review-prompt');
+
+    await page.getByRole('link', { name: 'Skip Review' }).click();
+    await page.getByText('Search paused').first().waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Enable search' }).waitFor();
+    await app.shot('dashboard-paused');
+  });
+
+  test('a weekend slot opens the premium alert instead of a request', async () => {
+    const second = await startApp({ prefix: 'home-weekend' });
+    try {
+      const { page } = second;
+      await signIn(page, 'WEEKE753116SM9IJ');
+      await page.getByText('We are searching for tests').waitFor({ timeout: 30_000 });
+      await page
+        .getByText('2 test slots available')
+        .waitFor({ timeout: FIRST_SLOT_MS + SECOND_SLOT_MS });
+      await page.getByRole('button', { name: 'View test slots' }).click();
+
+      const row = rowOnDay(page, /^(Saturday|Sunday) /);
+      await row.getByRole('button', { name: 'Attempt Booking' }).click();
+      await page.getByRole('button', { name: 'Yes' }).click();
+
+      await page.getByText('Additional payment required').waitFor();
+      await page.getByText(/charges more for tests at the weekend/).waitFor();
+      await second.shot('premium-alert');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+
+      // Nothing was requested: the row still offers the booking, and the service holds none.
+      assert.equal(await row.getByRole('button', { name: 'Attempt Booking' }).isEnabled(), true);
+      const slots = Object.values(second.service.control.state().accounts).flatMap(
+        (account) => account.earlierTestSlots,
+      );
+      assert.ok(slots.length >= 2);
+      assert.ok(slots.every((slot) => !slot.bookTestSlotRequestedStatus));
+    } finally {
+      await second.close();
+    }
+  });
+});

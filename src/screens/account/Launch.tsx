@@ -1,0 +1,118 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fonts } from '@/components/palette';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { scale } from '@/components/scale';
+import type { RootStackParamList } from '@/shell/routeNames';
+import { useAppSelector } from '@/state/hooks';
+import { selectExperiments } from '@/state/selectors';
+
+type LaunchProps = StackScreenProps<RootStackParamList, 'Launch'>;
+
+const LAUNCH_RED = '#D01B04';
+
+/** The welcome page of a phone with no signed-in account. */
+export function Launch({ navigation }: LaunchProps) {
+  const launchV2 = useAppSelector(selectExperiments)?.launchv2 === true;
+  const onPressAccess = () => navigation.navigate('Register');
+
+  if (launchV2) {
+    return (
+      <View style={styles.redPage}>
+        <SafeAreaView edges={['top']} style={styles.fill}>
+          <View style={styles.v2Top}>
+            <Image
+              testID="launch-logo"
+              source={require('@/assets/images/Launch-logo.png')}
+              style={styles.launchLogo}
+            />
+            <Text style={[styles.title, styles.white]}>Slotwise!</Text>
+            <Text style={[styles.subtitle, styles.white]}>
+              Change your driving test to a date & time that suits you with driving test
+              cancellations
+            </Text>
+          </View>
+          <View style={styles.v2Middle}>
+            <Image
+              source={require('@/assets/images/Launch-artwork.png')}
+              style={styles.artwork}
+              resizeMode="contain"
+            />
+          </View>
+          <View style={styles.v2Bottom}>
+            <PrimaryButton onPress={onPressAccess}>Access Bookings</PrimaryButton>
+          </View>
+        </SafeAreaView>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.whitePage}>
+      <View style={styles.classicTop}>
+        <Image testID="app-logo" source={require('@/assets/images/logo.png')} style={styles.logo} />
+        <Text style={styles.title}>Slotwise!</Text>
+        <Text style={styles.subtitle}>
+          Get an EARLIER practical driving test straight away. We watch for cancellations around the
+          clock so you don’t have to.
+        </Text>
+      </View>
+      <View style={styles.classicBottom}>
+        <PrimaryButton onPress={onPressAccess}>Access earlier bookings</PrimaryButton>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  redPage: { flex: 1, backgroundColor: LAUNCH_RED },
+  v2Top: {
+    flex: 3,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: scale(30),
+    paddingBottom: scale(10),
+  },
+  v2Middle: { flex: 1, justifyContent: 'flex-end' },
+  v2Bottom: {
+    flex: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  launchLogo: { width: 90, height: 90 },
+  artwork: { width: '100%', height: '100%' },
+  whitePage: { flex: 1, backgroundColor: '#ffffff' },
+  classicTop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: scale(30),
+  },
+  logo: { width: 150, height: 150 },
+  classicBottom: {
+    alignItems: 'center',
+    paddingVertical: scale(20),
+    borderTopWidth: 1,
+    borderTopColor: '#e5e5e5',
+  },
+  title: {
+    marginTop: scale(15),
+    fontFamily: fonts.bold,
+    fontSize: scale(30),
+    color: '#000000',
+    textAlign: 'center',
+  },
+  white: { color: '#ffffff' },
+  subtitle: {
+    marginTop: scale(10),
+    fontFamily: fonts.regular,
+    fontSize: scale(16),
+    lineHeight: scale(24),
+    color: '#353535',
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,174 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { greenColor, redColor } from '@/components/palette';
+import * as T from '@/state/actionTypes';
+import type { ApiCallAction } from '@/state/types';
+import { makeNavigation } from '@test/fakes/navigation';
+import { makeAccount, makeSettings } from '@test/fixtures';
+import { makeTestStore } from '@test/makeTestStore';
+import { renderWithProviders } from '@test/renderWithProviders';
+
+import { TestCentres } from './TestCentres';
+
+// The list's cell batching runs on timers; held still, it cannot redraw outside the test's acts.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const CENTRES = ['Barnet', 'Wood Green', 'Mill Hill', 'Hendon', 'Borehamwood', 'Chingford'];
+const SEARCH = 'Type to search test centres';
+
+function renderPicker(additionalTestCentres: string[] = []) {
+  const navigation = makeNavigation();
+  const store = makeTestStore({
+    account: makeAccount({ testCentre: 'Wood Green', additionalTestCentres }),
+    settings: makeSettings({ testCentres: CENTRES }),
+  });
+  const dispatchSpy = jest.spyOn(store, 'dispatch');
+  renderWithProviders(
+    <TestCentres
+      navigation={navigation as never}
+      route={{ key: 'k', name: 'TestCentres' } as never}
+    />,
+    { store },
+  );
+  const sentLists = () =>
+    dispatchSpy.mock.calls
+      .map(([action]) => action as ApiCallAction)
+      .filter((action) => action.type === T.API_CALL)
+      .map((action) => {
+        expect(action.nextType).toBe(T.SET_ADDITIONAL_TEST_CENTRES);
+        return action.payload.body?.additionalTestCentres;
+      });
+  return { navigation, store, sentLists };
+}
+
+const rows = () => screen.queryAllByRole('checkbox');
+const shownNames = () => rows().map((row) => row.props.accessibilityLabel);
+const ticked = () =>
+  rows()
+    .filter((row) => row.props.accessibilityState?.checked)
+    .map((row) => row.props.accessibilityLabel);
+const greyed = () =>
+  rows()
+    .filter((row) => row.props.accessibilityState?.disabled)
+    .map((row) => row.props.accessibilityLabel);
+const tap = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
+const search = (text: string) => fireEvent.changeText(screen.getByLabelText(SEARCH), text);
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save selection' }));
+
+describe('opening', () => {
+  test.each<[string, string[], string[], string[]]>([
+    [
+      'no extra centres: the booked one',
+      [],
+      ['Wood Green', 'Barnet', 'Mill Hill', 'Hendon', 'Borehamwood', 'Chingford'],
+      ['Wood Green'],
+    ],
+    [
+      'one extra centre',
+      ['Hendon'],
+      ['Hendon', 'Barnet', 'Wood Green', 'Mill Hill', 'Borehamwood', 'Chingford'],
+      ['Hendon'],
+    ],
+    [
+      'three extra centres, in the offered order',
+      ['Chingford', 'Mill Hill', 'Barnet'],
+      ['Barnet', 'Mill Hill', 'Chingford', 'Wood Green', 'Hendon', 'Borehamwood'],
+      ['Barnet', 'Mill Hill', 'Chingford'],
+    ],
+  ])('%s is ticked and listed first', (_case, extra, order, expectedTicked) => {
+    renderPicker(extra);
+    expect(shownNames()).toEqual(order);
+    expect(ticked()).toEqual(expectedTicked);
+    expect(greyed()).toEqual(
+      expectedTicked.length === 3 ? order.filter((n) => !expectedTicked.includes(n)) : [],
+    );
+  });
+
+  test('ticked rows show a green check, the others a grey one', () => {
+    renderPicker();
+    const checkColour = (name: string) =>
+      within(screen.getByRole('checkbox', { name })).UNSAFE_getByType(FontAwesome).props.color;
+    expect(checkColour('Wood Green')).toBe('green');
+    expect(checkColour('Barnet')).toBe('#cccccc');
+  });
+});
+
+describe('limit of three', () => {
+  test('greys out the unticked rows until one is unticked; rows never move', () => {
+    const { sentLists, store, navigation } = renderPicker();
+    const order = shownNames();
+    tap('Mill Hill');
+    tap('Hendon');
+    expect(greyed()).toEqual(['Barnet', 'Borehamwood', 'Chingford']);
+
+    tap('Barnet');
+    expect(ticked()).toEqual(['Wood Green', 'Mill Hill', 'Hendon']);
+
+    tap('Hendon');
+    expect(greyed()).toEqual([]);
+    tap('Barnet');
+    expect(shownNames()).toEqual(order);
+
+    save();
+
+    expect(store.getState().ui.infoModal).toEqual({
+      title: 'Test centres updated!',
+      body: 'We will now search for driving tests at the following test centres Wood Green, Mill Hill, Barnet',
+      iconName: 'home',
+      color: greenColor,
+    });
+    expect(sentLists()).toEqual([['Wood Green', 'Mill Hill', 'Barnet']]);
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+  });
+
+  test('unticking every centre sends an empty list and the modal names the booked centre', () => {
+    const { sentLists, store } = renderPicker(['Hendon']);
+    tap('Hendon');
+    save();
+    expect(sentLists()).toEqual([[]]);
+    expect(store.getState().ui.infoModal.body).toBe(
+      'We will now search for driving tests at the following test centres Wood Green',
+    );
+  });
+});
+
+describe('search field', () => {
+  test.each<[string, string[]]>([
+    ['HILL', ['Mill Hill']],
+    ['wood', ['Wood Green', 'Borehamwood']],
+    ['n', ['Wood Green', 'Barnet', 'Hendon', 'Chingford']],
+    ['zzz', []],
+  ])('the query %j shows %j', (query, expected) => {
+    renderPicker();
+    search(query);
+    expect(shownNames()).toEqual(expected);
+  });
+
+  test('centres ticked but hidden by the query stay ticked and are saved', () => {
+    const { sentLists } = renderPicker(['Hendon']);
+    search('barn');
+    tap('Barnet');
+    expect(shownNames()).toEqual(['Barnet']);
+    save();
+    expect(sentLists()).toEqual([['Hendon', 'Barnet']]);
+  });
+
+  test('the clear button is red while there is a query and empties it', () => {
+    renderPicker();
+    const clear = () => screen.getByRole('button', { name: 'Clear search' });
+    const clearColour = () => within(clear()).UNSAFE_getByType(FontAwesome).props.color;
+    expect(clearColour()).toBe('#cccccc');
+
+    search('hen');
+    expect(clearColour()).toBe(redColor);
+    expect(shownNames()).toEqual(['Hendon']);
+
+    fireEvent.press(clear());
+
+    expect(screen.getByLabelText(SEARCH).props.value).toBe('');
+    expect(clearColour()).toBe('#cccccc');
+    expect(shownNames()).toHaveLength(CENTRES.length);
+  });
+});

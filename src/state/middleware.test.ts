@@ -1,0 +1,389 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { makeAccount } from '@test/fixtures';
+import { makeTestStore } from '@test/makeTestStore';
+import { nodeFetch } from '@test/nodeFetch';
+
+import * as T from './actionTypes';
+import * as api from './apiActions';
+import { createServiceMiddleware, type FetchLike, prepareRequest } from './middleware';
+import type { Action, ApiCallAction, AppState } from './types';
+
+/** What the test server received. */
+interface Received {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/** The answer the test server gives: a status and the raw body text. */
+let answer: { status: number; text: string } = { status: 200, text: '{}' };
+let received: Received[] = [];
+let server: Server;
+let endpoint: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      received.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.text);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  received = [];
+  answer = { status: 200, text: '{}' };
+});
+
+/** Resolves once `done` holds, giving the socket and the middleware's promises time to run. */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setTimeout(r, 2));
+  if (!done()) throw new Error('the call did not finish');
+}
+
+/**
+ * The middleware alone, with a store whose dispatch records what it is given and a `next`
+ * that stands for the reducers. `events` interleaves dispatches, `next` and requests sent.
+ */
+function harness(jwt = '', fetchImpl: FetchLike = nodeFetch) {
+  const events: string[] = [];
+  const dispatched: Action[] = [];
+  const navigate = jest.fn();
+  const state = { account: makeAccount({ jwt }) } as AppState;
+  const fetch: FetchLike = (address, init) => {
+    events.push('request sent');
+    return fetchImpl(address, init);
+  };
+  const middleware = createServiceMiddleware({ fetch, endpoint, navigate });
+  const next = jest.fn((action: unknown) => {
+    events.push(`next ${(action as Action).type}`);
+    return 'from next';
+  });
+  const chain = middleware({
+    getState: () => state,
+    dispatch: ((action: Action) => {
+      events.push(`dispatch ${action.type}`);
+      dispatched.push(action);
+      return action;
+    }) as never,
+  })(next);
+  const types = () => dispatched.map((a) => a.type);
+  return { chain, next, events, dispatched, types, navigate };
+}
+
+describe('service middleware: requests', () => {
+  test('other actions go straight on and nothing is sent', () => {
+    const { chain, next, dispatched } = harness();
+    const action = { type: T.LOGGING_IN };
+    expect(chain(action)).toBe('from next');
+    expect(next).toHaveBeenCalledWith(action);
+    expect(dispatched).toEqual([]);
+  });
+
+  test('PENDING with the body comes before the request and before the reducers see the call', async () => {
+    const { chain, events, dispatched, types } = harness();
+    const action = api.requestTestSlotBooking('slot-9');
+    expect(chain(action)).toBe('from next');
+    expect(events).toEqual([
+      'dispatch REQUEST_TEST_SLOT_BOOKING_PENDING',
+      'request sent',
+      'next API_CALL',
+    ]);
+    expect(dispatched[0]).toEqual({
+      type: T.REQUEST_TEST_SLOT_BOOKING.PENDING,
+      payload: { testSlotId: 'slot-9' },
+    });
+    await until(() => types().includes(T.REQUEST_TEST_SLOT_BOOKING.SUCCESS));
+  });
+
+  test.each<[string, ApiCallAction, string, string, Record<string, unknown> | undefined]>([
+    [
+      'a POST with a body',
+      api.enableSearch(),
+      'POST',
+      '/api/account/search-enabled',
+      { searchIsEnabled: true },
+    ],
+    [
+      '"post" is sent as POST',
+      api.setNoticePeriodDays('4'),
+      'POST',
+      '/api/account/set-notice-period',
+      { noticePeriodDays: '4' },
+    ],
+    [
+      'a bodiless "post"',
+      api.userHasLeftAReview(),
+      'POST',
+      '/api/account/user-has-left-a-review',
+      undefined,
+    ],
+    ['a GET', api.refereshAccount(), 'GET', '/api/account', undefined],
+  ])('%s', async (_label, action, method, url, body) => {
+    const { chain, types } = harness('x');
+    chain(action);
+    await until(() => types().includes(action.nextType.SUCCESS));
+    const [request] = received;
+    expect(request.method).toBe(method);
+    expect(request.url).toBe(url);
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toBe('Bearer x');
+    expect(request.body === '' ? undefined : JSON.parse(request.body)).toEqual(body);
+  });
+
+  test('a bodiless call has a PENDING without payload', () => {
+    const { chain, dispatched } = harness();
+    chain(api.getAccount());
+    expect(dispatched[0]).toStrictEqual({ type: T.GET_ACCOUNT.PENDING });
+  });
+
+  test('no Authorization header without a token', async () => {
+    const { chain, types } = harness('');
+    chain(api.loadSettings());
+    await until(() => types().includes(T.LOAD_SETTINGS.SUCCESS));
+    expect(received[0].headers).not.toHaveProperty('authorization');
+  });
+
+  test('prepareRequest builds the documented request', () => {
+    expect(prepareRequest('post', { a: 1 }, 'tok')).toStrictEqual({
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: 'Bearer tok',
+      },
+      body: '{"a":1}',
+    });
+    expect(prepareRequest('get', undefined, '')).toStrictEqual({
+      method: 'GET',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    });
+  });
+});
+
+describe('service middleware: answers', () => {
+  const FAILURE = expect.stringMatching(/\S/);
+
+  test.each<[string, number, string, Action[], unknown[] | null]>([
+    [
+      '200: SUCCESS with the body, then the callback',
+      200,
+      '{"sent":true}',
+      [{ type: 'SEND_CONTACT_MESSAGE_SUCCESS', payload: { sent: true } }],
+      [null, { sent: true }],
+    ],
+    [
+      '500 with a message: ERROR with it, and the callback gets it',
+      500,
+      '{"message":"No test booked"}',
+      [{ type: 'SEND_CONTACT_MESSAGE_ERROR', payload: 'No test booked' }],
+      ['No test booked'],
+    ],
+    [
+      '500 without a message: ERROR without payload, the callback still told',
+      500,
+      '{"code":7}',
+      [{ type: 'SEND_CONTACT_MESSAGE_ERROR' }],
+      ['The service answered 500.'],
+    ],
+    [
+      '201 with a record is a failure',
+      201,
+      '{"message":"Created?","id":1}',
+      [{ type: 'SEND_CONTACT_MESSAGE_ERROR', payload: 'Created?' }],
+      ['Created?'],
+    ],
+    [
+      '500 with an empty message: the callback gets a text',
+      500,
+      '{"message":""}',
+      [{ type: 'SEND_CONTACT_MESSAGE_ERROR', payload: '' }],
+      ['The service answered 500.'],
+    ],
+    [
+      '503 with a body of null',
+      503,
+      'null',
+      [{ type: 'SEND_CONTACT_MESSAGE_ERROR' }],
+      ['The service answered 503.'],
+    ],
+    [
+      '500 with a body of false',
+      500,
+      'false',
+      [{ type: 'SEND_CONTACT_MESSAGE_ERROR' }],
+      ['The service answered 500.'],
+    ],
+    [
+      '500 with a body of 0',
+      500,
+      '0',
+      [{ type: 'SEND_CONTACT_MESSAGE_ERROR' }],
+      ['The service answered 500.'],
+    ],
+    [
+      '500 with a body of ""',
+      500,
+      '""',
+      [{ type: 'SEND_CONTACT_MESSAGE_ERROR' }],
+      ['The service answered 500.'],
+    ],
+    [
+      '204 with an empty body: ERROR and NETWORK_ERROR, no callback',
+      204,
+      '',
+      [
+        { type: 'SEND_CONTACT_MESSAGE_ERROR', payload: FAILURE },
+        { type: 'NETWORK_ERROR', payload: FAILURE },
+      ],
+      null,
+    ],
+    [
+      '200 with invalid JSON: ERROR and NETWORK_ERROR, no callback',
+      200,
+      '<html>',
+      [
+        { type: 'SEND_CONTACT_MESSAGE_ERROR', payload: FAILURE },
+        { type: 'NETWORK_ERROR', payload: FAILURE },
+      ],
+      null,
+    ],
+  ])('%s', async (_label, status, text, outcomes, callbackArgs) => {
+    answer = { status, text };
+    const callback = jest.fn();
+    const { chain, dispatched } = harness();
+    chain(api.sendContactMessage('Hi', 'Body', callback));
+    await until(() => dispatched.length === 1 + outcomes.length);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(dispatched.slice(1)).toStrictEqual(outcomes);
+    if (callbackArgs) expect(callback.mock.calls).toEqual([callbackArgs]);
+    else expect(callback).not.toHaveBeenCalled();
+  });
+
+  test('an invalid body is described without its text', async () => {
+    answer = { status: 200, text: '{"jwt":"secret' };
+    const { chain, dispatched } = harness();
+    chain(api.getAccount());
+    await until(() => dispatched.length === 3);
+    expect(JSON.stringify(dispatched)).not.toContain('secret');
+  });
+
+  test('401: to Launch, SUCCESS with the body, then NOT_LOGGED_IN; no callback, no ERROR', async () => {
+    answer = { status: 401, text: '{"message":"Unauthorised"}' };
+    const callback = jest.fn();
+    const { chain, dispatched, navigate, types } = harness('old');
+    chain(api.updateAccount('e', 't', callback));
+    await until(() => types().includes(T.NOT_LOGGED_IN));
+    expect(navigate).toHaveBeenCalledWith('Launch');
+    expect(dispatched.slice(1)).toStrictEqual([
+      { type: T.UPDATE_ACCOUNT.SUCCESS, payload: { message: 'Unauthorised' } },
+      { type: T.NOT_LOGGED_IN },
+    ]);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  test('a refused connection: ERROR and NETWORK_ERROR with the same failure, no callback', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+
+    const callback = jest.fn();
+    const refused: FetchLike = (address, init) =>
+      nodeFetch(address.replace(endpoint, `http://127.0.0.1:${port}/`), init);
+    const { chain, dispatched, types } = harness('', refused);
+    chain(api.registerAccount('L', 'N', 'e', '', '', 'ios', callback));
+    await until(() => types().includes(T.NETWORK_ERROR));
+    const [, failure, network] = dispatched;
+    expect(failure.type).toBe(T.REGISTER_ACCOUNT.ERROR);
+    expect(failure.payload).toEqual(expect.stringMatching(/\S/));
+    expect(network).toStrictEqual({ type: T.NETWORK_ERROR, payload: failure.payload });
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  test('a callback that throws after a 200 is followed by ERROR and NETWORK_ERROR, once', async () => {
+    answer = { status: 200, text: '{"ok":1}' };
+    const callback = jest.fn(() => {
+      throw new Error('screen gone');
+    });
+    const { chain, types } = harness();
+    chain(api.sendContactMessage('s', 'm', callback));
+    await until(() => types().includes(T.NETWORK_ERROR));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(types()).toEqual([
+      T.SEND_CONTACT_MESSAGE.PENDING,
+      T.SEND_CONTACT_MESSAGE.SUCCESS,
+      T.SEND_CONTACT_MESSAGE.ERROR,
+      T.NETWORK_ERROR,
+    ]);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  test('a fetch that throws at once is a network failure, and the call still goes on', () => {
+    const { chain, next, types } = harness('', () => {
+      throw new TypeError('bad address');
+    });
+    chain(api.getAccount());
+    expect(next).toHaveBeenCalled();
+    return until(() => types().includes(T.NETWORK_ERROR));
+  });
+});
+
+describe('service middleware in the store', () => {
+  test('a callback that throws after a 200 leaves SUCCESS applied, then ERROR and NETWORK_ERROR', async () => {
+    answer = { status: 200, text: '{"email":"new@example.com"}' };
+    const store = makeTestStore({}, { fetch: nodeFetch, endpoint });
+    const callback = jest.fn(() => {
+      throw new Error('screen gone');
+    });
+    store.dispatch(api.updateAccount('new@example.com', 'N', callback));
+    await until(() => store.getState().ui.networkError);
+    expect(store.getState().account.email).toBe('new@example.com');
+    expect(store.getState().ui.updatingAccount).toBe(false);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  test('a 401 on refresh reaches the reducers, clears the token and goes to Launch', async () => {
+    answer = { status: 401, text: '{"message":"Unauthorised"}' };
+    const navigate = jest.fn();
+    const store = makeTestStore(
+      { account: makeAccount() },
+      { fetch: nodeFetch, endpoint, navigate },
+    );
+    store.dispatch(api.refereshAccount());
+    expect(store.getState().account.refreshingAccount).toBe(true);
+    await until(() => store.getState().account.jwt === '');
+    const account = store.getState().account;
+    expect(account).toMatchObject({ signupVerifed: true, loggedIn: false, verifyingAccount: true });
+    expect(account).not.toHaveProperty('_id');
+    expect(navigate).toHaveBeenCalledWith('Launch');
+    expect(store.getState().ui.networkError).toBe(false);
+  });
+
+  test('a failure answer without message ends the sign-in progress', async () => {
+    answer = { status: 502, text: 'null' };
+    const callback = jest.fn();
+    const store = makeTestStore({}, { fetch: nodeFetch, endpoint });
+    store.dispatch(api.registerAccount('L', 'N', 'e', '', '', 'ios', callback));
+    expect(store.getState().ui.loggingIn).toBe(true);
+    await until(() => callback.mock.calls.length > 0);
+    expect(store.getState().ui.loggingIn).toBe(false);
+    expect(callback).toHaveBeenCalledWith('The service answered 502.');
+  });
+});

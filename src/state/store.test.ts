@@ -1,0 +1,185 @@
+import { makeAccount, makeSettings } from '@test/fixtures';
+import { makeMemoryStorage, type MemoryStorage } from '@test/fakes/memoryStorage';
+
+import * as T from './actionTypes';
+import { setOneSingalPushData } from './actions';
+import { initialAccountState } from './accountReducer';
+import { rootReducer } from './rootReducer';
+import { initialSettingsState } from './settingsReducer';
+import {
+  buildStore,
+  discardedSlices,
+  loadState,
+  persistedSlices,
+  SAVE_WINDOW_MS,
+  STATE_KEY,
+} from './store';
+import { initialTestSlotsState } from './testSlotsReducer';
+import { initialUiState } from './uiReducer';
+import type { AppState } from './types';
+
+jest.mock(
+  'react-native-mmkv',
+  () => jest.requireActual<{ mmkvModule: object }>('@test/fakes/mmkv').mmkvModule,
+);
+
+/** The documents written so far, parsed. */
+const saved = (storage: MemoryStorage) =>
+  storage.writes.filter((w) => w.key === STATE_KEY).map((w) => JSON.parse(w.value));
+
+const pushData = (n: number) => setOneSingalPushData({ pushToken: `token-${n}`, userId: 'u' });
+
+const defaults = (): Omit<AppState, 'autoBook'> => ({
+  account: initialAccountState,
+  testSlots: initialTestSlotsState,
+  settings: initialSettingsState,
+  ui: initialUiState,
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('persisted slices', () => {
+  test('every slice of the root reducer is either persisted or discarded, not both', () => {
+    const slices = Object.keys(rootReducer(undefined, { type: '@@probe' })).sort();
+    const listed = [...persistedSlices, ...discardedSlices];
+    expect([...listed].sort()).toEqual(slices);
+    expect(new Set(listed).size).toBe(listed.length);
+  });
+});
+
+describe('starting from the stored document', () => {
+  test('with nothing stored every slice starts from its defaults', async () => {
+    const store = await buildStore({ storage: makeMemoryStorage() });
+    expect(store.getState()).toMatchObject(defaults());
+    expect(store.getState().autoBook.stateInitiated).toBe(false);
+  });
+
+  test.each<[string, string]>([
+    ['text that is not JSON', '{"account":'],
+    ['JSON null', 'null'],
+    ['a list', '[{"account":{}}]'],
+    ['a number', '42'],
+  ])('a stored document of %s starts from the defaults', async (_label, text) => {
+    const store = await buildStore({ storage: makeMemoryStorage({ [STATE_KEY]: text }) });
+    expect(store.getState()).toMatchObject(defaults());
+  });
+
+  test('an unreadable store starts from the defaults', async () => {
+    const storage = makeMemoryStorage({ [STATE_KEY]: JSON.stringify({ account: makeAccount() }) });
+    storage.failReads = true;
+    await expect(loadState(storage)).resolves.toBeUndefined();
+    expect((await buildStore({ storage })).getState()).toMatchObject(defaults());
+  });
+
+  test('a document with only the account restores it as stored, without merging defaults', async () => {
+    const { oneSignalData: _dropped, ...stored } = makeAccount();
+    const storage = makeMemoryStorage({ [STATE_KEY]: JSON.stringify({ account: stored }) });
+    const state = (await buildStore({ storage })).getState();
+    expect(state.account).toStrictEqual(stored);
+    expect(state.testSlots).toBe(initialTestSlotsState);
+    expect(state.settings).toBe(initialSettingsState);
+  });
+
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['a list', [1, 2]],
+    ['a text', 'account'],
+    ['a number', 7],
+  ])('a member that is %s is treated as absent', async (_label, bad) => {
+    const settings = makeSettings();
+    const storage = makeMemoryStorage({
+      [STATE_KEY]: JSON.stringify({
+        account: bad,
+        testSlots: bad,
+        settings,
+        ui: { loggingIn: true },
+      }),
+    });
+    const state = (await buildStore({ storage })).getState();
+    expect(state.account).toBe(initialAccountState);
+    expect(state.testSlots).toBe(initialTestSlotsState);
+    expect(state.settings).toStrictEqual(settings);
+    expect(state.ui).toBe(initialUiState);
+  });
+});
+
+describe('the throttled saver', () => {
+  test('the first change writes exactly the three persisted slices', async () => {
+    const storage = makeMemoryStorage();
+    const store = await buildStore({ storage });
+    store.dispatch({ type: T.SET_AND_OPEN_INFO_MODAL, payload: { title: 'Open' } });
+    await jest.advanceTimersByTimeAsync(0);
+    const [document] = saved(storage);
+    expect(Object.keys(document).sort()).toEqual(['account', 'settings', 'testSlots']);
+    const { account, testSlots, settings } = store.getState();
+    expect(document).toEqual(JSON.parse(JSON.stringify({ account, testSlots, settings })));
+  });
+
+  test('ten dispatches in half a second give at most two saves, the last with the tenth state', async () => {
+    const storage = makeMemoryStorage();
+    const store = await buildStore({ storage });
+    for (let n = 1; n <= 10; n++) {
+      store.dispatch(pushData(n));
+      await jest.advanceTimersByTimeAsync(50);
+    }
+    await jest.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
+    const documents = saved(storage);
+    expect(documents.length).toBeLessThanOrEqual(2);
+    expect(documents.at(-1).account.oneSignalData.pushToken).toBe('token-10');
+    await jest.advanceTimersByTimeAsync(5 * SAVE_WINDOW_MS);
+    expect(saved(storage)).toHaveLength(documents.length);
+  });
+
+  test('a lone dispatch is saved within a second', async () => {
+    const storage = makeMemoryStorage();
+    const store = await buildStore({ storage });
+    store.dispatch(pushData(1));
+    await jest.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
+    expect(saved(storage).map((d) => d.account.oneSignalData.pushToken)).toEqual(['token-1']);
+  });
+
+  test('no two saves start within one window, even over a long run of changes', async () => {
+    const storage = makeMemoryStorage();
+    const store = await buildStore({ storage });
+    const startedAt: number[] = [];
+    const write = storage.setItem;
+    storage.setItem = (key, value) => {
+      startedAt.push(Date.now());
+      return write(key, value);
+    };
+    for (let n = 1; n <= 40; n++) {
+      store.dispatch(pushData(n));
+      await jest.advanceTimersByTimeAsync(130);
+    }
+    await jest.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
+    for (let i = 1; i < startedAt.length; i++) {
+      expect(startedAt[i] - startedAt[i - 1]).toBeGreaterThanOrEqual(SAVE_WINDOW_MS);
+    }
+    expect(saved(storage).at(-1).account.oneSignalData.pushToken).toBe('token-40');
+  });
+
+  test('a failed write is swallowed and the next change saves again', async () => {
+    const storage = makeMemoryStorage();
+    const store = await buildStore({ storage });
+    storage.failWrites = true;
+    store.dispatch(pushData(1));
+    await jest.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
+    storage.failWrites = false;
+    store.dispatch(pushData(2));
+    await jest.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
+    expect(saved(storage).map((d) => d.account.oneSignalData.pushToken)).toEqual(['token-2']);
+  });
+
+  test('a restart restores the saved slices and drops the info modal and network flag', async () => {
+    const storage = makeMemoryStorage();
+    const first = await buildStore({ storage });
+    first.dispatch(pushData(3));
+    first.dispatch({ type: T.NETWORK_ERROR, payload: 'offline' });
+    first.dispatch({ type: T.SET_AND_OPEN_INFO_MODAL, payload: { title: 'Open' } });
+    await jest.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
+    const second = (await buildStore({ storage })).getState();
+    expect(second.account.oneSignalData.pushToken).toBe('token-3');
+    expect(second.ui).toBe(initialUiState);
+  });
+});

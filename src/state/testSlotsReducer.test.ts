@@ -1,0 +1,112 @@
+import { deepFreeze } from '@test/deepFreeze';
+import { makeSlot } from '@test/fixtures';
+
+import * as T from './actionTypes';
+import { initialTestSlotsState, testSlotsReducer } from './testSlotsReducer';
+import type { Action, TestSlotsState } from './types';
+
+const slotA = makeSlot({ testCentre: 'Hendon' });
+const slotB = makeSlot({ available: false, bookTestSlotRequestedStatus: 'SUCCESSFULLY_BOOKED' });
+const held: TestSlotsState = { earlierTestSlots: { a: slotA, b: slotB } };
+
+const record = (id: unknown, fields: object = {}) => ({ _id: id, ...makeSlot(), ...fields });
+
+describe('test slots reducer', () => {
+  test.each<[string, TestSlotsState, Action, TestSlotsState]>([
+    [
+      'an account answer replaces every slot, keeping only the six slot fields',
+      held,
+      {
+        type: T.REFRESH_ACCOUNT.SUCCESS,
+        payload: { earlierTestSlots: [record('c', { extra: 'dropped', testCentre: 'Barnet' })] },
+      },
+      { earlierTestSlots: { c: makeSlot({ testCentre: 'Barnet' }) } },
+    ],
+    [
+      'a later record with the same identifier replaces the earlier one',
+      initialTestSlotsState,
+      {
+        type: T.GET_ACCOUNT.SUCCESS,
+        payload: {
+          earlierTestSlots: [record('a', { available: true }), record('a', { available: false })],
+        },
+      },
+      { earlierTestSlots: { a: makeSlot({ available: false }) } },
+    ],
+    [
+      'a sign-in answer with an empty list empties the map',
+      held,
+      { type: T.REGISTER_ACCOUNT.SUCCESS, payload: { earlierTestSlots: [] } },
+      { earlierTestSlots: {} },
+    ],
+    [
+      'records without an identifier or that are not records are left out',
+      held,
+      {
+        type: T.GET_ACCOUNT.SUCCESS,
+        payload: { earlierTestSlots: [null, 'x', [1], record(undefined), record(7)] },
+      },
+      { earlierTestSlots: { 7: makeSlot() } },
+    ],
+    [
+      'an identifier like "__proto__" is an ordinary key',
+      initialTestSlotsState,
+      {
+        type: T.GET_ACCOUNT.SUCCESS,
+        payload: JSON.parse('{"earlierTestSlots":[{"_id":"__proto__","available":true}]}'),
+      },
+      JSON.parse('{"earlierTestSlots":{"__proto__":{"available":true}}}'),
+    ],
+    [
+      'a booking request marks its slot and leaves the others as they were',
+      held,
+      { type: T.REQUEST_TEST_SLOT_BOOKING.PENDING, payload: { testSlotId: 'a' } },
+      {
+        earlierTestSlots: { a: { ...slotA, bookTestSlotRequestedStatus: 'IN_PROGRESS' }, b: slotB },
+      },
+    ],
+    [
+      'a booking request for an unknown slot creates an entry with only the status',
+      held,
+      { type: T.REQUEST_TEST_SLOT_BOOKING.PENDING, payload: { testSlotId: 'zz' } },
+      {
+        earlierTestSlots: {
+          ...held.earlierTestSlots,
+          zz: { bookTestSlotRequestedStatus: 'IN_PROGRESS' },
+        },
+      },
+    ],
+    [
+      'logout empties the map',
+      held,
+      { type: T.LOGOUT.SUCCESS, payload: {} },
+      { earlierTestSlots: {} },
+    ],
+  ])('%s', (_label, start, action, expected) => {
+    const next = testSlotsReducer(deepFreeze(start), action);
+    expect(next).toStrictEqual(expected);
+    expect(Object.getPrototypeOf(next.earlierTestSlots)).toBe(Object.prototype);
+  });
+
+  test.each<[string, Action]>([
+    [
+      'an account answer without earlierTestSlots',
+      { type: T.REFRESH_ACCOUNT.SUCCESS, payload: { _id: 'x' } },
+    ],
+    [
+      'an account answer whose earlierTestSlots is not a list',
+      { type: T.GET_ACCOUNT.SUCCESS, payload: { earlierTestSlots: { a: {} } } },
+    ],
+    ['an account answer that is null', { type: T.GET_ACCOUNT.SUCCESS, payload: null }],
+    ['a booking answer', { type: T.REQUEST_TEST_SLOT_BOOKING.SUCCESS, payload: {} }],
+    ['a failed booking', { type: T.REQUEST_TEST_SLOT_BOOKING.ERROR, payload: 'Gone' }],
+    ['a booking request without a slot identifier', { type: T.REQUEST_TEST_SLOT_BOOKING.PENDING }],
+    [
+      'an update answer carrying slots',
+      { type: T.UPDATE_ACCOUNT.SUCCESS, payload: { earlierTestSlots: [] } },
+    ],
+  ])('%s changes nothing', (_label, action) => {
+    const start = deepFreeze(held);
+    expect(testSlotsReducer(start, action)).toBe(start);
+  });
+});
