@@ -12,10 +12,9 @@ const moduleNameMapper = {
 const appProject = (displayName, tz, testMatch) => ({
   displayName,
   preset: 'jest-expo',
-  setupFiles: [
-    `<rootDir>/test/tz/${tz}.js`,
-    '<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js',
-  ],
+  testEnvironment: '<rootDir>/test/tz/reactNativeEnvironment.js',
+  testEnvironmentOptions: { timezone: tz },
+  setupFiles: ['<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns,
   moduleNameMapper,
@@ -24,16 +23,16 @@ const appProject = (displayName, tz, testMatch) => ({
 
 module.exports = {
   projects: [
-    appProject('app', 'london', [
+    appProject('app', 'Europe/London', [
       '<rootDir>/src/**/*.test.ts?(x)',
       '<rootDir>/test/**/*.test.ts?(x)',
     ]),
-    appProject('tokyo', 'tokyo', ['<rootDir>/src/autobook/**/*.test.ts?(x)']),
-    appProject('new-york', 'newYork', ['<rootDir>/src/autobook/**/*.test.ts?(x)']),
+    appProject('tokyo', 'Asia/Tokyo', ['<rootDir>/src/autobook/**/*.test.ts?(x)']),
+    appProject('new-york', 'America/New_York', ['<rootDir>/src/autobook/**/*.test.ts?(x)']),
     {
       displayName: 'service',
-      testEnvironment: 'node',
-      setupFiles: ['<rootDir>/test/tz/london.js'],
+      testEnvironment: '<rootDir>/test/tz/nodeEnvironment.js',
+      testEnvironmentOptions: { timezone: 'Europe/London' },
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,

@@ -60,7 +60,9 @@ export function findChromium(): string {
       // Not on PATH under this name.
     }
   }
-  throw new Error('No Chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'No Chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 function callerPrefix(): string {

@@ -23,6 +23,14 @@ async function signIn(page: Page, licence: string): Promise<void> {
   await page.getByRole('button', { name: 'Login and access bookings' }).click();
 }
 
+/**
+ * Waits out the stack's slide-in: a press whose pointer-down and pointer-up land while the
+ * screen is still moving is dropped as a drag.
+ */
+async function afterTransition(page: Page): Promise<void> {
+  await page.waitForTimeout(800);
+}
+
 /** The list row whose long date starts with one of the given weekdays. */
 function rowOnDay(page: Page, days: RegExp) {
   return page.getByText(days).first().locator('xpath=..');
@@ -80,6 +88,7 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
 
     await page.getByRole('button', { name: /back/i }).first().click();
     await page.getByText('Driving Test Booked!').waitFor({ timeout: 10_000 });
+    await afterTransition(page);
     await page.getByText(/ 🚗🤞$/).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Dates to autobook' }).count(), 0);
     await app.shot('receipt');
@@ -104,6 +113,11 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
         .getByText('2 test slots available')
         .waitFor({ timeout: FIRST_SLOT_MS + SECOND_SLOT_MS });
       await page.getByRole('button', { name: 'View test slots' }).click();
+      await page
+        .getByText(/^Test centre .+:$/)
+        .first()
+        .waitFor();
+      await afterTransition(page);
 
       const row = rowOnDay(page, /^(Saturday|Sunday) /);
       await row.getByRole('button', { name: 'Attempt Booking' }).click();

@@ -15,7 +15,10 @@ describe('launch page', () => {
   test('a fresh start shows "Loading Settings", then the classic launch page', async () => {
     const { page } = app;
     // The very first paint, before the settings document has arrived.
-    await page.getByText('Loading Settings').waitFor({ timeout: 20_000 }).catch(() => {});
+    await page
+      .getByText('Loading Settings')
+      .waitFor({ timeout: 20_000 })
+      .catch(() => {});
     await page.getByText('Access earlier bookings').waitFor();
     assert.equal(await page.getByText('Slotwise!').count(), 1);
     assert.equal(await page.getByText('Access Bookings', { exact: true }).count(), 0);
@@ -53,7 +56,9 @@ describe('launch page with the second layout switched on', () => {
     await page.getByRole('button', { name: 'Access Bookings' }).waitFor();
     assert.equal(await page.getByText('Access earlier bookings').count(), 0);
     const background = await page.evaluate(() => {
-      const title = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Slotwise!');
+      const title = Array.from(document.querySelectorAll('div')).find(
+        (d) => d.textContent === 'Slotwise!',
+      );
       let node: HTMLElement | null = title ?? null;
       while (node) {
         const colour = getComputedStyle(node).backgroundColor;

@@ -67,7 +67,10 @@ describe('search settings, autobook and test centres', () => {
     });
     page = app.page;
 
-    await page.getByRole('button', { name: /^Access (earlier )?bookings$/i }).first().click();
+    await page
+      .getByRole('button', { name: /^Access (earlier )?bookings$/i })
+      .first()
+      .click();
     await page.getByLabel('Driving Licence Number').fill(LICENCE);
     await page.getByLabel('Driving Test Ref or Theory Test Pass number').fill('12345678');
     await page.getByLabel('Email Address').fill('learner@example.com');
@@ -174,7 +177,9 @@ describe('search settings, autobook and test centres', () => {
 
     await page.getByRole('button', { name: 'Save selection' }).click();
     await page
-      .getByText(`We will now search for driving tests at the following test centres ${first}, ${second}`)
+      .getByText(
+        `We will now search for driving tests at the following test centres ${first}, ${second}`,
+      )
       .waitFor();
     await closeInfoModal('Test centres updated!');
 

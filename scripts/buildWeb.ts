@@ -14,7 +14,17 @@ export function buildWeb(outDir: string = DEFAULT_WEB_DIR): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   // An address left over in the shell would be baked into the bundle; the page gets it at serve time.
   delete env.EXPO_PUBLIC_API_ENDPOINT;
-  const args = ['expo', 'export', '--platform', 'web', '--dev', '--output-dir', outDir];
+  // Unminified, so the development build's warnings name the components they are about.
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--dev',
+    '--no-minify',
+    '--output-dir',
+    outDir,
+  ];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: path.resolve(__dirname, '..'),

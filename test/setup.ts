@@ -14,6 +14,7 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
   useFonts: () => [true, null],
 }));
+jest.mock('react-native-mmkv', () => require('./fakes/mmkv').mmkvModule);
 jest.mock('react-native-onesignal', () => require('./fakes/oneSignalModule').oneSignalModule);
 jest.mock('@/shell/alert', () => require('./fakes/alert').alertModule);
 jest.mock('@/shell/links', () => require('./fakes/links').makeLinksModule());

@@ -1,2 +1,0 @@
-// The device's own zone for this project's tests.
-process.env.TZ = 'Europe/London';
