@@ -22,8 +22,8 @@ async function openSignInForm(page: Page) {
   await page.getByLabel('Driving Licence Number').waitFor();
 }
 
+/** Fills the open sign-in form and sends it. */
 async function signIn(page: Page, licence: string, email = 'learner@example.com') {
-  await openSignInForm(page);
   await page.getByLabel('Driving Licence Number').fill(licence);
   await page.getByLabel('Driving Test Ref or Theory Test Pass number').fill('12345678');
   await page.getByLabel('Email Address').fill(email);
@@ -65,6 +65,7 @@ describe('rejected details', () => {
 
   test('lead back to the form with "Invalid Details", then to the login-issues page', async () => {
     const { page } = app;
+    await openSignInForm(page);
     await signIn(page, 'FAIL0000000000XX');
     await page.getByText(VERIFYING).waitFor();
     await page.getByText('Invalid Details').waitFor({ timeout: VERDICT_TIMEOUT });
@@ -109,6 +110,7 @@ describe('side menu', () => {
   let app: App;
   before(async () => {
     app = await startApp();
+    await openSignInForm(app.page);
     await signIn(app.page, 'SMITH753116SM9IJ', 'first@example.com');
     await menuButton(app.page).waitFor({ timeout: VERDICT_TIMEOUT });
   });
@@ -120,6 +122,7 @@ describe('side menu', () => {
     await page.getByRole('link', { name: 'Contact us via support desk' }).waitFor();
     await app.shot('faqs');
     await page.getByRole('button', { name: 'Back' }).click();
+    await app.shot('faqs-back');
     await menuButton(page).waitFor();
   });
 

@@ -34,11 +34,23 @@ function account() {
   return accounts[0];
 }
 
+// Screens under the top one stay in the page, hidden: only the visible copy counts.
+const text = (value: string | RegExp, exact = true) =>
+  page.getByText(value, { exact }).filter({ visible: true }).first();
+const button = (name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const checkbox = (name: string) =>
+  page.getByRole('checkbox', { name, exact: true }).filter({ visible: true }).first();
+
+/** Lets a dialog's fade finish before a screenshot. */
+const settle = () => page.waitForTimeout(500);
+
 /** Waits for the info modal with this title and closes it. */
 async function closeInfoModal(title: string) {
-  await page.getByText(title, { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Ok, got it!' }).click();
+  await text(title).waitFor();
+  await button('Ok, got it!').click();
   await page.getByText(title, { exact: true }).waitFor({ state: 'hidden' });
+  await settle();
 }
 
 async function waitUntil(check: () => boolean, what: string, timeoutMs = 10_000) {
@@ -50,13 +62,9 @@ async function waitUntil(check: () => boolean, what: string, timeoutMs = 10_000)
 }
 
 async function openSearchSettings() {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByText('Search Settings', { exact: true }).click();
-  await page.getByText('Test autobook notice in days').waitFor();
-}
-
-async function goBack() {
-  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+  await button('Menu').click();
+  await text('Search Settings').click();
+  await text('Test autobook notice in days').waitFor();
 }
 
 describe('search settings, autobook and test centres', () => {
@@ -74,8 +82,8 @@ describe('search settings, autobook and test centres', () => {
     await page.getByLabel('Driving Licence Number').fill(LICENCE);
     await page.getByLabel('Driving Test Ref or Theory Test Pass number').fill('12345678');
     await page.getByLabel('Email Address').fill('learner@example.com');
-    await page.getByRole('button', { name: 'Login and access bookings' }).click();
-    await page.getByText('Dates to autobook').waitFor({ timeout: 30_000 });
+    await button('Login and access bookings').click();
+    await text('Dates to autobook').waitFor({ timeout: 30_000 });
   });
 
   after(async () => {
@@ -83,39 +91,40 @@ describe('search settings, autobook and test centres', () => {
   });
 
   test('marks days and windows in two months and saves them', async () => {
-    await page.getByText('Dates to autobook').click();
+    await text('Dates to autobook').click();
     await closeInfoModal('Welcome to autobook');
-    await page.getByRole('button', { name: 'Jan, Not enabled' }).waitFor();
+    await button('Jan, Not enabled').waitFor();
     await app.shot('autobook-empty');
 
     // January: two windows on the first day on offer, one on the 6th.
-    await page.getByRole('button', { name: 'Jan, Not enabled' }).click();
-    await page.getByText('Monday - 4th January 2027').waitFor();
-    await page.getByRole('checkbox', { name: 'Morning', exact: true }).click();
-    await page.getByRole('checkbox', { name: 'Evening Rush Hour' }).click();
-    await page.getByRole('button', { name: 'Wednesday 6th January' }).click();
-    await page.getByText('Wednesday - 6th January 2027').waitFor();
-    await page.getByRole('checkbox', { name: 'Afternoon' }).click();
+    await button('Jan, Not enabled').click();
+    await text('Monday - 4th January 2027').waitFor();
+    await checkbox('Morning').click();
+    await checkbox('Evening Rush Hour').click();
+    await button('Wednesday 6th January').click();
+    await text('Wednesday - 6th January 2027').waitFor();
+    await checkbox('Afternoon').click();
     await app.shot('january');
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await button('Continue').click();
 
     // March: one window on the 2nd.
-    await page.getByRole('button', { name: 'Mar, Not enabled' }).click();
-    await page.getByRole('button', { name: 'Tuesday 2nd March' }).click();
-    await page.getByRole('checkbox', { name: 'Morning Rush Hour' }).click();
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await button('Mar, Not enabled').click();
+    await button('Tuesday 2nd March').click();
+    await checkbox('Morning Rush Hour').click();
+    await button('Continue').click();
 
-    await page.getByRole('button', { name: 'Jan, 2 dates enabled' }).waitFor();
-    await page.getByRole('button', { name: 'Mar, 1 dates enabled' }).waitFor();
+    await button('Jan, 2 dates enabled').waitFor();
+    await button('Mar, 1 dates enabled').waitFor();
     await app.shot('autobook-marked');
 
-    await page.getByRole('button', { name: 'Save with autobook enabled' }).click();
-    await page.getByText('You want to enable autobook for dates BEFORE your test dates.').waitFor();
+    await button('Save with autobook enabled').click();
+    await text('You want to enable autobook for dates BEFORE your test dates.').waitFor();
+    await settle();
     await app.shot('save-dialog');
-    await page.getByRole('button', { name: 'Yes' }).click();
+    await button('Yes').click();
     await closeInfoModal("Sit tight, We'll book it!");
 
-    await page.getByText('Autobook is enabled for 3 dates').waitFor();
+    await text('Autobook is enabled for 3 dates').waitFor();
     await app.shot('home-autobook');
     await waitUntil(
       () => Object.keys(account().dateTimePreferences ?? {}).length === 3,
@@ -130,12 +139,12 @@ describe('search settings, autobook and test centres', () => {
 
   test('the search settings show the count, and their row switches autobook off', async () => {
     await openSearchSettings();
-    await page.getByText('3 autobook dates enabled').waitFor();
+    await text('3 autobook dates enabled').waitFor();
     await app.shot('settings-autobook-on');
 
-    await page.getByRole('button', { name: '3 autobook dates enabled' }).click();
+    await button('3 autobook dates enabled').click();
 
-    await page.getByText('Autobook is disabled').waitFor();
+    await text('Autobook is disabled').waitFor();
     await waitUntil(
       () => Object.keys(account().dateTimePreferences ?? {}).length === 0,
       'autobook switched off at the service',
@@ -143,39 +152,40 @@ describe('search settings, autobook and test centres', () => {
   });
 
   test('changes the notice period, refusing a period under the minimum', async () => {
-    const field = page.getByLabel('Test autobook notice in days');
+    const field = page.getByLabel('Test autobook notice in days').filter({ visible: true }).first();
     await field.fill('');
     await field.pressSequentially('2');
-    await page.getByText('To short notice').waitFor();
+    await text('To short notice').waitFor();
+    await settle();
     await app.shot('short-notice');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await button('OK').click();
     assert.equal(await field.inputValue(), '');
 
     await field.pressSequentially('10');
     assert.equal(await field.inputValue(), '10');
     await waitUntil(() => String(account().noticePeriodDays) === '10', 'the notice period');
     await app.shot('settings-notice');
-    await goBack();
+    await button('Back').click();
   });
 
   test('picks two extra centres and sees them on the home screen', async () => {
-    await page.getByText('Test centres', { exact: true }).click();
-    const search = page.getByLabel('Type to search test centres');
+    await text('Test centres').click();
+    const search = page.getByLabel('Type to search test centres').filter({ visible: true }).first();
     await search.waitFor();
     const booked = account().testCentre ?? '';
     const [first, second] = ['Barnet (London)', 'Bath', 'Aylesbury'].filter((c) => c !== booked);
 
     // Untick the booked centre, then find two others by typing, in any case.
-    await page.getByRole('checkbox', { name: booked, exact: true }).click();
+    await checkbox(booked).click();
     await search.fill(first.slice(0, 5).toLowerCase());
-    await page.getByRole('checkbox', { name: first, exact: true }).click();
+    await checkbox(first).click();
     await search.fill(second.toUpperCase());
-    await page.getByRole('checkbox', { name: second, exact: true }).click();
+    await checkbox(second).click();
     await app.shot('centres-search');
-    await page.getByRole('button', { name: 'Clear search' }).click();
+    await button('Clear search').click();
     await app.shot('centres-chosen');
 
-    await page.getByRole('button', { name: 'Save selection' }).click();
+    await button('Save selection').click();
     await page
       .getByText(
         `We will now search for driving tests at the following test centres ${first}, ${second}`,
@@ -183,7 +193,7 @@ describe('search settings, autobook and test centres', () => {
       .waitFor();
     await closeInfoModal('Test centres updated!');
 
-    await page.getByText(`in ${first}, ${second}.`, { exact: false }).waitFor();
+    await text(`in ${first}, ${second}.`, false).waitFor();
     await app.shot('home-centres');
     assert.deepEqual(account().additionalTestCentres, [first, second]);
   });

@@ -4,7 +4,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 /** Calls `onForeground` every time the app becomes active again, while the caller is mounted. */
 export function useOnForeground(onForeground: () => void): void {
   const latest = useRef(onForeground);
-  latest.current = onForeground;
+  useEffect(() => {
+    latest.current = onForeground;
+  });
   useEffect(() => {
     let previous: AppStateStatus = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {

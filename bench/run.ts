@@ -1,0 +1,131 @@
+/**
+ * Speed and size figures of the state core, for the work the app repeats all day: the account
+ * answer every three seconds (with its slot list), the persisted document it saves, and the
+ * autobook working copy. Run with `npm run bench`; it prints one line per figure and fails
+ * when a figure misses its goal on this machine.
+ */
+import { performance } from 'node:perf_hooks';
+
+import { REFRESH_ACCOUNT } from '@/state/actionTypes';
+import { autoBookInit, selectAllDates } from '@/state/actions';
+import { rootReducer } from '@/state/rootReducer';
+import type { Action, AppState } from '@/state/types';
+
+interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  goal: number;
+}
+
+const figures: Figure[] = [];
+
+function timePerRun(run: () => void, runs: number): number {
+  for (let i = 0; i < Math.min(50, runs); i += 1) run(); // warm up
+  const start = performance.now();
+  for (let i = 0; i < runs; i += 1) run();
+  return (performance.now() - start) / runs;
+}
+
+const DAY = 24 * 60 * 60 * 1000;
+const now = Date.now();
+
+function accountAnswer(slotCount: number) {
+  return {
+    _id: 'bench-account',
+    theoryTestNumber: '12345678',
+    email: 'sam@example.com',
+    bookedSlot: now + 100 * DAY,
+    testCentre: 'Wood Green',
+    userCanMakeABooking: true,
+    additionalTestCentres: ['Barnet', 'Hendon', 'Enfield'],
+    dateTimePreferences: {},
+    loginAttempts: 3,
+    feePaid: 62,
+    signupVerifed: true,
+    searchIsEnabled: true,
+    earlierTestSlots: Array.from({ length: slotCount }, (_, i) => ({
+      _id: `slot-${i}`,
+      datetimeMilliSeconds: now + (i % 180) * DAY + 9 * 60 * 60 * 1000,
+      available: i % 7 !== 0,
+      testCentre: ['Wood Green', 'Barnet', 'Hendon', 'Enfield'][i % 4],
+      createdAt: new Date(now - i * 60_000).toISOString(),
+      bookTestSlotRequestedAt: null,
+      bookTestSlotRequestedStatus: i % 11 === 0 ? 'IN_PROGRESS' : undefined,
+    })),
+  };
+}
+
+const start: AppState = rootReducer(undefined, { type: '@@bench/INIT' });
+const settings = {
+  type: 'LOAD_SETTINGS_SUCCESS',
+  payload: {
+    testCentres: Array.from({ length: 400 }, (_, i) => `Test Centre Number ${i}`),
+    faqs: Array.from({ length: 20 }, (_, i) => ({
+      title: `Question ${i}`,
+      body: 'An answer. '.repeat(20),
+    })),
+  },
+};
+const loaded = rootReducer(start, settings);
+
+for (const slots of [60, 300]) {
+  const answer: Action = { type: REFRESH_ACCOUNT.SUCCESS, payload: accountAnswer(slots) };
+  const ms = timePerRun(() => rootReducer(loaded, answer), 2000);
+  figures.push({
+    name: `account answer with ${slots} slots, reduced`,
+    value: ms,
+    unit: 'ms',
+    goal: 4,
+  });
+}
+
+// The saved document: the persisted slices as they stand (the store module itself pulls in
+// the phone's storage, which Node cannot load).
+const persistedPart = (state: AppState) => ({
+  account: state.account,
+  testSlots: state.testSlots,
+  settings: state.settings,
+});
+
+const full = rootReducer(loaded, { type: REFRESH_ACCOUNT.SUCCESS, payload: accountAnswer(300) });
+const encodeMs = timePerRun(() => JSON.stringify(persistedPart(full)), 500);
+const documentBytes = Buffer.byteLength(JSON.stringify(persistedPart(full)));
+figures.push({
+  name: 'persisted document (300 slots, 400 centres), encoded',
+  value: encodeMs,
+  unit: 'ms',
+  goal: 8,
+});
+figures.push({
+  name: 'persisted document size',
+  value: documentBytes / 1024,
+  unit: 'KiB',
+  goal: 256,
+});
+
+const initMs = timePerRun(() => {
+  const initiated = rootReducer(full, autoBookInit(now + 100 * DAY, false, {}));
+  rootReducer(initiated, selectAllDates());
+}, 200);
+figures.push({
+  name: 'autobook init then select all (six months)',
+  value: initMs,
+  unit: 'ms',
+  goal: 16,
+});
+
+async function main() {
+  let failed = 0;
+  for (const figure of figures) {
+    const ok = figure.value <= figure.goal;
+    if (!ok) failed += 1;
+    console.log(
+      `${ok ? 'ok  ' : 'SLOW'} ${figure.name}: ${figure.value.toFixed(figure.unit === 'saves' ? 0 : 3)} ${figure.unit} (goal ≤ ${figure.goal})`,
+    );
+  }
+  console.log(`${figures.length - failed} passed, ${failed} failed`);
+  process.exitCode = failed ? 1 : 0;
+}
+
+void main();
