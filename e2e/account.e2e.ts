@@ -30,9 +30,11 @@ async function signIn(page: Page, licence: string, email = 'learner@example.com'
   await page.getByRole('button', { name: 'Login and access bookings' }).click();
 }
 
+/** Presses a side-menu entry, opening the drawer first unless it is still open. */
 async function openMenuEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: entry }).click();
+  const button = page.getByRole('button', { name: entry });
+  if (!(await button.isVisible())) await page.getByRole('button', { name: 'Menu' }).click();
+  await button.click();
 }
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
@@ -121,9 +123,9 @@ describe('side menu', () => {
     await openMenuEntry(page, 'Support');
     await page.getByRole('link', { name: 'Contact us via support desk' }).waitFor();
     await app.shot('faqs');
+    // Back returns to the home screen, with the drawer as it was left.
     await page.getByRole('button', { name: 'Back' }).click();
-    await app.shot('faqs-back');
-    await menuButton(page).waitFor();
+    await page.getByRole('button', { name: 'Edit Details' }).waitFor();
   });
 
   test('updates the profile, then shows the launch page with the confirmation', async () => {

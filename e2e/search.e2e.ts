@@ -61,9 +61,13 @@ async function waitUntil(check: () => boolean, what: string, timeoutMs = 10_000)
   }
 }
 
+/** Opens the search settings from the status button in the home header. */
 async function openSearchSettings() {
-  await button('Menu').click();
-  await text('Search Settings').click();
+  await page
+    .getByRole('button', { name: /^Search( & autobook)? (enabled|paused)$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
   await text('Test autobook notice in days').waitFor();
 }
 
@@ -151,6 +155,28 @@ describe('search settings, autobook and test centres', () => {
     );
   });
 
+  test('a flip of a switch itself changes its flag once', async () => {
+    await page
+      .getByRole('switch', { name: 'Receive all EARLIER notifications' })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await waitUntil(
+      () =>
+        (account() as { disableEarlierTestNotifications?: boolean })
+          .disableEarlierTestNotifications === true,
+      'earlier notifications switched off',
+    );
+    // A second, undoing call would arrive right behind the first one.
+    await page.waitForTimeout(1000);
+    const state = account() as {
+      disableEarlierTestNotifications?: boolean;
+      disableLaterTestNotifications?: boolean;
+    };
+    assert.equal(state.disableEarlierTestNotifications, true);
+    assert.equal(state.disableLaterTestNotifications, false);
+  });
+
   test('changes the notice period, refusing a period under the minimum', async () => {
     const field = page.getByLabel('Test autobook notice in days').filter({ visible: true }).first();
     await field.fill('');
@@ -161,7 +187,8 @@ describe('search settings, autobook and test centres', () => {
     await button('OK').click();
     assert.equal(await field.inputValue(), '');
 
-    await field.pressSequentially('10');
+    // Typed key by key, "1" would be refused on its way to "10": replace the text at once.
+    await field.fill('10');
     assert.equal(await field.inputValue(), '10');
     await waitUntil(() => String(account().noticePeriodDays) === '10', 'the notice period');
     await app.shot('settings-notice');
@@ -194,6 +221,14 @@ describe('search settings, autobook and test centres', () => {
     await closeInfoModal('Test centres updated!');
 
     await text(`in ${first}, ${second}.`, false).waitFor();
+    // Home tells of the autobook switched off earlier once it is back on top.
+    const told = await text('Autobook disabled')
+      .waitFor({ timeout: 3000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (told) await closeInfoModal('Autobook disabled');
     await app.shot('home-centres');
     assert.deepEqual(account().additionalTestCentres, [first, second]);
   });

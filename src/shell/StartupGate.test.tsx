@@ -67,11 +67,11 @@ afterEach(() => {
 
 describe('StartupGate pages', () => {
   test.each`
-    state                                                                          | text
-    ${{}}                                                                          | ${'Loading Settings'}
+    state                                                                            | text
+    ${{}}                                                                            | ${'Loading Settings'}
     ${{ settings: { isLoaded: true }, account: { jwt: 't', loadingAccount: true } }} | ${'Loading Account'}
     ${{ settings: { isLoaded: true }, account: { jwt: '', loadingAccount: true } }}  | ${'routes shown'}
-    ${{ settings: { isLoaded: true } }}                                            | ${'routes shown'}
+    ${{ settings: { isLoaded: true } }}                                              | ${'routes shown'}
   `('shows "$text"', ({ state, text }) => {
     renderGate(state);
     expect(screen.getByText(text)).toBeTruthy();
@@ -106,7 +106,12 @@ describe('StartupGate start routine', () => {
     renderGate(signedIn);
     expect(pushFake.fake.cleared).toBe(0);
     pushFake.fake.failClear = true;
-    expect(() => renderGate({ ...signedIn, account: { ...signedIn.account, oneSignalData: { pushToken: 'p', userId: 'u' } } })).not.toThrow();
+    expect(() =>
+      renderGate({
+        ...signedIn,
+        account: { ...signedIn.account, oneSignalData: { pushToken: 'p', userId: 'u' } },
+      }),
+    ).not.toThrow();
   });
 });
 
@@ -134,7 +139,11 @@ describe('StartupGate change rules', () => {
   test('signing in with the settings loaded fetches and refreshes the account, then goes home', () => {
     const { store, calls } = renderGate({ settings: { isLoaded: true } });
     calls.length = 0;
-    act$(store, REGISTER_ACCOUNT.SUCCESS, { signupVerifed: true, jwt: 'new-token', loginAttempts: 0 });
+    act$(store, REGISTER_ACCOUNT.SUCCESS, {
+      signupVerifed: true,
+      jwt: 'new-token',
+      loginAttempts: 0,
+    });
     expect(calls).toEqual(['GET account', 'GET account']);
     expect(navigate).toHaveBeenCalledWith('Home');
   });
@@ -143,15 +152,18 @@ describe('StartupGate change rules', () => {
     outcome      | payload
     ${'SUCCESS'} | ${{ signupVerifed: true }}
     ${'ERROR'}   | ${'The service answered 500.'}
-  `('a refresh ending in $outcome schedules one follow-up refresh 3000 ms later', ({ outcome, payload }) => {
-    const { store, calls } = renderGate(signedIn);
-    calls.length = 0;
-    endRefresh(store, outcome, payload);
-    act(() => jest.advanceTimersByTime(FOLLOW_UP_REFRESH_MS - 1));
-    expect(calls).toEqual([]);
-    act(() => jest.advanceTimersByTime(1));
-    expect(calls).toEqual(['GET account']);
-  });
+  `(
+    'a refresh ending in $outcome schedules one follow-up refresh 3000 ms later',
+    ({ outcome, payload }) => {
+      const { store, calls } = renderGate(signedIn);
+      calls.length = 0;
+      endRefresh(store, outcome, payload);
+      act(() => jest.advanceTimersByTime(FOLLOW_UP_REFRESH_MS - 1));
+      expect(calls).toEqual([]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(calls).toEqual(['GET account']);
+    },
+  );
 
   test('a follow-up that fires after logout sends nothing', () => {
     const { store, calls } = renderGate(signedIn);
@@ -206,7 +218,10 @@ describe('StartupGate change rules', () => {
     const register = (store.dispatch as jest.Mock).mock.calls
       .map(([a]) => a as ApiCallAction)
       .find((a) => a.payload?.uri === 'register-push-token');
-    expect(register?.payload.body).toEqual({ oneSignalPushToken: 'push-1', oneSignalUserId: 'user-1' });
+    expect(register?.payload.body).toEqual({
+      oneSignalPushToken: 'push-1',
+      oneSignalUserId: 'user-1',
+    });
 
     // The service now holds the device's token: later follow-ups only refresh.
     act$(store, REFRESH_ACCOUNT.PENDING);

@@ -76,7 +76,14 @@ export function StartupGate() {
     }
   };
 
-  const current = { networkError, isLoaded, loggedIn, verifyingAccount, refreshingAccount, signupVerifed };
+  const current = {
+    networkError,
+    isLoaded,
+    loggedIn,
+    verifyingAccount,
+    refreshingAccount,
+    signupVerifed,
+  };
   const previous = useRef(current);
   useEffect(() => {
     const before = previous.current;

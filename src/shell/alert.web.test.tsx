@@ -29,9 +29,9 @@ describe('browser alert dialog', () => {
   });
 
   test.each`
-    buttons                                                   | cancelled
+    buttons                                                        | cancelled
     ${[{ text: 'Cancel', style: 'cancel' }, { text: 'Continue' }]} | ${1}
-    ${[{ text: 'Continue' }]}                                 | ${0}
+    ${[{ text: 'Continue' }]}                                      | ${0}
   `('a tap outside presses the cancel button when there is one', ({ buttons, cancelled }) => {
     const onCancel = jest.fn();
     const onContinue = jest.fn();

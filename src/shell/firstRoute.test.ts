@@ -9,7 +9,10 @@ describe('first route of a freshly built navigator', () => {
     ${false} | ${null}       | ${'Launch'}
     ${false} | ${false}      | ${'SignupVerify'}
     ${true}  | ${false}      | ${'SignupVerify'}
-  `('loggedIn $loggedIn, signupVerifed $signupVerifed → $route', ({ loggedIn, signupVerifed, route }) => {
-    expect(getFirstRoute({ loggedIn, signupVerifed })).toBe(route);
-  });
+  `(
+    'loggedIn $loggedIn, signupVerifed $signupVerifed → $route',
+    ({ loggedIn, signupVerifed, route }) => {
+      expect(getFirstRoute({ loggedIn, signupVerifed })).toBe(route);
+    },
+  );
 });

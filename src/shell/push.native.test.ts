@@ -23,19 +23,26 @@ describe('phone push client', () => {
   });
 
   test.each`
-    current                                     | isSubscribed
+    current                                       | isSubscribed
     ${{ optedIn: true, id: 'sub-1', token: 't' }} | ${true}
-    ${{ optedIn: false, id: 'sub-1' }}          | ${false}
-    ${{ optedIn: true }}                        | ${false}
-  `('reports a subscription change of $current as subscribed: $isSubscribed', ({ current, isSubscribed }) => {
-    const observer = jest.fn();
-    pushClient.addSubscriptionObserver(observer);
-    const [, , listener] = oneSignalCalls.find((c) => c[0] === 'pushSubscription.addEventListener')!;
-    (listener as (e: unknown) => void)({ previous: { optedIn: false }, current });
-    expect(observer).toHaveBeenCalledWith({ isSubscribed });
-    pushClient.removeAllHandlers();
-    expect(oneSignalCalls.some((c) => c[0] === 'pushSubscription.removeEventListener')).toBe(true);
-  });
+    ${{ optedIn: false, id: 'sub-1' }}            | ${false}
+    ${{ optedIn: true }}                          | ${false}
+  `(
+    'reports a subscription change of $current as subscribed: $isSubscribed',
+    ({ current, isSubscribed }) => {
+      const observer = jest.fn();
+      pushClient.addSubscriptionObserver(observer);
+      const [, , listener] = oneSignalCalls.find(
+        (c) => c[0] === 'pushSubscription.addEventListener',
+      )!;
+      (listener as (e: unknown) => void)({ previous: { optedIn: false }, current });
+      expect(observer).toHaveBeenCalledWith({ isSubscribed });
+      pushClient.removeAllHandlers();
+      expect(oneSignalCalls.some((c) => c[0] === 'pushSubscription.removeEventListener')).toBe(
+        true,
+      );
+    },
+  );
 
   test('maps the subscription id and token to the device push state', async () => {
     await expect(pushClient.getDeviceState()).resolves.toEqual({

@@ -109,14 +109,14 @@ describe('SignupVerify and the foreground', () => {
 });
 
 describe('SignupVerify while open', () => {
-  test('an answer raising loginAttempts from 4 to 5 sends the learner to the form, nothing else', () => {
+  test('an answer raising loginAttempts from 4 to 5 sends the learner back to the form, nothing else', () => {
     const { store, navigation, refreshes } = renderVerify({
       account: { ...awaiting, signupVerifed: false, loginAttempts: 4 },
     });
     expect(navigation.navigate).not.toHaveBeenCalled();
     answer(store, { signupVerifed: false, loginAttempts: 5 });
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).toHaveBeenCalledWith('Register');
+    expect(navigation.navigate).toHaveBeenCalledWith('Register', undefined, { pop: true });
     expect(refreshes()).toBe(1);
   });
 
@@ -149,7 +149,7 @@ describe('SignupVerify while open', () => {
       account: { ...awaiting, signupVerifed: false },
     });
     fireEvent.press(screen.getByRole('link', { name: 'Cancel verification' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('Launch');
+    expect(navigation.navigate).toHaveBeenCalledWith('Launch', undefined, { pop: true });
     expect(refreshes()).toBe(1);
   });
 });

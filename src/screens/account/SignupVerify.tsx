@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, paragraphTextColor } from '@/components/palette';
@@ -23,13 +23,20 @@ export function SignupVerify({ navigation }: Props) {
   // Only these two fields redraw the page; the refreshes every three seconds bring much else.
   const signupVerifed = useAppSelector(selectSignupVerifed);
   const loginAttempts = useAppSelector(selectLoginAttempts);
+  // Back to the route if it is already in the stack, closing this screen and its foreground
+  // watch; a plain navigate would stack a second copy above this one, and Back from there would
+  // land on a spinner that no longer refreshes.
+  const goBackTo = useCallback(
+    (route: 'Register' | 'Launch') => navigation.navigate(route, undefined, { pop: true }),
+    [navigation],
+  );
   // Read without subscribing: a new message shows at the next redraw, not on every refresh.
   const pendingVerifyingMessage = selectPendingVerifyingMessage(store.getState()) ?? '';
 
   // The service gives up after five attempts; the learner then fixes the details on the form.
   useEffect(() => {
-    if (signupVerifed !== true && loginAttempts > 4) navigation.navigate('Register');
-  }, [navigation, signupVerifed, loginAttempts]);
+    if (signupVerifed !== true && loginAttempts > 4) goBackTo('Register');
+  }, [goBackTo, signupVerifed, loginAttempts]);
 
   // One refresh starts the start-up gate's three-second cycle; the gate does not restart it on
   // return to the foreground for an unverified account, so this screen does.
@@ -39,13 +46,11 @@ export function SignupVerify({ navigation }: Props) {
 
   useOnForeground(() => {
     const account = store.getState().account;
-    if (account.signupVerifed !== true && account.loginAttempts > 4) {
-      navigation.navigate('Register');
-    }
+    if (account.signupVerifed !== true && account.loginAttempts > 4) goBackTo('Register');
     if (account.signupVerifed !== true) dispatch(refereshAccount());
   });
 
-  const onPressCancel = () => navigation.navigate('Launch');
+  const onPressCancel = () => goBackTo('Launch');
 
   return (
     <View style={styles.page}>

@@ -23,7 +23,8 @@ export function SettingsSwitch({ value, onValueChange, accessibilityLabel }: Set
         value={value}
         onValueChange={onValueChange}
         accessibilityLabel={accessibilityLabel}
-        trackColor={{ true: greenColor }}
+        trackColor={{ false: '#cccccc', true: greenColor }}
+        thumbColor="#ffffff"
       />
     </View>
   );
