@@ -32,9 +32,11 @@ async function signIn(page: Page, licence: string, email = 'learner@example.com'
 
 /** Presses a side-menu entry, opening the drawer first unless it is still open. */
 async function openMenuEntry(page: Page, entry: string) {
-  const button = page.getByRole('button', { name: entry });
-  if (!(await button.isVisible())) await page.getByRole('button', { name: 'Menu' }).click();
-  await button.click();
+  // A closed drawer's entries sit off screen yet count as visible; an open drawer hides the
+  // header's menu button instead.
+  const menu = page.getByRole('button', { name: 'Menu' });
+  if (await menu.isVisible()) await menu.click();
+  await page.getByRole('button', { name: entry }).click();
 }
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
@@ -125,7 +127,9 @@ describe('side menu', () => {
     await app.shot('faqs');
     // Back returns to the home screen, with the drawer as it was left.
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Edit Details' }).waitFor();
+    await page
+      .getByRole('link', { name: 'Contact us via support desk' })
+      .waitFor({ state: 'hidden' });
   });
 
   test('updates the profile, then shows the launch page with the confirmation', async () => {
@@ -138,9 +142,13 @@ describe('side menu', () => {
     await app.shot('profile');
     await email.fill('second@example.com');
     await page.getByRole('button', { name: 'Update Details' }).click();
-    await page.getByText('Details Updated!').waitFor();
+    const ok = page.getByRole('alert').getByRole('button', { name: 'OK', exact: true });
+    await ok.waitFor();
+    // The dialog fades in; let it settle before the picture.
+    await page.waitForTimeout(500);
     await app.shot('profile-updated');
-    await page.getByRole('button', { name: 'OK' }).click();
+    assert.equal(await page.getByText('Details Updated!').isVisible(), true);
+    await ok.click();
     await page.getByRole('button', { name: /^Access (earlier bookings|Bookings)$/ }).waitFor();
   });
 
@@ -151,6 +159,7 @@ describe('side menu', () => {
     await menuButton(page).waitFor({ timeout: VERDICT_TIMEOUT });
     await openMenuEntry(page, 'Logout');
     await page.getByText('Confirm logout').waitFor();
+    await page.waitForTimeout(500);
     await app.shot('logout-confirm');
     await page.getByRole('button', { name: 'No' }).click();
     assert.equal(await page.getByText('Confirm logout').count(), 0);

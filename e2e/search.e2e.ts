@@ -24,12 +24,7 @@ let page: Page;
 
 /** The one signed-in account the service holds. */
 function account() {
-  const accounts = Object.values(app.service.control.state().accounts) as {
-    dateTimePreferences?: Record<string, string[]>;
-    noticePeriodDays?: number | string;
-    additionalTestCentres?: string[];
-    testCentre?: string;
-  }[];
+  const accounts = Object.values(app.service.control.state().accounts);
   assert.equal(accounts.length, 1);
   return accounts[0];
 }
@@ -155,26 +150,32 @@ describe('search settings, autobook and test centres', () => {
     );
   });
 
-  test('a flip of a switch itself changes its flag once', async () => {
+  test('a flip of a switch itself sends its change once', async () => {
+    const sent: string[] = [];
+    const onRequest = (request: { url(): string; postData(): string | null }) => {
+      if (request.url().endsWith('account/set-notification-preferences')) {
+        sent.push(request.postData() ?? '');
+      }
+    };
+    page.on('request', onRequest);
     await page
       .getByRole('switch', { name: 'Receive all EARLIER notifications' })
       .filter({ visible: true })
       .first()
       .click();
     await waitUntil(
-      () =>
-        (account() as { disableEarlierTestNotifications?: boolean })
-          .disableEarlierTestNotifications === true,
+      () => account().disableEarlierTestNotifications === true,
       'earlier notifications switched off',
     );
-    // A second, undoing call would arrive right behind the first one.
+    // A second call from the row around the switch would follow at once.
     await page.waitForTimeout(1000);
-    const state = account() as {
-      disableEarlierTestNotifications?: boolean;
-      disableLaterTestNotifications?: boolean;
-    };
-    assert.equal(state.disableEarlierTestNotifications, true);
-    assert.equal(state.disableLaterTestNotifications, false);
+    page.off('request', onRequest);
+
+    assert.deepEqual(
+      sent.map((body) => JSON.parse(body)),
+      [{ disableLaterTestNotifications: false, disableEarlierTestNotifications: true }],
+    );
+    assert.equal(account().disableLaterTestNotifications, false);
   });
 
   test('changes the notice period, refusing a period under the minimum', async () => {
@@ -193,6 +194,8 @@ describe('search settings, autobook and test centres', () => {
     await waitUntil(() => String(account().noticePeriodDays) === '10', 'the notice period');
     await app.shot('settings-notice');
     await button('Back').click();
+    // Home tells of the autobook switched off in the settings once it is back on top.
+    await closeInfoModal('Autobook disabled');
   });
 
   test('picks two extra centres and sees them on the home screen', async () => {
@@ -221,14 +224,6 @@ describe('search settings, autobook and test centres', () => {
     await closeInfoModal('Test centres updated!');
 
     await text(`in ${first}, ${second}.`, false).waitFor();
-    // Home tells of the autobook switched off earlier once it is back on top.
-    const told = await text('Autobook disabled')
-      .waitFor({ timeout: 3000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (told) await closeInfoModal('Autobook disabled');
     await app.shot('home-centres');
     assert.deepEqual(account().additionalTestCentres, [first, second]);
   });

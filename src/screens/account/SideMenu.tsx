@@ -2,7 +2,7 @@ import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { scale } from '@/components/scale';
 import { showAlert } from '@/shell/alert';
@@ -39,15 +39,18 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     );
 
   return (
-    <DrawerContentScrollView contentContainerStyle={styles.content}>
-      <SideMenuEntry text="Edit Details" onPress={onPressProfile} />
-      <SideMenuEntry text="Support" onPress={onPressSupport} />
-      <SideMenuEntry text="Search Settings" onPress={onPressSettings} />
-      <SideMenuEntry text="Logout" onPress={onPressLogout} />
+    // The scroll view pads for the notch and the rounded corners; our own spacing goes inside.
+    <DrawerContentScrollView>
+      <View style={styles.entries}>
+        <SideMenuEntry text="Edit Details" onPress={onPressProfile} />
+        <SideMenuEntry text="Support" onPress={onPressSupport} />
+        <SideMenuEntry text="Search Settings" onPress={onPressSettings} />
+        <SideMenuEntry text="Logout" onPress={onPressLogout} />
+      </View>
     </DrawerContentScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: scale(30), paddingHorizontal: scale(20) },
+  entries: { paddingTop: scale(18), paddingHorizontal: scale(8) },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, View } from 'react-native';
+import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { greenColor } from '@/components/palette';
 import { scale } from '@/components/scale';
@@ -12,12 +12,24 @@ interface SettingsSwitchProps {
   accessibilityLabel: string;
 }
 
+const WEB_THUMB = { activeThumbColor: '#ffffff' };
+
+// The browser build presses a pressable on the click that bubbles up to it, so a click on the
+// switch would also press the row around it, and the row would send the same change again.
+const KEEP_CLICK_HERE =
+  Platform.OS === 'web'
+    ? { onClick: (event: { stopPropagation(): void }) => event.stopPropagation() }
+    : {};
+
 /** The switch drawn at the left of a settings row, slightly smaller than the platform's own. */
 export function SettingsSwitch({ value, onValueChange, accessibilityLabel }: SettingsSwitchProps) {
   return (
-    // The cell claims the touch itself: otherwise, on the web, a flip would also reach the
-    // pressable row around it and the row would undo the change at once.
-    <View style={styles.cell} onStartShouldSetResponder={() => true}>
+    // The cell keeps the touch, so a flip is not also a press of the row it sits in.
+    <View
+      style={styles.cell}
+      onStartShouldSetResponder={() => true}
+      {...(KEEP_CLICK_HERE as object)}
+    >
       <Switch
         style={styles.switch}
         value={value}
@@ -25,6 +37,8 @@ export function SettingsSwitch({ value, onValueChange, accessibilityLabel }: Set
         accessibilityLabel={accessibilityLabel}
         trackColor={{ false: '#cccccc', true: greenColor }}
         thumbColor="#ffffff"
+        // The browser build colours the "on" thumb by its own prop, teal unless told otherwise.
+        {...(WEB_THUMB as object)}
       />
     </View>
   );
