@@ -37,9 +37,10 @@ describe('SideMenu', () => {
     ['Edit Details', 'Profile'],
     ['Support', 'FAQs'],
     ['Search Settings', 'Settings'],
-  ])('"%s" opens %s', (entry, route) => {
+  ])('"%s" closes the drawer and opens %s', (entry, route) => {
     const { navigation } = renderMenu();
     fireEvent.press(screen.getByRole('button', { name: entry }));
+    expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith(route);
   });
 

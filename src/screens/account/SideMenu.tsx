@@ -17,9 +17,14 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
 
   // These routes belong to the surrounding stack; the drawer hands the navigation up to it.
-  const onPressProfile = () => navigation.navigate('Profile');
-  const onPressSupport = () => navigation.navigate('FAQs');
-  const onPressSettings = () => navigation.navigate('Settings');
+  // The drawer closes first, so coming back shows the home screen rather than the menu.
+  const openPage = (route: 'Profile' | 'FAQs' | 'Settings') => {
+    navigation.closeDrawer();
+    navigation.navigate(route);
+  };
+  const onPressProfile = () => openPage('Profile');
+  const onPressSupport = () => openPage('FAQs');
+  const onPressSettings = () => openPage('Settings');
 
   const onPressLogout = () =>
     showAlert(
