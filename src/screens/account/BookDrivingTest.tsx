@@ -5,6 +5,7 @@ import { LogoTitleDesc } from '@/components/LogoTitleDesc';
 import { YesNoButtons } from '@/components/YesNoButtons';
 import { blueColor, fonts, greenColor, redColor } from '@/components/palette';
 import { scale } from '@/components/scale';
+import { TextLink } from '@/components/TextLink';
 import { buildSettings } from '@/shell/buildSettings';
 import { openUrl } from '@/shell/links';
 import type { RootStackParamList } from '@/shell/routeNames';
@@ -36,14 +37,9 @@ export function BookDrivingTest({ navigation }: Props) {
       </View>
       <Text style={styles.more}>
         Learn more or contact us{' '}
-        <Text
-          style={styles.link}
-          onPress={onPressHere}
-          accessibilityRole="link"
-          accessibilityLabel="here"
-        >
+        <TextLink style={styles.link} onPress={onPressHere} label="here">
           here
-        </Text>
+        </TextLink>
       </Text>
     </View>
   );

@@ -7,6 +7,7 @@ import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { blueColor, fonts, greenColor } from '@/components/palette';
 import { scale } from '@/components/scale';
+import { TextLink } from '@/components/TextLink';
 import { showAlert } from '@/shell/alert';
 import { buildSettings } from '@/shell/buildSettings';
 import { openUrl } from '@/shell/links';
@@ -65,23 +66,13 @@ export function Contact({ navigation }: Props) {
         </View>
         <Text style={styles.note}>
           {'You can also check our  '}
-          <Text
-            style={styles.link}
-            onPress={onPressFaqs}
-            accessibilityRole="link"
-            accessibilityLabel="FAQs"
-          >
+          <TextLink style={styles.link} onPress={onPressFaqs} label="FAQs">
             FAQs
-          </Text>
+          </TextLink>
           {' or our '}
-          <Text
-            style={styles.link}
-            onPress={onPressWebsite}
-            accessibilityRole="link"
-            accessibilityLabel="website"
-          >
+          <TextLink style={styles.link} onPress={onPressWebsite} label="website">
             website
-          </Text>
+          </TextLink>
         </Text>
       </ScrollView>
     </PageLayout>

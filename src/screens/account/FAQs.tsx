@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PageLayout } from '@/components/PageLayout';
 import { blueColor, fonts, greenColor } from '@/components/palette';
 import { scale } from '@/components/scale';
+import { TextLink } from '@/components/TextLink';
 import { openUrl } from '@/shell/links';
 import type { RootStackParamList } from '@/shell/routeNames';
 import { useAppSelector } from '@/state/hooks';
@@ -68,26 +69,24 @@ export function FAQs(_props: Props) {
         </View>
         {showReadMore ? (
           <>
-            <Text
+            <TextLink
               style={styles.readMore}
               onPress={onPressReadMore}
-              accessibilityRole="link"
-              accessibilityLabel="Read more common questions"
+              label="Read more common questions"
             >
               Read more common questions
-            </Text>
+            </TextLink>
             <Text style={styles.or}>OR</Text>
           </>
         ) : null}
-        <Text
+        <TextLink
           style={styles.supportDesk}
           onPress={onPressSupportDesk}
-          accessibilityRole="link"
-          accessibilityLabel="Contact us via support desk"
+          label="Contact us via support desk"
         >
           Contact us via support desk{' '}
           <Feather name="external-link" size={scale(14)} color={greenColor} />
-        </Text>
+        </TextLink>
       </ScrollView>
     </PageLayout>
   );

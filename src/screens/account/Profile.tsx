@@ -7,6 +7,7 @@ import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { blueColor, fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
+import { TextLink } from '@/components/TextLink';
 import { showAlert } from '@/shell/alert';
 import { buildSettings } from '@/shell/buildSettings';
 import { openUrl } from '@/shell/links';
@@ -86,14 +87,9 @@ export function Profile({ navigation }: Props) {
         </View>
         <Text style={styles.note}>
           Cancel or confirm details via DVSA website{' '}
-          <Text
-            style={styles.link}
-            onPress={onPressAgencyLogin}
-            accessibilityRole="link"
-            accessibilityLabel="here"
-          >
+          <TextLink style={styles.link} onPress={onPressAgencyLogin} label="here">
             here
-          </Text>
+          </TextLink>
         </Text>
       </ScrollView>
     </PageLayout>

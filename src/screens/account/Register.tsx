@@ -9,6 +9,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextNotice } from '@/components/TextNotice';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
+import { TextLink } from '@/components/TextLink';
 import { showAlert } from '@/shell/alert';
 import { buildSettings } from '@/shell/buildSettings';
 import { getPhoneOs } from '@/shell/device';
@@ -151,23 +152,13 @@ export function Register({ navigation }: Props) {
         </View>
         <Text style={styles.footer}>
           By logging into this service you agree to our{' '}
-          <Text
-            style={styles.footerLink}
-            onPress={onPressTerms}
-            accessibilityRole="link"
-            accessibilityLabel="Terms Of Service"
-          >
+          <TextLink style={styles.footerLink} onPress={onPressTerms} label="Terms Of Service">
             {' Terms Of Service'}
-          </Text>
+          </TextLink>
           {' and '}
-          <Text
-            style={styles.footerLink}
-            onPress={onPressPrivacy}
-            accessibilityRole="link"
-            accessibilityLabel="Privacy Policy"
-          >
+          <TextLink style={styles.footerLink} onPress={onPressPrivacy} label="Privacy Policy">
             Privacy Policy
-          </Text>
+          </TextLink>
         </Text>
       </ScrollView>
     </PageLayout>

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, paragraphTextColor } from '@/components/palette';
 import { scale } from '@/components/scale';
+import { TextLink } from '@/components/TextLink';
 import { useOnForeground } from '@/shell/foreground';
 import type { RootStackParamList } from '@/shell/routeNames';
 import { refereshAccount } from '@/state/apiActions';
@@ -60,14 +61,9 @@ export function SignupVerify({ navigation }: Props) {
         <Text style={styles.message}>{pendingVerifyingMessage}</Text>
       </View>
       <View style={styles.bottom}>
-        <Text
-          style={styles.cancel}
-          onPress={onPressCancel}
-          accessibilityRole="link"
-          accessibilityLabel="Cancel verification"
-        >
+        <TextLink style={styles.cancel} onPress={onPressCancel} label="Cancel verification">
           Cancel verification
-        </Text>
+        </TextLink>
       </View>
     </View>
   );

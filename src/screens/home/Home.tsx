@@ -12,6 +12,7 @@ import { Notice } from '@/components/Notice';
 import { blueColor, fonts, greenColor, redColor } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
+import { TextLink } from '@/components/TextLink';
 import { buildSettings } from '@/shell/buildSettings';
 import { debugLog } from '@/shell/log';
 import { pushClient } from '@/shell/push';
@@ -249,14 +250,9 @@ export function Home({ navigation }: Props) {
         <ScrollView contentContainerStyle={styles.content}>
           <LogoTitleDesc iconName="message-square" title="Have A Minute?" />
           <LeaveReview />
-          <Text
-            style={styles.skipReview}
-            onPress={onPressResetReceipt}
-            accessibilityRole="link"
-            accessibilityLabel="Skip Review"
-          >
+          <TextLink style={styles.skipReview} onPress={onPressResetReceipt} label="Skip Review">
             Skip Review
-          </Text>
+          </TextLink>
         </ScrollView>
       </View>
     );
@@ -285,14 +281,9 @@ export function Home({ navigation }: Props) {
         {showShortNoticeWarning(bookedSlot, shortNoticeWarningDays, bookingOnHold) ? (
           <View style={styles.shortNotice}>
             <Text style={styles.shortNoticeText}>Test date close to short notice.</Text>
-            <Text
-              style={styles.faqLink}
-              onPress={onPressFaqs}
-              accessibilityRole="link"
-              accessibilityLabel="Read F&Qs."
-            >
+            <TextLink style={styles.faqLink} onPress={onPressFaqs} label="Read F&Qs.">
               Read F&Qs.
-            </Text>
+            </TextLink>
           </View>
         ) : null}
       </ScrollView>
