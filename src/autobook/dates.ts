@@ -180,12 +180,16 @@ export function getAllDatesBetweenMilliseconds(
   return listDays(localInstant(readMilliseconds(start)), readMilliseconds(end));
 }
 
-/** A clock text such as "4:30pm" read as that time on the given local date; strict. */
+/**
+ * A clock text such as "4:30pm" read as that time on the given local date; strict. The hour
+ * may also come zero-padded ("04:30pm"): a strict "h" alone would read that as no time at all,
+ * and every premium-time comparison against it would quietly come out false.
+ */
 function readClockOn(day: string, clock: string | null | undefined): Dayjs {
   if (typeof clock !== 'string') return dayjs(NaN);
   return dayjs(
     `${day} ${clock.trim().toLowerCase()}`,
-    `${DATE_KEY_PATTERN} ${CLOCK_PATTERN}`,
+    [`${DATE_KEY_PATTERN} ${CLOCK_PATTERN}`, `${DATE_KEY_PATTERN} hh:mma`],
     true,
   );
 }

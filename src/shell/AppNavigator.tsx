@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
     elevation: 0,
     shadowOpacity: 0,
   },
-  homeHeaderRight: { marginRight: 15 },
+  homeHeaderRight: { marginRight: scale(15) },
 });

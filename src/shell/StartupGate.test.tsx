@@ -241,4 +241,18 @@ describe('StartupGate change rules', () => {
     act$(store, REFRESH_ACCOUNT.SUCCESS, { signupVerifed: true, loginAttempts: 1 });
     expect(navigate).toHaveBeenCalledWith('Home');
   });
+
+  test('a refused token while verifying does not send the signed-out learner home', () => {
+    const { store } = renderGate({
+      settings: { isLoaded: true },
+      account: { jwt: 'stale', signupVerifed: false, verifyingAccount: true },
+    });
+    // The middleware answers a 401 with SUCCESS of the error body, then NOT_LOGGED_IN, in one go.
+    act(() => {
+      store.dispatch({ type: REFRESH_ACCOUNT.SUCCESS, payload: { message: 'Not logged in' } });
+      store.dispatch({ type: NOT_LOGGED_IN });
+    });
+    expect(store.getState().account.signupVerifed).toBe(true);
+    expect(navigate).not.toHaveBeenCalledWith('Home');
+  });
 });

@@ -106,7 +106,11 @@ export function StartupGate() {
       }, FOLLOW_UP_REFRESH_MS);
       timers.current.add(timer);
     }
-    if (before.signupVerifed !== true && signupVerifed === true) navigate('Home');
+    // A refused token is also read as an account answer, which marks the account verified;
+    // with the token already cleared the learner stays on "Launch" instead of going home.
+    if (before.signupVerifed !== true && signupVerifed === true && store.getState().account.jwt) {
+      navigate('Home');
+    }
     // Runs after every change of the inputs, compared with their previous values.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [networkError, isLoaded, loggedIn, verifyingAccount, refreshingAccount, signupVerifed]);

@@ -59,3 +59,12 @@ describe('phone push client', () => {
     spy.mockRestore();
   });
 });
+
+test('asks for permission without sending the learner to the system settings', async () => {
+  const onAnswer = jest.fn();
+  pushClient.promptForPermission(onAnswer);
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(oneSignalCalls).toContainEqual(['requestPermission', false]);
+  expect(onAnswer).toHaveBeenCalledWith(true);
+});

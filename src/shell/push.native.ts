@@ -16,7 +16,8 @@ export const pushClient: PushClient = {
   },
 
   promptForPermission(onAnswer) {
-    OneSignal.Notifications.requestPermission(true).then(
+    // No detour to the system settings: a learner who said no is not asked again at every start.
+    OneSignal.Notifications.requestPermission(false).then(
       (granted) => onAnswer?.(granted),
       () => onAnswer?.(false),
     );
