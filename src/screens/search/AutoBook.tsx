@@ -1,10 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { fonts, greenColor, redColor } from '@/components/palette';
+import { greenColor, redColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { showAlert } from '@/shell/alert';
 import { debugLog } from '@/shell/log';
@@ -31,8 +31,9 @@ import {
   selectSelectedDateTimes,
 } from '@/state/selectors';
 
+import { AutobookLoading } from './AutobookLoading';
 import { MonthSelector } from './MonthSelector';
-import { QuickActionButton } from './QuickActionButton';
+import { QuickActions } from './QuickActions';
 
 const CONFIRM_TITLE = 'Is the following correct?';
 const DISABLE_MESSAGE = 'You want to DISABLE autobook.';
@@ -144,10 +145,7 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
     <PageLayout noPadTop onLayout={onLayout}>
       <ScrollView style={styles.body}>
         {!stateInitiated || loading ? (
-          <View style={styles.loading}>
-            <ActivityIndicator size="large" />
-            <Text style={styles.loadingText}>Loading autobook</Text>
-          </View>
+          <AutobookLoading />
         ) : (
           <>
             <MonthSelector
@@ -155,28 +153,26 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
               selectedDateTimes={selectedDateTimes}
               onPress={onPressMonth}
             />
-            <View style={styles.quickActions}>
-              <Text style={styles.heading}>Quick Actions</Text>
-              <QuickActionButton
-                text="Select all dates BEFORE your test"
-                onPress={() => dispatch(selectAllEarlierDates())}
-              />
-              <View style={styles.gap} />
-              <QuickActionButton
-                text="Select all dates AFTER your test"
-                onPress={() => dispatch(selectAllLaterDates())}
-              />
-              <View style={styles.gap} />
-              <QuickActionButton
-                text="Select all dates BEFORE and AFTER your test"
-                onPress={() => dispatch(selectAllDates())}
-              />
-              <View style={styles.gap} />
-              <QuickActionButton
-                text="Remove all selected dates"
-                onPress={() => dispatch(removeAllSelectedDates())}
-              />
-            </View>
+            <QuickActions
+              actions={[
+                {
+                  text: 'Select all dates BEFORE your test',
+                  onPress: () => dispatch(selectAllEarlierDates()),
+                },
+                {
+                  text: 'Select all dates AFTER your test',
+                  onPress: () => dispatch(selectAllLaterDates()),
+                },
+                {
+                  text: 'Select all dates BEFORE and AFTER your test',
+                  onPress: () => dispatch(selectAllDates()),
+                },
+                {
+                  text: 'Remove all selected dates',
+                  onPress: () => dispatch(removeAllSelectedDates()),
+                },
+              ]}
+            />
           </>
         )}
       </ScrollView>
@@ -188,28 +184,6 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
 const styles = StyleSheet.create({
   body: {
     flex: 1,
-  },
-  loading: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingTop: scale(120),
-  },
-  loadingText: {
-    marginTop: scale(15),
-    fontFamily: fonts.regular,
-    fontSize: scale(14),
-  },
-  quickActions: {
-    padding: scale(15),
-  },
-  heading: {
-    fontFamily: fonts.bold,
-    fontSize: scale(16),
-    color: '#000000',
-    marginBottom: scale(10),
-  },
-  gap: {
-    height: scale(10),
   },
   footer: {
     paddingHorizontal: scale(15),

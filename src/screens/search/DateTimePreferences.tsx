@@ -1,11 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isDateKeyInMonth } from '@/autobook/autoBookReducer';
 import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import type { RootStackParamList } from '@/shell/routeNames';
 import {
@@ -21,8 +20,9 @@ import {
 } from '@/state/selectors';
 import type { DateEntry, DateTimeMap } from '@/state/types';
 
+import { AutobookLoading } from './AutobookLoading';
 import { DateTimeSelector } from './DateTimeSelector';
-import { QuickActionButton } from './QuickActionButton';
+import { QuickActions } from './QuickActions';
 
 /** The days of the list whose date key has the month's number in its month field. */
 export function datesOfMonth(allDates: DateEntry[], monthId: number): DateEntry[] {
@@ -52,10 +52,7 @@ export function DateTimePreferences({
   return (
     <PageLayout noPadTop>
       {activeDate === undefined ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" />
-          <Text style={styles.loadingText}>Loading autobook</Text>
-        </View>
+        <AutobookLoading />
       ) : (
         <>
           <ScrollView style={styles.body}>
@@ -67,18 +64,18 @@ export function DateTimePreferences({
               setActiveDay={setActiveDate}
               onSelectDateTime={onSelectDateTime}
             />
-            <View style={styles.quickActions}>
-              <Text style={styles.heading}>Quick Actions</Text>
-              <QuickActionButton
-                text={'Select ALL dates for ' + monthName}
-                onPress={() => dispatch(selectAllDatesForMonth(monthId))}
-              />
-              <View style={styles.gap} />
-              <QuickActionButton
-                text={'Remove ALL dates in ' + monthName}
-                onPress={() => dispatch(removeAllDatesForMonth(monthId))}
-              />
-            </View>
+            <QuickActions
+              actions={[
+                {
+                  text: 'Select ALL dates for ' + monthName,
+                  onPress: () => dispatch(selectAllDatesForMonth(monthId)),
+                },
+                {
+                  text: 'Remove ALL dates in ' + monthName,
+                  onPress: () => dispatch(removeAllDatesForMonth(monthId)),
+                },
+              ]}
+            />
           </ScrollView>
           <View style={styles.footer}>
             <PrimaryButton onPress={() => navigation.goBack()}>Continue</PrimaryButton>
@@ -90,30 +87,8 @@ export function DateTimePreferences({
 }
 
 const styles = StyleSheet.create({
-  loading: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingTop: scale(120),
-  },
-  loadingText: {
-    marginTop: scale(15),
-    fontFamily: fonts.regular,
-    fontSize: scale(14),
-  },
   body: {
     flex: 1,
-  },
-  quickActions: {
-    padding: scale(15),
-  },
-  heading: {
-    fontFamily: fonts.bold,
-    fontSize: scale(16),
-    color: '#000000',
-    marginBottom: scale(10),
-  },
-  gap: {
-    height: scale(10),
   },
   footer: {
     paddingHorizontal: scale(15),

@@ -1,0 +1,44 @@
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '@/components/palette';
+import { scale } from '@/components/scale';
+
+import { QuickActionButton } from './QuickActionButton';
+
+/** One quick action: its label and what it does. */
+export interface QuickAction {
+  text: string;
+  onPress: () => void;
+}
+
+interface Props {
+  /** The buttons, one under the other. */
+  actions: QuickAction[];
+}
+
+/** The "Quick Actions" section of the autobook screens. */
+export function QuickActions({ actions }: Props) {
+  return (
+    <View style={styles.quickActions}>
+      <Text style={styles.heading}>Quick Actions</Text>
+      {actions.map((action, index) => (
+        <Fragment key={action.text}>
+          {index > 0 ? <View style={styles.gap} /> : null}
+          <QuickActionButton text={action.text} onPress={action.onPress} />
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  quickActions: { padding: scale(15) },
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: scale(16),
+    color: '#000000',
+    marginBottom: scale(10),
+  },
+  gap: { height: scale(10) },
+});
