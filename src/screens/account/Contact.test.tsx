@@ -3,24 +3,21 @@ import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/r
 import { greenColor } from '@/components/palette';
 import { buildSettings } from '@/shell/buildSettings';
 import { SEND_CONTACT_MESSAGE } from '@/state/actionTypes';
-import type { ApiCallAction } from '@/state/types';
 import { alertFake } from '@test/fakes/alert';
 import { linksFake } from '@test/fakes/links';
 import { makeNavigation } from '@test/fakes/navigation';
 import { makeTestStore } from '@test/makeTestStore';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { watchServiceCalls } from '@test/serviceCalls';
 
 import { Contact } from './Contact';
 
 function renderContact(email = 'sam@example.com') {
   const navigation = makeNavigation();
   const store = makeTestStore({ account: { email, jwt: 'token', loggedIn: true } });
-  const dispatchSpy = jest.spyOn(store, 'dispatch');
+  const { calls } = watchServiceCalls(store);
   renderWithProviders(<Contact navigation={navigation as never} route={{} as never} />, { store });
-  const sendCalls = () =>
-    dispatchSpy.mock.calls
-      .map(([action]) => action as ApiCallAction)
-      .filter((action) => action.nextType === SEND_CONTACT_MESSAGE);
+  const sendCalls = () => calls(SEND_CONTACT_MESSAGE);
   const send = (subject: string, message: string) => {
     fireEvent.changeText(screen.getByLabelText('Subject'), subject);
     fireEvent.changeText(screen.getByLabelText('Message'), message);

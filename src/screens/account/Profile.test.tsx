@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '@/shell/buildSettings';
 import { UPDATE_ACCOUNT } from '@/state/actionTypes';
-import type { ApiCallAction } from '@/state/types';
 import { alertFake } from '@test/fakes/alert';
 import { linksFake } from '@test/fakes/links';
 import { makeNavigation } from '@test/fakes/navigation';
 import { makeTestStore } from '@test/makeTestStore';
 import { type PreloadedState, renderWithProviders } from '@test/renderWithProviders';
+import { watchServiceCalls } from '@test/serviceCalls';
 
 import { Profile } from './Profile';
 
@@ -24,12 +24,9 @@ const account = {
 function renderProfile(state: PreloadedState = { account }) {
   const navigation = makeNavigation();
   const store = makeTestStore(state);
-  const dispatchSpy = jest.spyOn(store, 'dispatch');
+  const { calls } = watchServiceCalls(store);
   renderWithProviders(<Profile navigation={navigation as never} route={{} as never} />, { store });
-  const updateCalls = () =>
-    dispatchSpy.mock.calls
-      .map(([action]) => action as ApiCallAction)
-      .filter((action) => action.nextType === UPDATE_ACCOUNT);
+  const updateCalls = () => calls(UPDATE_ACCOUNT);
   return { navigation, store, updateCalls };
 }
 

@@ -4,13 +4,13 @@ import { redColor } from '@/components/palette';
 import { buildSettings } from '@/shell/buildSettings';
 import { getPhoneOs } from '@/shell/device';
 import { REGISTER_ACCOUNT } from '@/state/actionTypes';
-import type { ApiCallAction } from '@/state/types';
 import { alertFake } from '@test/fakes/alert';
 import { linksFake } from '@test/fakes/links';
 import { makeNavigation } from '@test/fakes/navigation';
 import { pushFake } from '@test/fakes/push';
 import { makeTestStore } from '@test/makeTestStore';
 import { type PreloadedState, renderWithProviders } from '@test/renderWithProviders';
+import { watchServiceCalls } from '@test/serviceCalls';
 
 import { Register } from './Register';
 
@@ -23,14 +23,11 @@ const EMAIL = 'Email Address';
 function renderRegister(state: PreloadedState = {}) {
   const navigation = makeNavigation();
   const store = makeTestStore(state);
-  const dispatchSpy = jest.spyOn(store, 'dispatch');
+  const { calls } = watchServiceCalls(store);
   renderWithProviders(<Register navigation={navigation as never} route={{} as never} />, {
     store,
   });
-  const registerCalls = () =>
-    dispatchSpy.mock.calls
-      .map(([action]) => action as ApiCallAction)
-      .filter((action) => action.nextType === REGISTER_ACCOUNT);
+  const registerCalls = () => calls(REGISTER_ACCOUNT);
   return { navigation, store, registerCalls };
 }
 

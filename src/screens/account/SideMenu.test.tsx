@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LOGOUT } from '@/state/actionTypes';
-import type { ApiCallAction } from '@/state/types';
 import { alertFake } from '@test/fakes/alert';
 import { makeNavigation } from '@test/fakes/navigation';
 import { makeTestStore } from '@test/makeTestStore';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { watchServiceCalls } from '@test/serviceCalls';
 
 import { SideMenu } from './SideMenu';
 
@@ -22,13 +22,12 @@ const withSafeArea = ({ children }: { children: ReactNode }) => (
 function renderMenu() {
   const navigation = makeNavigation();
   const store = makeTestStore({ account: { jwt: 'token', loggedIn: true, signupVerifed: true } });
-  const dispatchSpy = jest.spyOn(store, 'dispatch');
+  const { spy: dispatchSpy, calls } = watchServiceCalls(store);
   renderWithProviders(
     <SideMenu navigation={navigation as never} state={{} as never} descriptors={{}} />,
     { store, wrapper: withSafeArea },
   );
-  const logoutCalls = () =>
-    dispatchSpy.mock.calls.filter(([action]) => (action as ApiCallAction).nextType === LOGOUT);
+  const logoutCalls = () => calls(LOGOUT);
   return { navigation, store, dispatchSpy, logoutCalls };
 }
 

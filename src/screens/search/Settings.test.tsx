@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { greenColor } from '@/components/palette';
 import * as T from '@/state/actionTypes';
 import type { AsyncActionType } from '@/state/actionTypes';
-import type { ApiCallAction } from '@/state/types';
 import { alertFake } from '@test/fakes/alert';
 import { makeNavigation } from '@test/fakes/navigation';
 import { makeAccount, makeSettings } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
 import { type PreloadedState, renderWithProviders } from '@test/renderWithProviders';
+import { watchServiceCalls } from '@test/serviceCalls';
 
 import { Settings } from './Settings';
 
@@ -25,15 +25,12 @@ function renderSettings(state: PreloadedState = {}) {
     account: makeAccount(state.account),
     settings: makeSettings(state.settings),
   });
-  const dispatchSpy = jest.spyOn(store, 'dispatch');
+  const { calls } = watchServiceCalls(store);
   renderWithProviders(
     <Settings navigation={navigation as never} route={{ key: 'k', name: 'Settings' } as never} />,
     { store },
   );
-  const apiCalls = () =>
-    dispatchSpy.mock.calls
-      .map(([action]) => action as ApiCallAction)
-      .filter((action) => action.type === T.API_CALL);
+  const apiCalls = () => calls();
   const bodiesOf = (type: AsyncActionType) =>
     apiCalls()
       .filter((action) => action.nextType === type)
