@@ -78,6 +78,7 @@ describe('SideMenu', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     alertFake.press('Yes');
     expect(order).toEqual(['navigate Launch after 1 logout call(s)']);
+    expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
     // No answer has come: the account is still signed in until the service confirms.
     expect(store.getState().account.jwt).toBe('token');
   });

@@ -37,6 +37,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           onPress: () => {
             dispatch(logoutAccount());
             // The launch page shows at once; the service clears the account when it answers.
+            navigation.closeDrawer();
             navigation.navigate('Launch');
           },
         },
