@@ -1,7 +1,7 @@
 /**
  * Speed and size figures of the state core, for the work the app repeats all day: the account
- * answer every three seconds (with its slot list), the persisted document it saves, and the
- * autobook working copy. Run with `npm run bench`; it prints one line per figure and fails
+ * answer every three seconds (with its slot list), the persisted document it saves, the
+ * autobook working copy, and the memory the state keeps across many refreshes. Run with `npm run bench`; it prints one line per figure and fails
  * when a figure misses its goal on this machine.
  */
 import { performance } from 'node:perf_hooks';
@@ -114,6 +114,32 @@ figures.push({
   unit: 'ms',
   goal: 16,
 });
+
+// Memory: the state after many refreshes holds only the latest answer, whatever came before.
+function retainedAfterRefreshes(count: number): number {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc) return Number.NaN;
+  let state = full;
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  for (let i = 0; i < count; i += 1) {
+    state = rootReducer(state, { type: REFRESH_ACCOUNT.SUCCESS, payload: accountAnswer(300) });
+  }
+  gc();
+  const after = process.memoryUsage().heapUsed;
+  if (Object.keys(state.testSlots.earlierTestSlots).length !== 300) throw new Error('lost slots');
+  return (after - before) / (1024 * 1024);
+}
+
+const retained = retainedAfterRefreshes(2000);
+if (!Number.isNaN(retained)) {
+  figures.push({
+    name: 'heap kept after 2000 account answers of 300 slots',
+    value: retained,
+    unit: 'MiB',
+    goal: 4,
+  });
+}
 
 async function main() {
   let failed = 0;
