@@ -65,9 +65,10 @@ export default function App() {
     return () => pushClient.removeAllHandlers();
   }, [store]);
 
+  const appLoaded = store !== null;
   if (endpointError) return <SettingsProblem message={endpointError} />;
   // Text waits for the fonts; a font that fails to load falls back to the system face.
-  if (!store || (!fontsLoaded && !fontError)) return <View style={styles.fill} />;
+  if (!appLoaded || (!fontsLoaded && !fontError)) return <View style={styles.fill} />;
 
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -18,7 +18,7 @@ import { type PreloadedState, renderWithProviders } from '@test/renderWithProvid
 import { navigate } from './navigation';
 import { FOLLOW_UP_REFRESH_MS, StartupGate } from './StartupGate';
 
-jest.mock('./AppNavigator', () => {
+jest.mock('./appNavigation', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { AppNavigator: () => <MockText>routes shown</MockText> };
 });

@@ -17,7 +17,7 @@ import {
 } from '@/state/selectors';
 
 import { showAlert } from './alert';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator } from './appNavigation';
 import { useOnForeground } from './foreground';
 import { navigate } from './navigation';
 import { pushClient } from './push';

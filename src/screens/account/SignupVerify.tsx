@@ -17,6 +17,11 @@ import {
 
 type Props = StackScreenProps<RootStackParamList, 'SignupVerify'>;
 
+/** The service gives up after five attempts; the learner then fixes the details on the form. */
+export function shouldWeRedirect(signupVerifed: boolean | null, loginAttempts: number): boolean {
+  return signupVerifed !== true && loginAttempts > 4;
+}
+
 /** Waits while the service checks the learner's details with the agency. */
 export function SignupVerify({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -34,9 +39,8 @@ export function SignupVerify({ navigation }: Props) {
   // Read without subscribing: a new message shows at the next redraw, not on every refresh.
   const pendingVerifyingMessage = selectPendingVerifyingMessage(store.getState()) ?? '';
 
-  // The service gives up after five attempts; the learner then fixes the details on the form.
   useEffect(() => {
-    if (signupVerifed !== true && loginAttempts > 4) goBackTo('Register');
+    if (shouldWeRedirect(signupVerifed, loginAttempts)) goBackTo('Register');
   }, [goBackTo, signupVerifed, loginAttempts]);
 
   // One refresh starts the start-up gate's three-second cycle; the gate does not restart it on
@@ -47,7 +51,7 @@ export function SignupVerify({ navigation }: Props) {
 
   useOnForeground(() => {
     const account = store.getState().account;
-    if (account.signupVerifed !== true && account.loginAttempts > 4) goBackTo('Register');
+    if (shouldWeRedirect(account.signupVerifed, account.loginAttempts)) goBackTo('Register');
     if (account.signupVerifed !== true) dispatch(refereshAccount());
   });
 

@@ -70,7 +70,10 @@ function standardHeader(title: string) {
 
 const noHeader: StackNavigationOptions = { headerShown: false };
 
-/** Every route of the app. Built anew, on the account's first route, each time it is shown. */
+/**
+ * The route navigator: every route of the app. Built anew, on the account's first route, each
+ * time it is shown.
+ */
 export function AppNavigator() {
   const store = useAppStore();
   const [firstRoute] = useState(() => getFirstRoute(store.getState().account));
