@@ -95,6 +95,19 @@ const ACCOUNT_COPIED = Object.keys(copiedByAccountAnswer).filter(
     ].includes(f),
 );
 
+/** The slice after an account answer that carries none of the account's fields. */
+const AFTER_ANSWER_WITHOUT_FIELDS = {
+  dateTimePreferences: {},
+  signupVerifed: true,
+  loggedIn: false,
+  verifyingAccount: true,
+  registeredPushToken: false,
+  disableEarlierTestNotifications: false,
+  disableLaterTestNotifications: false,
+  loadingAccount: false,
+  refreshingAccount: false,
+};
+
 const success = (type: { SUCCESS: string }, payload?: unknown): Action => ({
   type: type.SUCCESS,
   payload,
@@ -283,17 +296,7 @@ describe('account reducer: answers', () => {
       'a 401 body on refresh: copied fields absent, verifying, token kept until NOT_LOGGED_IN',
       signedIn,
       success(T.REFRESH_ACCOUNT, { message: 'Unauthorised' }),
-      {
-        dateTimePreferences: {},
-        signupVerifed: true,
-        loggedIn: false,
-        verifyingAccount: true,
-        registeredPushToken: false,
-        disableEarlierTestNotifications: false,
-        disableLaterTestNotifications: false,
-        loadingAccount: false,
-        refreshingAccount: false,
-      },
+      AFTER_ANSWER_WITHOUT_FIELDS,
       ACCOUNT_COPIED,
     ],
     [
@@ -306,17 +309,7 @@ describe('account reducer: answers', () => {
       'an answer that is not a record reads as one without fields',
       signedIn,
       success(T.GET_ACCOUNT, null),
-      {
-        dateTimePreferences: {},
-        signupVerifed: true,
-        loggedIn: false,
-        verifyingAccount: true,
-        registeredPushToken: false,
-        disableEarlierTestNotifications: false,
-        disableLaterTestNotifications: false,
-        loadingAccount: false,
-        refreshingAccount: false,
-      },
+      AFTER_ANSWER_WITHOUT_FIELDS,
       ACCOUNT_COPIED,
     ],
     [
