@@ -2,6 +2,7 @@ import { Feather } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { headingStyles } from './headingStyles';
 import { fonts, greenColor, redColor } from './palette';
 import { scale } from './scale';
 
@@ -40,8 +41,8 @@ export function LogoTitleDesc({
           resizeMode="contain"
         />
       )}
-      <Text style={styles.title}>{title}</Text>
-      {description ? <Text style={styles.description}>{description}</Text> : null}
+      <Text style={headingStyles.title}>{title}</Text>
+      {description ? <Text style={headingStyles.description}>{description}</Text> : null}
       {subDescription ? <Text style={styles.subDescription}>{subDescription}</Text> : null}
     </View>
   );
@@ -50,21 +51,6 @@ export function LogoTitleDesc({
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   logo: { width: 120, height: 120 },
-  title: {
-    marginTop: scale(15),
-    fontFamily: fonts.medium,
-    fontSize: scale(24),
-    color: '#000000',
-    textAlign: 'center',
-  },
-  description: {
-    marginTop: scale(10),
-    fontFamily: fonts.regular,
-    fontSize: scale(15),
-    lineHeight: scale(24),
-    color: '#353535',
-    textAlign: 'center',
-  },
   subDescription: {
     marginTop: scale(10),
     fontFamily: fonts.bold,

@@ -2,8 +2,8 @@ import { Feather } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, redColor } from './palette';
-import { scale } from './scale';
+import { headingStyles } from './headingStyles';
+import { redColor } from './palette';
 
 interface NoticeProps {
   /** The heading. */
@@ -19,8 +19,8 @@ export function Notice({ title, description, children }: NoticeProps) {
   return (
     <View style={styles.column}>
       <Feather name="alert-octagon" size={60} color={redColor} />
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.description}>{description}</Text>
+      <Text style={headingStyles.title}>{title}</Text>
+      <Text style={headingStyles.description}>{description}</Text>
       {children}
     </View>
   );
@@ -28,19 +28,4 @@ export function Notice({ title, description, children }: NoticeProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  title: {
-    marginTop: scale(15),
-    fontFamily: fonts.medium,
-    fontSize: scale(24),
-    color: '#000000',
-    textAlign: 'center',
-  },
-  description: {
-    marginTop: scale(10),
-    fontFamily: fonts.regular,
-    fontSize: scale(15),
-    lineHeight: scale(24),
-    color: '#353535',
-    textAlign: 'center',
-  },
 });

@@ -1,0 +1,23 @@
+import { StyleSheet } from 'react-native';
+
+import { fonts } from './palette';
+import { scale } from './scale';
+
+/** The large heading and its paragraph, shared by the home screen's heading and notice blocks. */
+export const headingStyles = StyleSheet.create({
+  title: {
+    marginTop: scale(15),
+    fontFamily: fonts.medium,
+    fontSize: scale(24),
+    color: '#000000',
+    textAlign: 'center',
+  },
+  description: {
+    marginTop: scale(10),
+    fontFamily: fonts.regular,
+    fontSize: scale(15),
+    lineHeight: scale(24),
+    color: '#353535',
+    textAlign: 'center',
+  },
+});
