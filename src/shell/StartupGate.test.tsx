@@ -252,7 +252,7 @@ describe('StartupGate change rules', () => {
       store.dispatch({ type: REFRESH_ACCOUNT.SUCCESS, payload: { message: 'Not logged in' } });
       store.dispatch({ type: NOT_LOGGED_IN });
     });
-    expect(store.getState().account.signupVerifed).toBe(true);
+    expect(store.getState().account).toMatchObject({ jwt: '', loggedIn: false });
     expect(navigate).not.toHaveBeenCalledWith('Home');
   });
 });

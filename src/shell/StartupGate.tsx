@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/palette';
@@ -44,7 +44,8 @@ export function StartupGate() {
   const startRoutine = () => {
     const { account } = store.getState();
     dispatch(loadSettings());
-    if (account.loggedIn) dispatch(refereshAccount());
+    // A signed-in account always has its token; one restored without it signs in again.
+    if (account.loggedIn && account.jwt) dispatch(refereshAccount());
     if (account.oneSignalData?.pushToken) {
       pushClient.clearNotifications().catch(() => {
         // The tray is only tidied up; a failure changes nothing for the learner.
@@ -59,11 +60,16 @@ export function StartupGate() {
   }, []);
   useOnForeground(startRoutine);
 
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
+  // At most one follow-up is pending at a time. Every refresh that ends (the gate's own, the
+  // start routine's at each return to the foreground, a screen's) would otherwise start a chain
+  // of its own, and the chains would add up for as long as the app runs.
+  const followUp = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (followUp.current !== null) clearTimeout(followUp.current);
+    },
+    [],
+  );
 
   const followUpRefresh = () => {
     const { account } = store.getState();
@@ -99,12 +105,12 @@ export function StartupGate() {
     const justLoggedIn = !before.loggedIn && loggedIn;
     if (isLoaded && justLoggedIn) dispatch(getAccount());
     if (justLoggedIn) dispatch(refereshAccount());
-    if ((verifyingAccount || loggedIn) && before.refreshingAccount && !refreshingAccount) {
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
+    const refreshEnded = before.refreshingAccount && !refreshingAccount;
+    if ((verifyingAccount || loggedIn) && refreshEnded && followUp.current === null) {
+      followUp.current = setTimeout(() => {
+        followUp.current = null;
         followUpRefresh();
       }, FOLLOW_UP_REFRESH_MS);
-      timers.current.add(timer);
     }
     // A refused token is also read as an account answer, which marks the account verified;
     // with the token already cleared the learner stays on "Launch" instead of going home.
@@ -115,9 +121,13 @@ export function StartupGate() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [networkError, isLoaded, loggedIn, verifyingAccount, refreshingAccount, signupVerifed]);
 
+  // The same element every time, so a refresh starting or ending redraws the gate alone and not
+  // the navigator with every screen in it. A loading page still unmounts it, so it is built anew.
+  const navigator = useMemo(() => <AppNavigator />, []);
+
   if (!isLoaded) return <LoadingPage text="Loading Settings" />;
   if (jwt && loadingAccount) return <LoadingPage text="Loading Account" />;
-  return <AppNavigator />;
+  return navigator;
 }
 
 function LoadingPage({ text }: { text: string }) {

@@ -2,17 +2,19 @@ import { getFirstRoute } from './firstRoute';
 
 describe('first route of a freshly built navigator', () => {
   test.each`
-    loggedIn | signupVerifed | route
-    ${true}  | ${true}       | ${'Home'}
-    ${false} | ${true}       | ${'Launch'}
-    ${true}  | ${null}       | ${'Launch'}
-    ${false} | ${null}       | ${'Launch'}
-    ${false} | ${false}      | ${'SignupVerify'}
-    ${true}  | ${false}      | ${'SignupVerify'}
+    loggedIn | signupVerifed | jwt      | route
+    ${true}  | ${true}       | ${'tok'} | ${'Home'}
+    ${false} | ${true}       | ${'tok'} | ${'Launch'}
+    ${true}  | ${null}       | ${'tok'} | ${'Launch'}
+    ${false} | ${null}       | ${'tok'} | ${'Launch'}
+    ${false} | ${false}      | ${'tok'} | ${'SignupVerify'}
+    ${true}  | ${false}      | ${'tok'} | ${'SignupVerify'}
+    ${true}  | ${true}       | ${''}    | ${'Launch'}
+    ${false} | ${false}      | ${''}    | ${'Launch'}
   `(
-    'loggedIn $loggedIn, signupVerifed $signupVerifed → $route',
-    ({ loggedIn, signupVerifed, route }) => {
-      expect(getFirstRoute({ loggedIn, signupVerifed })).toBe(route);
+    'loggedIn $loggedIn, signupVerifed $signupVerifed, token "$jwt" → $route',
+    ({ loggedIn, signupVerifed, jwt, route }) => {
+      expect(getFirstRoute({ loggedIn, signupVerifed, jwt })).toBe(route);
     },
   );
 });

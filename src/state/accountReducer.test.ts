@@ -300,10 +300,10 @@ describe('account reducer: answers', () => {
       ACCOUNT_COPIED,
     ],
     [
-      'a refused token is forgotten, nothing else',
+      'a refused token ends the session and keeps the sign-in details',
       signedIn,
       { type: T.NOT_LOGGED_IN },
-      { jwt: '' },
+      { jwt: '', loggedIn: false, verifyingAccount: false, signupVerifed: null },
     ],
     [
       'an answer that is not a record reads as one without fields',
@@ -611,10 +611,50 @@ describe('account reducer: sign-in states', () => {
         success(T.REFRESH_ACCOUNT, { message: 'Unauthorised' }),
         { type: T.NOT_LOGGED_IN },
       ],
-      { jwt: '', signupVerifed: true, loggedIn: false, verifyingAccount: true },
+      { jwt: '', signupVerifed: null, loggedIn: false, verifyingAccount: false },
     ],
   ])('%s', (_label, actions, state) => {
     expect(signInFields(run(initialAccountState, ...actions))).toEqual(state);
+  });
+
+  test('a 401 on refresh: the form gets back the details the answer emptied', () => {
+    const afterAnswer = run(signedIn, success(T.REFRESH_ACCOUNT, { message: 'Unauthorised' }));
+    expect(afterAnswer.email).toBeUndefined();
+    const refused = run(afterAnswer, {
+      type: T.NOT_LOGGED_IN,
+      payload: {
+        drivingLicenceNumber: signedIn.drivingLicenceNumber,
+        theoryTestNumber: signedIn.theoryTestNumber,
+        email: signedIn.email,
+      },
+    });
+    expect(refused).toMatchObject({
+      drivingLicenceNumber: signedIn.drivingLicenceNumber,
+      theoryTestNumber: signedIn.theoryTestNumber,
+      email: signedIn.email,
+      jwt: '',
+      loggedIn: false,
+      verifyingAccount: false,
+      signupVerifed: null,
+    });
+  });
+
+  test.each([
+    ['a list', ['x']],
+    ['a number', 5],
+    ['null', null],
+  ])('a refusal whose details are %s keeps the texts the account holds', (_label, value) => {
+    const refused = run(signedIn, {
+      type: T.NOT_LOGGED_IN,
+      payload: { drivingLicenceNumber: value, theoryTestNumber: value, email: value },
+    });
+    expect(refused.email).toBe(signedIn.email);
+    expect(refused.drivingLicenceNumber).toBe(signedIn.drivingLicenceNumber);
+  });
+
+  test('a second refusal changes nothing', () => {
+    const once = run(signedIn, { type: T.NOT_LOGGED_IN });
+    expect(run(once, { type: T.NOT_LOGGED_IN })).toBe(once);
   });
 
   test('a 401 on refresh keeps the token until NOT_LOGGED_IN follows', () => {

@@ -186,6 +186,36 @@ function loggedOut(state: AccountState): AccountState {
   };
 }
 
+const SIGN_IN_DETAILS = ['drivingLicenceNumber', 'theoryTestNumber', 'email'] as const;
+
+/**
+ * The service refused the token. The session ends whole: the token is forgotten (so no later
+ * request presents it and the three-second cycle stops), the account is neither signed in nor
+ * being verified, and the details the learner signed in with are kept for the sign-in form.
+ */
+function notLoggedIn(state: AccountState, details: Readonly<Record<string, unknown>>) {
+  const kept: Partial<Record<(typeof SIGN_IN_DETAILS)[number], string>> = {};
+  for (const field of SIGN_IN_DETAILS) {
+    const value = details[field];
+    if (typeof value === 'string' && value !== state[field]) kept[field] = value;
+  }
+  const unchanged =
+    state.jwt === '' &&
+    !state.loggedIn &&
+    !state.verifyingAccount &&
+    state.signupVerifed === null &&
+    Object.keys(kept).length === 0;
+  if (unchanged) return state;
+  return {
+    ...state,
+    ...kept,
+    jwt: '',
+    loggedIn: false,
+    verifyingAccount: false,
+    signupVerifed: null,
+  };
+}
+
 /** Keeps only the booleans of a manage-search-settings request; other values change nothing. */
 function manageSearchSettings(state: AccountState, body: Readonly<Record<string, unknown>>) {
   const changes: Partial<Record<(typeof MANAGE_SEARCH_FIELDS)[number], boolean>> = {};
@@ -218,9 +248,8 @@ export function accountReducer(
     case T.REFRESH_ACCOUNT.ERROR:
       return { ...state, refreshingAccount: false };
 
-    // The service refused the token: forget it, so no later request presents it again.
     case T.NOT_LOGGED_IN:
-      return state.jwt ? { ...state, jwt: '' } : state;
+      return notLoggedIn(state, payload);
 
     case T.SET_ONE_SIGNAL_PUSH_DATA:
       return {

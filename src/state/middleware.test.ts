@@ -293,7 +293,14 @@ describe('service middleware: answers', () => {
     expect(navigate).toHaveBeenCalledWith('Launch');
     expect(dispatched.slice(1)).toStrictEqual([
       { type: T.UPDATE_ACCOUNT.SUCCESS, payload: { message: 'Unauthorised' } },
-      { type: T.NOT_LOGGED_IN },
+      {
+        type: T.NOT_LOGGED_IN,
+        payload: {
+          drivingLicenceNumber: 'MORGA753116SM9IJ',
+          theoryTestNumber: '12345678',
+          email: 'learner@example.com',
+        },
+      },
     ]);
     expect(callback).not.toHaveBeenCalled();
   });
@@ -359,7 +366,7 @@ describe('service middleware in the store', () => {
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
-  test('a 401 on refresh reaches the reducers, clears the token and goes to Launch', async () => {
+  test('a 401 on refresh ends the session whole and keeps the sign-in details', async () => {
     answer = { status: 401, text: '{"message":"Unauthorised"}' };
     const navigate = jest.fn();
     const store = makeTestStore(
@@ -370,8 +377,14 @@ describe('service middleware in the store', () => {
     expect(store.getState().account.refreshingAccount).toBe(true);
     await until(() => store.getState().account.jwt === '');
     const account = store.getState().account;
-    expect(account).toMatchObject({ signupVerifed: true, loggedIn: false, verifyingAccount: true });
-    expect(account).not.toHaveProperty('_id');
+    expect(account).toMatchObject({
+      signupVerifed: null,
+      loggedIn: false,
+      verifyingAccount: false,
+      drivingLicenceNumber: makeAccount().drivingLicenceNumber,
+      theoryTestNumber: makeAccount().theoryTestNumber,
+      email: makeAccount().email,
+    });
     expect(navigate).toHaveBeenCalledWith('Launch');
     expect(store.getState().ui.networkError).toBe(false);
   });

@@ -110,9 +110,15 @@ export function createServiceMiddleware(
         return;
       }
       if (status === 401) {
+        // The refusal is applied as an answer, which empties the fields it lacks; the sign-in
+        // details are handed on so the form still holds them and signing in again is one press.
+        const { drivingLicenceNumber, theoryTestNumber, email } = store.getState().account;
         navigate('Launch');
         dispatch({ type: nextType.SUCCESS, payload: body });
-        dispatch({ type: NOT_LOGGED_IN });
+        dispatch({
+          type: NOT_LOGGED_IN,
+          payload: { drivingLicenceNumber, theoryTestNumber, email },
+        });
         return;
       }
       // A bare null, false, 0 or "" is still a failure: report it like one without a message,

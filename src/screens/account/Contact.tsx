@@ -16,6 +16,7 @@ import { setAndOpenInfoModal } from '@/state/actions';
 import { sendContactMessage } from '@/state/apiActions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectEmail, selectSendingMessage } from '@/state/selectors';
+import { goTo } from '@/shell/navigation';
 
 type Props = StackScreenProps<RootStackParamList, 'Contact'>;
 
@@ -41,11 +42,11 @@ export function Contact({ navigation }: Props) {
       ),
     );
     // The texts stay: going back from the questions shows what was sent.
-    navigation.navigate('FAQs');
+    goTo(navigation, 'FAQs');
   };
 
   const onPressSend = () => dispatch(sendContactMessage(subject, message, onSent));
-  const onPressFaqs = () => navigation.navigate('FAQs');
+  const onPressFaqs = () => goTo(navigation, 'FAQs');
   const onPressWebsite = () => openUrl(buildSettings.marketingSite);
 
   return (

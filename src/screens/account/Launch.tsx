@@ -8,6 +8,7 @@ import { scale } from '@/components/scale';
 import type { RootStackParamList } from '@/shell/routeNames';
 import { useAppSelector } from '@/state/hooks';
 import { selectExperiments } from '@/state/selectors';
+import { goTo } from '@/shell/navigation';
 
 type LaunchProps = StackScreenProps<RootStackParamList, 'Launch'>;
 
@@ -16,7 +17,7 @@ const LAUNCH_RED = '#D01B04';
 /** The welcome page of a phone with no signed-in account. */
 export function Launch({ navigation }: LaunchProps) {
   const launchV2 = useAppSelector(selectExperiments)?.launchv2 === true;
-  const onPressAccess = () => navigation.navigate('Register');
+  const onPressAccess = () => goTo(navigation, 'Register');
 
   if (launchV2) {
     return (

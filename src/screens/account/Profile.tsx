@@ -15,6 +15,7 @@ import type { RootStackParamList } from '@/shell/routeNames';
 import { updateAccount } from '@/state/apiActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import { selectUpdatingAccount } from '@/state/selectors';
+import { goTo } from '@/shell/navigation';
 
 type Props = StackScreenProps<RootStackParamList, 'Profile'>;
 
@@ -40,7 +41,7 @@ export function Profile({ navigation }: Props) {
       return;
     }
     // A changed reference number sends the account back through verification, from the start.
-    navigation.navigate('Launch');
+    goTo(navigation, 'Launch');
     showAlert(
       'Details Updated!',
       "If you've changed your theory / reference number we'll need to re-verify your account",

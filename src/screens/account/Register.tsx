@@ -19,6 +19,7 @@ import type { RootStackParamList } from '@/shell/routeNames';
 import { loggingIn } from '@/state/actions';
 import { registerAccount } from '@/state/apiActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
+import { goTo } from '@/shell/navigation';
 import {
   selectLoggingIn,
   selectLoginAttempts,
@@ -79,7 +80,7 @@ export function Register({ navigation }: Props) {
     setShowValidationErrors(false);
     setHasBeenErrors(false);
     const verified = (answer as { signupVerifed?: unknown } | undefined)?.signupVerifed === true;
-    navigation.navigate(verified ? 'Home' : 'SignupVerify');
+    goTo(navigation, verified ? 'Home' : 'SignupVerify');
   };
 
   const onPressLogin = () => {
@@ -99,7 +100,7 @@ export function Register({ navigation }: Props) {
     );
   };
 
-  const onPressInvalidDetails = () => navigation.navigate('BookDrivingTest');
+  const onPressInvalidDetails = () => goTo(navigation, 'BookDrivingTest');
   const onPressTerms = () => openUrl(`${buildSettings.marketingSite}/terms-of-service/`);
   const onPressPrivacy = () => openUrl(`${buildSettings.marketingSite}/privacy-policy/`);
 

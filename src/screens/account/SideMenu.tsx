@@ -9,6 +9,7 @@ import { showAlert } from '@/shell/alert';
 import { debugLog } from '@/shell/log';
 import { logoutAccount } from '@/state/apiActions';
 import { useAppDispatch } from '@/state/hooks';
+import { goTo } from '@/shell/navigation';
 
 import { SideMenuEntry } from './SideMenuEntry';
 
@@ -20,7 +21,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   // The drawer closes first, so coming back shows the home screen rather than the menu.
   const openPage = (route: 'Profile' | 'FAQs' | 'Settings') => {
     navigation.closeDrawer();
-    navigation.navigate(route);
+    goTo(navigation, route);
   };
   const onPressProfile = () => openPage('Profile');
   const onPressSupport = () => openPage('FAQs');
@@ -38,7 +39,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             dispatch(logoutAccount());
             // The launch page shows at once; the service clears the account when it answers.
             navigation.closeDrawer();
-            navigation.navigate('Launch');
+            goTo(navigation, 'Launch');
           },
         },
       ],

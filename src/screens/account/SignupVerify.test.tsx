@@ -116,7 +116,7 @@ describe('SignupVerify while open', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     answer(store, { signupVerifed: false, loginAttempts: 5 });
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).toHaveBeenCalledWith('Register', undefined, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('Register');
     expect(refreshes()).toBe(1);
   });
 
@@ -149,7 +149,7 @@ describe('SignupVerify while open', () => {
       account: { ...awaiting, signupVerifed: false },
     });
     fireEvent.press(screen.getByRole('link', { name: 'Cancel verification' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('Launch', undefined, { pop: true });
+    expect(navigation.navigate).toHaveBeenCalledWith('Launch');
     expect(refreshes()).toBe(1);
   });
 });

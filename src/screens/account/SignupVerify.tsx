@@ -5,7 +5,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { fonts, paragraphTextColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
+import { useIsScreenFocused } from '@/shell/focus';
 import { useOnForeground } from '@/shell/foreground';
+import { goTo } from '@/shell/navigation';
 import type { RootStackParamList } from '@/shell/routeNames';
 import { refereshAccount } from '@/state/apiActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
@@ -30,18 +32,19 @@ export function SignupVerify({ navigation }: Props) {
   const signupVerifed = useAppSelector(selectSignupVerifed);
   const loginAttempts = useAppSelector(selectLoginAttempts);
   // Back to the route if it is already in the stack, closing this screen and its foreground
-  // watch; a plain navigate would stack a second copy above this one, and Back from there would
-  // land on a spinner that no longer refreshes.
+  // watch; a second copy stacked above this one would leave a spinner that no longer refreshes.
   const goBackTo = useCallback(
-    (route: 'Register' | 'Launch') => navigation.navigate(route, undefined, { pop: true }),
+    (route: 'Register' | 'Launch') => goTo(navigation, route),
     [navigation],
   );
   // Read without subscribing: a new message shows at the next redraw, not on every refresh.
   const pendingVerifyingMessage = selectPendingVerifyingMessage(store.getState()) ?? '';
+  // Underneath another screen this one stays mounted, but only acts while it is shown.
+  const focused = useIsScreenFocused(navigation);
 
   useEffect(() => {
-    if (shouldWeRedirect(signupVerifed, loginAttempts)) goBackTo('Register');
-  }, [goBackTo, signupVerifed, loginAttempts]);
+    if (focused && shouldWeRedirect(signupVerifed, loginAttempts)) goBackTo('Register');
+  }, [focused, goBackTo, signupVerifed, loginAttempts]);
 
   // One refresh starts the start-up gate's three-second cycle; the gate does not restart it on
   // return to the foreground for an unverified account, so this screen does.
@@ -50,6 +53,7 @@ export function SignupVerify({ navigation }: Props) {
   }, [dispatch, store]);
 
   useOnForeground(() => {
+    if (!navigation.isFocused()) return;
     const account = store.getState().account;
     if (shouldWeRedirect(account.signupVerifed, account.loginAttempts)) goBackTo('Register');
     if (account.signupVerifed !== true) dispatch(refereshAccount());

@@ -41,6 +41,7 @@ import {
   selectUserHasLeftAReview,
 } from '@/state/selectors';
 import type { PushData } from '@/state/types';
+import { goTo } from '@/shell/navigation';
 
 import {
   chooseHomeState,
@@ -136,7 +137,7 @@ export function Home({ navigation }: Props) {
     // verification leaves the dashboard at the next refresh, whatever else moved.
     if (signupVerifed === false) {
       debugLog('ON HOME PAGE, SWITCH TO SIGNUP VERIFY PAGE');
-      navigation.navigate('SignupVerify');
+      goTo(navigation, 'SignupVerify');
     }
     if (before.autoBookIsEnabled && !autoBookIsEnabled) {
       dispatch(
@@ -184,10 +185,10 @@ export function Home({ navigation }: Props) {
     shortNoticeWarningDays,
   ]);
 
-  const onPressCheckDetails = useCallback(() => navigation.navigate('Profile'), [navigation]);
-  const onPressAutoBook = useCallback(() => navigation.navigate('AutoBook'), [navigation]);
-  const onPressTestCentres = useCallback(() => navigation.navigate('TestCentres'), [navigation]);
-  const onPressFaqs = useCallback(() => navigation.navigate('FAQs'), [navigation]);
+  const onPressCheckDetails = useCallback(() => goTo(navigation, 'Profile'), [navigation]);
+  const onPressAutoBook = useCallback(() => goTo(navigation, 'AutoBook'), [navigation]);
+  const onPressTestCentres = useCallback(() => goTo(navigation, 'TestCentres'), [navigation]);
+  const onPressFaqs = useCallback(() => goTo(navigation, 'FAQs'), [navigation]);
   const onPressResetReceipt = useCallback(() => dispatch(resetShowBookingReceipt()), [dispatch]);
   const onPressContinue = useCallback(() => {
     if (userHasLeftAReview) dispatch(resetShowBookingReceipt());
@@ -259,7 +260,7 @@ export function Home({ navigation }: Props) {
   }
 
   const button = getDashboardButton(searchIsEnabled, earlierTestSlots, dateTimePreferences);
-  const onPressDashboardButton = () => navigation.navigate(button.route);
+  const onPressDashboardButton = () => goTo(navigation, button.route);
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>

@@ -7,6 +7,7 @@ import { IconButton } from '@/components/IconButton';
 import type { HomeDrawerParamList, RootStackParamList } from '@/shell/routeNames';
 import { useAppSelector } from '@/state/hooks';
 import { selectDateTimePreferences, selectSearchIsEnabled } from '@/state/selectors';
+import { goTo } from '@/shell/navigation';
 
 import { getEnableSearchAutobookLabel } from './homeLabels';
 
@@ -25,7 +26,7 @@ interface Props {
 export function SearchStatusToggle({ navigation }: Props) {
   const dateTimePreferences = useAppSelector(selectDateTimePreferences);
   const searchIsEnabled = useAppSelector(selectSearchIsEnabled);
-  const onPress = useCallback(() => navigation.navigate('Settings'), [navigation]);
+  const onPress = useCallback(() => goTo(navigation, 'Settings'), [navigation]);
   return (
     <IconButton
       text={getEnableSearchAutobookLabel(dateTimePreferences, searchIsEnabled)}

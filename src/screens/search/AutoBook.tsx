@@ -19,6 +19,7 @@ import {
 } from '@/state/actions';
 import { setDateTimePreferences } from '@/state/apiActions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { goTo } from '@/shell/navigation';
 import {
   selectAutoBookIsDirty,
   selectAutoBookStateInitiated,
@@ -92,7 +93,7 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
   const onLayout = () => setLoading(false);
 
   const onPressMonth = (monthId: number, monthName: string) =>
-    navigation.navigate('DateTimePreferences', { monthId, monthName });
+    goTo(navigation, 'DateTimePreferences', { monthId, monthName });
 
   const onConfirmSave = () => {
     dispatch(setDateTimePreferences(selectedDateTimes));
@@ -106,12 +107,12 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
         ),
       );
     }
-    navigation.navigate('Home');
+    goTo(navigation, 'Home');
   };
 
   const onConfirmDisable = () => {
     dispatch(setDateTimePreferences({}));
-    navigation.navigate('Home');
+    goTo(navigation, 'Home');
   };
 
   const onPressSave = () =>

@@ -16,6 +16,7 @@ import {
   setNotificationPreferences,
 } from '@/state/apiActions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { goTo } from '@/shell/navigation';
 import {
   selectDateTimePreferences,
   selectDisableEarlierTestNotifications,
@@ -77,7 +78,7 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
     if (autoBookEnabled) {
       dispatch(setDateTimePreferences({}));
     } else {
-      navigation.navigate('AutoBook');
+      goTo(navigation, 'AutoBook');
     }
   };
 

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/shell/routeNames';
 import { setAndOpenInfoModal } from '@/state/actions';
 import { setAdditionalTestCentres } from '@/state/apiActions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { goTo } from '@/shell/navigation';
 import {
   selectAdditionalTestCentres,
   selectTestCentres,
@@ -54,7 +55,7 @@ export function TestCentres({ navigation }: StackScreenProps<RootStackParamList,
       ),
     );
     dispatch(setAdditionalTestCentres(chosen));
-    navigation.navigate('Home');
+    goTo(navigation, 'Home');
   };
 
   return (
