@@ -40,7 +40,7 @@ export function goToAction(
   if (ROOT_ROUTES.has(name)) {
     return CommonActions.reset({ index: 0, routes: [params ? { name, params } : { name }] });
   }
-  return CommonActions.navigate(params ? { name, params } : { name });
+  return CommonActions.navigate(name, params);
 }
 
 /** The parts of a navigation handle `goTo` needs; every screen's handle has them. */

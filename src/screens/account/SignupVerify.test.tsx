@@ -153,3 +153,30 @@ describe('SignupVerify while open', () => {
     expect(refreshes()).toBe(1);
   });
 });
+
+describe('SignupVerify underneath another screen', () => {
+  /** Puts another screen on top, as the navigator does: the page stays mounted, unfocused. */
+  function coverUp(navigation: ReturnType<typeof makeNavigation>) {
+    navigation.isFocused.mockReturnValue(false);
+    act(() => navigation.emit('blur'));
+  }
+
+  test('neither redirects nor refreshes until it is shown again', () => {
+    const { navigation, store, refreshes, registerRedirects } = renderVerify({
+      account: { ...awaiting, signupVerifed: false, loginAttempts: 2 },
+    });
+    expect(refreshes()).toBe(1);
+    coverUp(navigation);
+
+    act(() => moveAppTo('background'));
+    act(() => moveAppTo('active'));
+    answer(store, { signupVerifed: false, loginAttempts: 5 });
+    expect(refreshes()).toBe(1);
+    expect(registerRedirects()).toBe(0);
+
+    // Shown again, it catches up with the verdict it missed.
+    navigation.isFocused.mockReturnValue(true);
+    act(() => navigation.emit('focus'));
+    expect(registerRedirects()).toBe(1);
+  });
+});

@@ -1,0 +1,235 @@
+/*
+ * Journeys across screens with the real navigator, gate and store: after each one the stack
+ * holds what a learner expects, and no screen is mounted twice.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { PageLayout } from '@/components/PageLayout';
+import type { FetchLike } from '@/state/middleware';
+import type { AppStore } from '@/state/storeTypes';
+import { alertFake } from '@test/fakes/alert';
+import { moveAppTo } from '@test/fakes/appState';
+import { makeAccount, makeSettings } from '@test/fixtures';
+import { makeTestStore } from '@test/makeTestStore';
+
+import { navigate, navigationRef } from './navigation';
+import { FOLLOW_UP_REFRESH_MS, StartupGate } from './StartupGate';
+
+const safeArea = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const LATENCY_MS = 50;
+
+/** The settings document the fake service hands out, in its wire form. */
+const { isLoaded: _isLoaded, ...settingsDocument } = makeSettings();
+
+/**
+ * A service that answers every call at once: the settings document, the account record given,
+ * and an empty record for everything else. `requests` lists "METHOD uri" in order.
+ */
+function fakeService(account: Record<string, unknown>) {
+  const requests: string[] = [];
+  const fetch: FetchLike = async (address, request) => {
+    const uri = address.replace('https://service.test/', '');
+    requests.push(`${(request.method ?? 'GET').toUpperCase()} ${uri}`);
+    let body: unknown = {};
+    if (uri === 'settings') body = settingsDocument;
+    else if (uri === 'account') body = account;
+    else if (uri === 'account/logout') body = { message: 'Logged out' };
+    // Answers take a moment, as on a real network, so a refresh is seen starting and ending.
+    await new Promise((resolve) => setTimeout(resolve, LATENCY_MS));
+    return { status: 200, text: async () => JSON.stringify(body) };
+  };
+  return { fetch, requests };
+}
+
+const accountRecord = {
+  _id: 'account-1',
+  theoryTestNumber: '12345678',
+  email: 'learner@example.com',
+  bookedSlot: makeAccount().bookedSlot,
+  testCentre: 'Wood Green',
+  userCanMakeABooking: true,
+  additionalTestCentres: [],
+  dateTimePreferences: {},
+  signupVerifed: true,
+  searchIsEnabled: true,
+  loginAttempts: 1,
+  appVersion: 11,
+  oneSignalPushToken: 'push-token',
+  earlierTestSlots: [],
+};
+
+function renderApp(store: AppStore) {
+  return render(
+    <SafeAreaProvider initialMetrics={safeArea}>
+      <NavigationContainer ref={navigationRef}>
+        <Provider store={store}>
+          <StartupGate />
+        </Provider>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The route names of the stack, bottom first. */
+function stack(): string[] {
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+}
+
+/** Lets time pass, so requests made by then are answered and reach the store. */
+async function settle(ms = LATENCY_MS * 2) {
+  // In small steps, each its own act, so the screens' effects run between answers as they would.
+  const step = LATENCY_MS / 2;
+  for (let passed = 0; passed < ms; passed += step) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(Math.min(step, ms - passed));
+    });
+  }
+}
+
+function signedInStore(service: ReturnType<typeof fakeService>, account = {}) {
+  return makeTestStore(
+    { account: makeAccount(account), settings: makeSettings() },
+    { fetch: service.fetch, navigate },
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('navigation goes to a route already in the stack', () => {
+  test('saving autobook days goes back to the one home screen', async () => {
+    const service = fakeService(accountRecord);
+    renderApp(signedInStore(service));
+    await settle();
+    expect(stack()).toEqual(['Home']);
+
+    act(() => navigationRef.navigate('AutoBook'));
+    await settle();
+    // The page reports its first layout, as the platform does once it is drawn.
+    const pages = screen.UNSAFE_getAllByType(PageLayout);
+    fireEvent(pages[pages.length - 1]!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+    fireEvent.press(screen.getByText('Select all dates BEFORE and AFTER your test'));
+    fireEvent.press(screen.getByText('Save with autobook enabled'));
+    act(() => alertFake.press('Yes'));
+    await settle();
+
+    expect(stack()).toEqual(['Home']);
+    expect(service.requests).toContain('POST account/dates-time-preferences');
+  });
+
+  test('saving test centres goes back to the one home screen', async () => {
+    const service = fakeService(accountRecord);
+    renderApp(signedInStore(service));
+    await settle();
+
+    act(() => navigationRef.navigate('TestCentres'));
+    await settle();
+    fireEvent.press(screen.getByText('Mill Hill'));
+    fireEvent.press(screen.getByText('Save selection'));
+    await settle();
+
+    expect(stack()).toEqual(['Home']);
+  });
+
+  test('opening a page that is already open below goes back to it', async () => {
+    const service = fakeService(accountRecord);
+    renderApp(signedInStore(service));
+    await settle();
+
+    act(() => navigate('Settings'));
+    act(() => navigate('AutoBook'));
+    act(() => navigate('Settings'));
+    expect(stack()).toEqual(['Home', 'Settings']);
+    act(() => navigate('Home'));
+    expect(stack()).toEqual(['Home']);
+  });
+
+  test('logging out leaves only the launch page, and nothing on it reacts to the old session', async () => {
+    const service = fakeService(accountRecord);
+    const store = signedInStore(service);
+    renderApp(store);
+    await settle();
+
+    act(() => navigationRef.dispatch({ type: 'OPEN_DRAWER' }));
+    fireEvent.press(screen.getByText('Logout'));
+    act(() => alertFake.press('Yes'));
+    await settle();
+
+    expect(stack()).toEqual(['Launch']);
+    expect(store.getState().account.loggedIn).toBe(false);
+    // The home screen is gone, so the logout answer opens no dialog over the launch page.
+    expect(store.getState().ui.infoModal.title).toBe('');
+  });
+
+  test('a verified sign-in starts the stack again from home', async () => {
+    const service = fakeService(accountRecord);
+    const store = makeTestStore({ settings: makeSettings() }, { fetch: service.fetch, navigate });
+    renderApp(store);
+    await settle();
+    expect(stack()).toEqual(['Launch']);
+
+    act(() => navigate('Register'));
+    act(() => {
+      store.dispatch({
+        type: 'REGISTER_ACCOUNT_SUCCESS',
+        payload: { ...accountRecord, jwt: 'new-token', drivingLicenceNumber: 'MORGA753116SM9IJ' },
+      });
+    });
+    await settle();
+
+    expect(stack()).toEqual(['Home']);
+  });
+});
+
+describe('one refresh cycle', () => {
+  /** Account refreshes sent so far. */
+  const refreshes = (service: ReturnType<typeof fakeService>) =>
+    service.requests.filter((request) => request === 'GET account').length;
+
+  test('sign-in, verification and ten returns to the foreground still refresh once per cycle', async () => {
+    const service = fakeService({ ...accountRecord, signupVerifed: false, loginAttempts: 1 });
+    const store = makeTestStore({ settings: makeSettings() }, { fetch: service.fetch, navigate });
+    renderApp(store);
+    await settle();
+
+    // An unverified sign-in: the verification page refreshes and the cycle starts.
+    act(() => {
+      store.dispatch({
+        type: 'REGISTER_ACCOUNT_SUCCESS',
+        payload: { jwt: 'token', signupVerifed: false, loginAttempts: 1 },
+      });
+    });
+    act(() => navigate('SignupVerify'));
+    await settle(3 * FOLLOW_UP_REFRESH_MS);
+
+    // Verified: signing in starts refreshes of its own, and so does every return.
+    act(() => {
+      store.dispatch({ type: 'REFRESH_ACCOUNT_SUCCESS', payload: accountRecord });
+    });
+    await settle();
+    for (let i = 0; i < 10; i += 1) {
+      act(() => moveAppTo('background'));
+      act(() => moveAppTo('active'));
+      await settle();
+    }
+
+    // Each refresh is followed by the next one 3 s after it ends: one per 3 s plus the answer.
+    const before = refreshes(service);
+    const cycles = 10;
+    await settle(cycles * (FOLLOW_UP_REFRESH_MS + LATENCY_MS));
+    expect(refreshes(service) - before).toBeGreaterThanOrEqual(cycles - 1);
+    expect(refreshes(service) - before).toBeLessThanOrEqual(cycles + 1);
+  });
+});
