@@ -51,6 +51,13 @@ function act$(store: AppStore, type: string, payload?: unknown) {
   });
 }
 
+/** Lets the work queued for the end of the current tick run. */
+async function afterThisTick() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
 /** A refresh that ends, successfully or not. */
 function endRefresh(store: AppStore, outcome: 'SUCCESS' | 'ERROR', payload?: unknown) {
   act$(store, REFRESH_ACCOUNT.PENDING);
@@ -136,7 +143,7 @@ describe('StartupGate change rules', () => {
     expect(store.getState().ui.networkError).toBe(false);
   });
 
-  test('signing in with the settings loaded fetches and refreshes the account, then goes home', () => {
+  test('signing in with the settings loaded fetches and refreshes the account, then goes home', async () => {
     const { store, calls } = renderGate({ settings: { isLoaded: true } });
     calls.length = 0;
     act$(store, REGISTER_ACCOUNT.SUCCESS, {
@@ -145,6 +152,7 @@ describe('StartupGate change rules', () => {
       loginAttempts: 0,
     });
     expect(calls).toEqual(['GET account', 'GET account']);
+    await afterThisTick();
     expect(navigate).toHaveBeenCalledWith('Home');
   });
 
@@ -231,18 +239,20 @@ describe('StartupGate change rules', () => {
     expect(calls).toEqual(['GET account']);
   });
 
-  test('verification turning true navigates home wherever the learner is; null or false does not', () => {
+  test('verification turning true navigates home wherever the learner is; null or false does not', async () => {
     const { store } = renderGate({
       settings: { isLoaded: true },
       account: { jwt: 't', signupVerifed: false, verifyingAccount: true },
     });
     act$(store, REFRESH_ACCOUNT.SUCCESS, { signupVerifed: false, loginAttempts: 1 });
+    await afterThisTick();
     expect(navigate).not.toHaveBeenCalled();
     act$(store, REFRESH_ACCOUNT.SUCCESS, { signupVerifed: true, loginAttempts: 1 });
+    await afterThisTick();
     expect(navigate).toHaveBeenCalledWith('Home');
   });
 
-  test('a refused token while verifying does not send the signed-out learner home', () => {
+  test('a refused token while verifying does not send the signed-out learner home', async () => {
     const { store } = renderGate({
       settings: { isLoaded: true },
       account: { jwt: 'stale', signupVerifed: false, verifyingAccount: true },
@@ -252,6 +262,7 @@ describe('StartupGate change rules', () => {
       store.dispatch({ type: REFRESH_ACCOUNT.SUCCESS, payload: { message: 'Not logged in' } });
       store.dispatch({ type: NOT_LOGGED_IN });
     });
+    await afterThisTick();
     expect(store.getState().account).toMatchObject({ jwt: '', loggedIn: false });
     expect(navigate).not.toHaveBeenCalledWith('Home');
   });
