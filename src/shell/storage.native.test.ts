@@ -50,7 +50,7 @@ describe('the encryption key', () => {
     const base = Uint8Array.from({ length: 24 }, (_, i) => i * 17);
     mockRandomBytes.mockImplementation(() => base.slice());
     const reference = newEncryptionKey();
-    const changed = base.map((_, position) => {
+    const changed = Array.from(base, (_, position) => {
       mockRandomBytes.mockImplementation(() => base.map((b, i) => (i === position ? b ^ 0x81 : b)));
       return newEncryptionKey() !== reference;
     });
