@@ -14,11 +14,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { setOneSingalPushData } from '@/state/actions';
-import { buildStore } from '@/state/store';
-import type { AppStore } from '@/state/storeTypes';
+import { buildStore, type PersistentStore } from '@/state/store';
 
 import { AlertHost } from './alert';
 import { buildSettings, endpointProblem } from './buildSettings';
+import { useOnForeground } from './foreground';
 import { InfoModal } from './InfoModal';
 import { navigationRef } from './navigation';
 import { pushClient } from './push';
@@ -34,7 +34,7 @@ const endpointError = endpointProblem(
 
 /** The root: builds the store, then shows the app inside its providers. */
 export default function App() {
-  const [store, setStore] = useState<AppStore | null>(null);
+  const [store, setStore] = useState<PersistentStore | null>(null);
   const [fontsLoaded, fontError] = useFonts({
     'Roboto-Regular': Roboto_400Regular,
     'Roboto-Medium': Roboto_500Medium,
@@ -52,6 +52,10 @@ export default function App() {
       cancelled = true;
     };
   }, []);
+
+  // A store that could not be read at launch (a phone not yet unlocked since it restarted) is
+  // read again each time the learner brings the app back.
+  useOnForeground(() => void store?.retryRestore());
 
   useEffect(() => {
     if (!store) return;

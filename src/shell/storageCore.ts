@@ -1,30 +1,39 @@
 /** The app's persistent key-value store, as the state core sees it. */
 export interface KeyValueStore {
-  /** The text stored under `key`, or null when there is none. */
+  /**
+   * The text stored under `key`, or null when there is none. Rejects when the store cannot be
+   * read at all (a locked device, a store that fails to open), which is not the same as empty.
+   */
   getItem(key: string): Promise<string | null>;
   /** Stores `value` under `key`; rejects when the write fails. */
   setItem(key: string, value: string): Promise<void>;
 }
 
-/** A synchronous key-value backend (MMKV, localStorage, a map in tests). */
-export interface SyncBackend {
+/** A key-value backend: synchronous (MMKV, a map in tests) or asynchronous (the browser's). */
+export interface Backend {
+  read(key: string): string | null | Promise<string | null>;
+  write(key: string, value: string): void | Promise<void>;
+}
+
+/** A backend whose operations finish at once. */
+export interface SyncBackend extends Backend {
   read(key: string): string | null;
   write(key: string, value: string): void;
 }
 
 /**
- * Wraps a synchronous backend in the asynchronous store interface. Every operation waits for
- * the ones issued before it, so writes land in the order they were issued and a read sees every
- * earlier write, even when callers do not wait for each other. `open` runs on first use (not at
+ * Wraps a backend in the asynchronous store interface. Every operation waits for the ones
+ * issued before it, so writes land in the order they were issued and a read sees every earlier
+ * write, even when callers do not wait for each other. `open` runs on first use (not at
  * import), and again after a failure, so a backend that cannot open yet is retried later.
  */
-export function createKeyValueStore(open: () => SyncBackend): KeyValueStore {
-  let backend: SyncBackend | null = null;
+export function createKeyValueStore(open: () => Backend | Promise<Backend>): KeyValueStore {
+  let backend: Backend | null = null;
   let queue: Promise<unknown> = Promise.resolve();
 
-  function enqueue<T>(work: (b: SyncBackend) => T): Promise<T> {
-    const result = queue.then(() => {
-      backend ??= open();
+  function enqueue<T>(work: (b: Backend) => T | Promise<T>): Promise<T> {
+    const result = queue.then(async () => {
+      backend ??= await open();
       return work(backend);
     });
     // One failed operation must not block the ones queued after it.

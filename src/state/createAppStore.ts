@@ -3,6 +3,7 @@ import { thunk } from 'redux-thunk';
 
 import { createServiceMiddleware, type ServiceMiddlewareOptions } from './middleware';
 import { rootReducer } from './rootReducer';
+import { withStoreActions } from './storeActions';
 import type { AppStore } from './storeTypes';
 import type { AppState } from './types';
 
@@ -15,5 +16,5 @@ export function createAppStore(
   service?: ServiceMiddlewareOptions,
 ): AppStore {
   const enhancer = applyMiddleware(thunk, createServiceMiddleware(service));
-  return createStore(rootReducer, preloaded, enhancer) as unknown as AppStore;
+  return createStore(withStoreActions(rootReducer), preloaded, enhancer) as unknown as AppStore;
 }

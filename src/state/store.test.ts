@@ -1,4 +1,4 @@
-import { makeAccount, makeSettings } from '@test/fixtures';
+import { makeAccount, makeSettings, makeSlot } from '@test/fixtures';
 import { makeMemoryStorage, type MemoryStorage } from '@test/fakes/memoryStorage';
 
 import * as T from './actionTypes';
@@ -181,5 +181,109 @@ describe('the throttled saver', () => {
     const second = (await buildStore({ storage })).getState();
     expect(second.account.oneSignalData.pushToken).toBe('token-3');
     expect(second.ui).toBe(initialUiState);
+  });
+});
+
+describe('a store that cannot be read at start', () => {
+  const session = () => ({
+    account: makeAccount({ jwt: 'stored-jwt' }),
+    testSlots: { ...initialTestSlotsState, testSlots: { 'slot-1': makeSlot() } },
+    settings: makeSettings(),
+  });
+
+  /** A device holding a stored session that cannot be read yet, as before the first unlock. */
+  function lockedDevice() {
+    const storage = makeMemoryStorage({ [STATE_KEY]: JSON.stringify(session()) });
+    storage.failReads = true;
+    return storage;
+  }
+
+  test('starts from the defaults, saves nothing over the stored session, then adopts it once readable', async () => {
+    const storage = lockedDevice();
+    const store = await buildStore({ storage });
+    expect(store.getState()).toMatchObject(defaults());
+
+    // The start-up requests and answers that change the state before the unlock.
+    store.dispatch(pushData(1));
+    store.dispatch({ type: T.SET_AND_OPEN_INFO_MODAL, payload: { title: 'Open' } });
+    await jest.advanceTimersByTimeAsync(5 * SAVE_WINDOW_MS);
+    expect(storage.writes).toEqual([]);
+
+    storage.failReads = false;
+    await store.retryRestore();
+    const restored = session();
+    expect(store.getState().account).toStrictEqual(restored.account);
+    expect(store.getState().testSlots).toStrictEqual(restored.testSlots);
+    expect(store.getState().settings).toStrictEqual(restored.settings);
+    expect(store.getState().ui.infoModal.title).toBe('Open');
+
+    // Saving resumes, and what it writes is the stored session with the later changes.
+    store.dispatch(pushData(2));
+    await jest.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
+    const last = saved(storage).at(-1);
+    expect(last.account.jwt).toBe('stored-jwt');
+    expect(last.account.oneSignalData.pushToken).toBe('token-2');
+    expect(last.testSlots.testSlots['slot-1']).toBeDefined();
+  });
+
+  test('a read that still fails keeps saving off, and a later one adopts the session', async () => {
+    const storage = lockedDevice();
+    const store = await buildStore({ storage });
+    await store.retryRestore();
+    store.dispatch(pushData(1));
+    await jest.advanceTimersByTimeAsync(2 * SAVE_WINDOW_MS);
+    expect(storage.writes).toEqual([]);
+    storage.failReads = false;
+    await store.retryRestore();
+    expect(store.getState().account.jwt).toBe('stored-jwt');
+  });
+
+  test.each<[string, (storage: MemoryStorage) => void]>([
+    ['there is no entry after all', (storage) => storage.entries.clear()],
+    ['the entry is not JSON', (storage) => storage.entries.set(STATE_KEY, '{"acc')],
+  ])('when %s, saving resumes at once with the state as it stands', async (_label, change) => {
+    const storage = lockedDevice();
+    const store = await buildStore({ storage });
+    store.dispatch(pushData(7));
+    storage.failReads = false;
+    change(storage);
+    await store.retryRestore();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().account).toMatchObject({ jwt: '', loggedIn: false });
+    expect(saved(storage).map((d) => d.account.oneSignalData.pushToken)).toEqual(['token-7']);
+  });
+
+  test('a sign-in made before the store became readable is kept and saved, not replaced', async () => {
+    const storage = lockedDevice();
+    const store = await buildStore({ storage });
+    store.dispatch({
+      type: T.REGISTER_ACCOUNT.SUCCESS,
+      payload: { jwt: 'new-jwt', signupVerifed: true, _id: 'account-2' },
+    });
+    storage.failReads = false;
+    await store.retryRestore();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().account.jwt).toBe('new-jwt');
+    expect(saved(storage).at(-1).account.jwt).toBe('new-jwt');
+  });
+
+  test('a store read at start is not read or replaced again on a return to the foreground', async () => {
+    const storage = makeMemoryStorage({ [STATE_KEY]: JSON.stringify(session()) });
+    const store = await buildStore({ storage });
+    store.dispatch(pushData(4));
+    const read = jest.spyOn(storage, 'getItem');
+    await store.retryRestore();
+    expect(read).not.toHaveBeenCalled();
+    expect(store.getState().account.oneSignalData.pushToken).toBe('token-4');
+  });
+
+  test('returns to the foreground in quick succession read the store once', async () => {
+    const storage = lockedDevice();
+    const store = await buildStore({ storage });
+    storage.failReads = false;
+    const read = jest.spyOn(storage, 'getItem');
+    await Promise.all([store.retryRestore(), store.retryRestore()]);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(store.getState().account.jwt).toBe('stored-jwt');
   });
 });

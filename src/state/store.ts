@@ -3,6 +3,7 @@ import { appStorage, type KeyValueStore } from '@/shell/storage';
 import { createAppStore } from './createAppStore';
 import type { ServiceMiddlewareOptions } from './middleware';
 import { isRecord } from './payload';
+import { restorePersistedState } from './storeActions';
 import type { AppStore } from './storeTypes';
 import type { AppState } from './types';
 
@@ -20,15 +21,33 @@ export const STATE_KEY = 'state';
 /** Saves start at most once per this many milliseconds. */
 export const SAVE_WINDOW_MS = 1000;
 
+/**
+ * What reading the persisted document found: a parsed document; nothing worth keeping (no
+ * entry, or text that is not JSON); or a store that could not be read at all, which may still
+ * hold a document (a phone before its first unlock after a restart).
+ */
+export type StoredState =
+  { status: 'found'; document: unknown } | { status: 'none' } | { status: 'unreadable' };
+
+export async function readStoredState(storage: KeyValueStore = appStorage): Promise<StoredState> {
+  let text: string | null;
+  try {
+    text = await storage.getItem(STATE_KEY);
+  } catch {
+    return { status: 'unreadable' };
+  }
+  if (text === null) return { status: 'none' };
+  try {
+    return { status: 'found', document: JSON.parse(text) };
+  } catch {
+    return { status: 'none' };
+  }
+}
+
 /** The parsed persisted document, or undefined when there is none or it cannot be read. */
 export async function loadState(storage: KeyValueStore = appStorage): Promise<unknown> {
-  try {
-    const text = await storage.getItem(STATE_KEY);
-    return text === null ? undefined : JSON.parse(text);
-  } catch {
-    // An unreadable store or document means a start as on first installation.
-    return undefined;
-  }
+  const stored = await readStoredState(storage);
+  return stored.status === 'found' ? stored.document : undefined;
 }
 
 /** Writes the document; a failed write keeps the previous one and is not reported. */
@@ -101,13 +120,56 @@ export interface BuildStoreOptions {
   service?: ServiceMiddlewareOptions;
 }
 
-/** Reads the persisted document, creates the store from it and keeps saving it. */
-export async function buildStore(options: BuildStoreOptions = {}): Promise<AppStore> {
+/** The app's store, with the means to read the device again when it could not at start. */
+export interface PersistentStore extends AppStore {
+  /**
+   * When the store could not be read at start, reads it again; once it can, adopts the stored
+   * document (unless the learner signed in during this run) and starts saving. Does nothing
+   * otherwise. Never rejects.
+   */
+  retryRestore(): Promise<void>;
+}
+
+/**
+ * Reads the persisted document, creates the store from it and keeps saving it. A store that
+ * could not be read starts the app from the defaults but is not saved over until a later read
+ * succeeds: the first save would otherwise write the empty state over the stored session.
+ */
+export async function buildStore(options: BuildStoreOptions = {}): Promise<PersistentStore> {
   const storage = options.storage ?? appStorage;
-  const store = createAppStore(restoreSlices(await loadState(storage)), options.service);
+  const stored = await readStoredState(storage);
+  const document = stored.status === 'found' ? stored.document : undefined;
+  const store = createAppStore(restoreSlices(document), options.service);
+
+  let restorePending = stored.status === 'unreadable';
   const saver = createThrottledSaver(() => {
     void saveState(persistedPart(store.getState()), storage);
   });
-  store.subscribe(saver);
-  return store;
+  store.subscribe(() => {
+    if (!restorePending) saver();
+  });
+
+  let retrying: Promise<void> | null = null;
+  async function retry(): Promise<void> {
+    const again = await readStoredState(storage);
+    if (again.status === 'unreadable') return;
+    restorePending = false;
+    // A sign-in made meanwhile is newer than anything stored, and is what gets saved.
+    if (again.status === 'found' && !store.getState().account.jwt) {
+      // The dispatch reaches the saver, which writes the adopted document back as it was read.
+      store.dispatch(restorePersistedState(restoreSlices(again.document)));
+    } else {
+      saver();
+    }
+  }
+
+  return Object.assign(store, {
+    retryRestore(): Promise<void> {
+      if (!restorePending) return Promise.resolve();
+      retrying ??= retry()
+        .catch(() => undefined)
+        .finally(() => (retrying = null));
+      return retrying;
+    },
+  });
 }

@@ -1,6 +1,7 @@
 /**
  * An in-memory stand-in for react-native-mmkv, whose native module cannot load under jest.
- * `mmkvFake.created` records the configuration of every instance made.
+ * `mmkvFake.created` records the configuration of every instance made, `deleted` the ids of
+ * files deleted; set `failOpen` to make opening throw, as a file the system will not map does.
  */
 interface FakeConfig {
   id: string;
@@ -13,11 +14,19 @@ interface FakeConfig {
 const shared = ((globalThis as { __mmkvFake?: object }).__mmkvFake ??= {
   instances: new Map<string, Map<string, string>>(),
   created: [] as FakeConfig[],
-}) as { instances: Map<string, Map<string, string>>; created: FakeConfig[] };
-const { instances, created } = shared;
+  deleted: [] as string[],
+  failOpen: false,
+}) as {
+  instances: Map<string, Map<string, string>>;
+  created: FakeConfig[];
+  deleted: string[];
+  failOpen: boolean;
+};
+const { instances, created, deleted } = shared;
 
 export const mmkvModule = {
   createMMKV(config: FakeConfig) {
+    if (shared.failOpen) throw new Error('Failed to create MMKV instance');
     created.push(config);
     let data = instances.get(config.id);
     if (!data) instances.set(config.id, (data = new Map()));
@@ -29,12 +38,24 @@ export const mmkvModule = {
       contains: (key: string) => values.has(key),
     };
   },
+  deleteMMKV(id: string) {
+    deleted.push(id);
+    return instances.delete(id);
+  },
 };
 
 export const mmkvFake = {
   created,
+  deleted,
+  /** The values held in the file `id`, as the device holds them. */
+  file: (id: string) => instances.get(id),
+  set failOpen(value: boolean) {
+    shared.failOpen = value;
+  },
   reset() {
     instances.clear();
     created.length = 0;
+    deleted.length = 0;
+    shared.failOpen = false;
   },
 };

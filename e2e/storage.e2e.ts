@@ -1,0 +1,195 @@
+/**
+ * What the browser keeps after a sign-in: the saved state is sealed in IndexedDB, so no
+ * localStorage, sessionStorage or IndexedDB value holds the bearer token or the licence number,
+ * and a reload still opens the signed-in learner's home. A document an older build left in clear
+ * is taken in once and then kept only sealed.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { PHONE, startApp, type App } from './harness';
+
+const LICENCE = 'MORGA753116SM9IJ';
+// The home footer, drawn whatever the search has found so far.
+const HOME_TEXT = 'Dates to autobook';
+// Verification takes three refreshes of about three seconds each; a busy machine needs room.
+const VERIFIED_TIMEOUT = 60_000;
+// A save follows a change within a second; this is only how long to look before failing.
+const SAVE_TIMEOUT = 30_000;
+
+/**
+ * Page scripts, as plain JavaScript text: the test runner's transform would add helpers to a
+ * function handed to the page, and the page has none of them.
+ */
+const OPEN_STORE = `
+  const settle = (request) => new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+`;
+
+/** Every stored key and value, as text: buffers byte for byte and as UTF-8, keys by their facts. */
+const DUMP_EVERYTHING = `(async () => {
+  ${OPEN_STORE}
+  const texts = [];
+  const cryptoKeys = [];
+  const describe = (value) => {
+    if (value instanceof CryptoKey) {
+      const facts = { type: value.type, extractable: value.extractable, algorithm: value.algorithm, usages: value.usages };
+      cryptoKeys.push(facts);
+      return JSON.stringify(facts);
+    }
+    if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+      const bytes = value instanceof ArrayBuffer
+        ? new Uint8Array(value)
+        : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+      return String.fromCharCode(...bytes) + '\\n' + new TextDecoder().decode(bytes);
+    }
+    if (value !== null && typeof value === 'object') {
+      return Object.entries(value).map(([k, v]) => k + ': ' + describe(v)).join('\\n');
+    }
+    return String(value);
+  };
+  for (const storage of [localStorage, sessionStorage]) {
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      texts.push(key, storage.getItem(key));
+    }
+  }
+  const databases = await indexedDB.databases();
+  for (const { name } of databases) {
+    const db = await settle(indexedDB.open(name));
+    for (const storeName of Array.from(db.objectStoreNames)) {
+      const objects = db.transaction(storeName).objectStore(storeName);
+      const [keys, values] = await Promise.all([settle(objects.getAllKeys()), settle(objects.getAll())]);
+      texts.push(name, storeName, ...keys.map(describe), ...values.map(describe));
+    }
+    db.close();
+  }
+  return { texts, cryptoKeys, databases: databases.map((d) => d.name), localKeys: Object.keys(localStorage) };
+})()`;
+
+/** The saved document, unsealed with the page's own key, or null while there is none. */
+const SAVED_DOCUMENT = `(async () => {
+  ${OPEN_STORE}
+  if (!(await indexedDB.databases()).some((d) => d.name === 'slotwise')) return null;
+  const db = await settle(indexedDB.open('slotwise'));
+  try {
+    if (!db.objectStoreNames.contains('documents')) return null;
+    const key = await settle(db.transaction('keys').objectStore('keys').get('state'));
+    const sealed = await settle(db.transaction('documents').objectStore('documents').get('state'));
+    if (!key || !sealed) return null;
+    const additionalData = new TextEncoder().encode('slotwise:state');
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData }, key, sealed.data);
+    return new TextDecoder().decode(plain);
+  } finally {
+    db.close();
+  }
+})()`;
+
+interface Dump {
+  texts: string[];
+  cryptoKeys: { extractable: boolean; algorithm: { name: string; length: number } }[];
+  databases: string[];
+  localKeys: string[];
+}
+
+const dumpEverything = (page: Page) => page.evaluate<Dump>(DUMP_EVERYTHING);
+
+/** Waits until the saved document satisfies `check`, and returns it. */
+async function savedDocument(page: Page, check: (text: string) => boolean): Promise<string> {
+  const giveUpAt = Date.now() + SAVE_TIMEOUT;
+  for (;;) {
+    const text = await page.evaluate<string | null>(SAVED_DOCUMENT);
+    if (text !== null && check(text)) return text;
+    assert.ok(Date.now() < giveUpAt, 'no sealed document with the session was saved');
+    // Saves land within a second of a change; look again once the page has drawn a frame.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+}
+
+async function signIn(page: Page): Promise<string> {
+  await page.getByRole('button', { name: /^Access (earlier bookings|Bookings)$/ }).click();
+  await page.getByLabel('Driving Licence Number').fill(LICENCE);
+  await page.getByLabel('Driving Test Ref or Theory Test Pass number').fill('12345678');
+  await page.getByLabel('Email Address').fill('sam@example.com');
+  const answer = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/account/register') && response.request().method() === 'POST',
+  );
+  await page.getByRole('button', { name: 'Login and access bookings' }).click();
+  const { jwt } = (await (await answer).json()) as { jwt?: unknown };
+  assert.equal(typeof jwt, 'string');
+  assert.ok((jwt as string).length >= 16, 'the service hands out a real token');
+  return jwt as string;
+}
+
+describe('what the browser keeps', { timeout: 180_000 }, () => {
+  let app: App;
+  let token: string;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => app?.close());
+
+  test('after a sign-in no stored value holds the token or the licence number', async () => {
+    const { page } = app;
+    token = await signIn(page);
+    await page.getByText(HOME_TEXT).waitFor({ timeout: VERIFIED_TIMEOUT });
+    await app.shot('home');
+
+    // The signed-in, verified state has been saved: the dump below looks at what a save wrote.
+    await savedDocument(page, (text) => {
+      const { account } = JSON.parse(text) as { account?: { jwt?: string; loggedIn?: boolean } };
+      return account?.jwt === token && account.loggedIn === true;
+    });
+
+    const dump = await dumpEverything(page);
+    assert.ok(dump.databases.includes('slotwise'));
+    assert.ok(!dump.localKeys.includes('state'), 'no document in localStorage');
+    const everything = dump.texts.join('\n');
+    assert.ok(!everything.includes(token), 'the token is stored in clear');
+    assert.ok(!everything.toUpperCase().includes(LICENCE), 'the licence number is stored in clear');
+    assert.deepEqual(
+      dump.cryptoKeys.map((key) => [key.algorithm.name, key.algorithm.length, key.extractable]),
+      [['AES-GCM', 256, false]],
+    );
+  });
+
+  test('a reload keeps the learner signed in', async () => {
+    const { page } = app;
+    await app.reload();
+    await page.getByText(HOME_TEXT).waitFor({ timeout: VERIFIED_TIMEOUT });
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    assert.ok(!(await dumpEverything(page)).texts.join('\n').includes(token));
+  });
+
+  test('a document an older build left in clear signs the learner in once, then is kept sealed', async () => {
+    const document = await savedDocument(app.page, (text) => text.includes(token));
+    // A browser profile as an older build left it: the document in clear and no database. The
+    // script runs before the app on every load of the page, so it seeds only the first.
+    const context = await app.browser.newContext({ viewport: PHONE });
+    try {
+      await context.addInitScript(`
+        if (!sessionStorage.getItem('seeded')) {
+          sessionStorage.setItem('seeded', 'yes');
+          localStorage.setItem('state', ${JSON.stringify(document)});
+        }
+      `);
+      const page = await context.newPage();
+      await page.goto(app.web.url);
+      await page.getByText(HOME_TEXT).waitFor({ timeout: VERIFIED_TIMEOUT });
+      await savedDocument(page, (text) => text.includes(token));
+      const dump = await dumpEverything(page);
+      assert.ok(!dump.localKeys.includes('state'), 'the clear document was left in localStorage');
+      assert.ok(!dump.texts.join('\n').includes(token));
+
+      await page.goto(app.web.url);
+      await page.getByText(HOME_TEXT).waitFor({ timeout: VERIFIED_TIMEOUT });
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,65 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { appStorage } from '@/shell/storage';
+import { STATE_KEY } from '@/state/store';
+import { moveAppTo } from '@test/fakes/appState';
+import type { MemoryStorage } from '@test/fakes/memoryStorage';
+import { makeAccount, makeSettings } from '@test/fixtures';
+
+import App from './App';
+
+// The real provider draws nothing until the native side reports the screen's insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/shell/storage', () => ({
+  appStorage: jest.requireActual('@test/fakes/memoryStorage').makeMemoryStorage(),
+}));
+
+const device = appStorage as MemoryStorage;
+
+const stored = { account: makeAccount(), settings: makeSettings({ isLoaded: true }) };
+
+/** The service: answers the account with the stored one and leaves every other call unanswered. */
+function answerAccountOnly(address: string | URL | Request): Promise<Response> {
+  if (!String(address).endsWith('/account')) return new Promise(() => {});
+  const { account } = stored;
+  return Promise.resolve({
+    status: 200,
+    text: () => Promise.resolve(JSON.stringify(account)),
+  } as Response);
+}
+
+// Fake timers, so the saver's window and the refresh cycle end with the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+beforeEach(() => {
+  device.entries.clear();
+  device.writes.length = 0;
+  global.fetch = jest.fn(answerAccountOnly);
+});
+
+describe('a phone launched before its first unlock', () => {
+  test('shows the stored session once it is back in the foreground and the store can be read', async () => {
+    device.entries.set(STATE_KEY, JSON.stringify(stored));
+    device.failReads = true;
+    const { unmount } = render(<App />);
+    await screen.findByText('Loading Settings');
+
+    device.failReads = false;
+    act(() => moveAppTo('background'));
+    act(() => moveAppTo('active'));
+
+    expect(await screen.findByText('Dates to autobook')).toBeOnTheScreen();
+    // Nothing was saved while the store was locked; what is saved now is the stored session.
+    const tokens = device.writes.map((w) => JSON.parse(w.value).account.jwt);
+    expect(tokens.length).toBeGreaterThan(0);
+    expect(new Set(tokens)).toEqual(new Set(['test-jwt']));
+    unmount();
+  });
+});
