@@ -20,8 +20,18 @@ describe('drivingTestEvent', () => {
     // 10:30 London in summer is 09:30 UTC; 09:00 London in winter is 09:00 UTC.
     ['a summer test', at('2026-07-14T09:30:00Z'), '20260714T093000Z', '20260714T110000Z'],
     ['a winter test', at('2027-01-05T09:00:00Z'), '20270105T090000Z', '20270105T103000Z'],
-    ['ending after midnight UTC', at('2026-11-02T23:00:00Z'), '20261102T230000Z', '20261103T003000Z'],
-    ['a time as a text of digits', String(at('2026-07-14T09:30:00Z')), '20260714T093000Z', '20260714T110000Z'],
+    [
+      'ending after midnight UTC',
+      at('2026-11-02T23:00:00Z'),
+      '20261102T230000Z',
+      '20261103T003000Z',
+    ],
+    [
+      'a time as a text of digits',
+      String(at('2026-07-14T09:30:00Z')),
+      '20260714T093000Z',
+      '20260714T110000Z',
+    ],
   ])('%s: 1 hour 30 minutes from the start', (_name, booked, start, end) => {
     const event = drivingTestEvent(booked, 'Wood Green')!;
     expect([icsDateTime(event.startMs), icsDateTime(event.endMs)]).toEqual([start, end]);

@@ -42,7 +42,10 @@ export function drivingTestEvent(
 
 /** An instant as an iCalendar UTC date-time: 20260714T093000Z. */
 export function icsDateTime(ms: number): string {
-  return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z').replace(/[-:]/g, '');
+  return new Date(ms)
+    .toISOString()
+    .replace(/\.\d{3}Z$/, 'Z')
+    .replace(/[-:]/g, '');
 }
 
 /** Escapes a TEXT value: backslash, semicolon, comma and line breaks. */

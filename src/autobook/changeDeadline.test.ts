@@ -13,7 +13,12 @@ describe('changeDeadlineKey: the day before the 10th working day before the test
     ['a Friday test', at('2026-07-24T09:00:00Z'), [], '2026-07-09'],
     // 29 June to 10 July; the day before 29 June is a Sunday, and changes online work then.
     ['a Monday test: the deadline is a Sunday', at('2026-07-13T09:00:00Z'), [], '2026-06-28'],
-    ['the August bank holiday is not a working day', at('2026-09-04T09:00:00Z'), HOLIDAYS, '2026-08-19'],
+    [
+      'the August bank holiday is not a working day',
+      at('2026-09-04T09:00:00Z'),
+      HOLIDAYS,
+      '2026-08-19',
+    ],
     ['without the holiday list it would be', at('2026-09-04T09:00:00Z'), [], '2026-08-20'],
     // 16 December to 31 December, skipping 25 and 28 December and 1 January.
     ['over Christmas and New Year', at('2027-01-04T09:00:00Z'), HOLIDAYS, '2026-12-15'],

@@ -60,7 +60,7 @@ export function workingDaysUntil(
   if (toKey < fromKey) return -1;
   const holidays = bankHolidays ?? [];
   let count = 0;
-  for (let day = fromKey; day < toKey; ) {
+  for (let day = fromKey; day < toKey;) {
     day = addDaysToKey(day, 1);
     if (isWorkingDay(day, holidays)) count += 1;
   }

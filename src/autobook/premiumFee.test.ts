@@ -20,7 +20,12 @@ describe('premiumFeeReason, in London time', () => {
   test.each<[string, EpochMs, Json, PremiumFeeReason | null]>([
     ['a weekday morning', at('2025-08-20T08:00:00Z'), 62, null],
     ['Friday 23:30 UTC in summer is Saturday in London', at('2025-08-22T23:30:00Z'), 62, 'weekend'],
-    ['Sunday 23:30 UTC in summer is the holiday Monday', at('2025-08-24T23:30:00Z'), 62, 'bankHoliday'],
+    [
+      'Sunday 23:30 UTC in summer is the holiday Monday',
+      at('2025-08-24T23:30:00Z'),
+      62,
+      'bankHoliday',
+    ],
     ['a Sunday that is also a holiday: weekend first', at('2025-08-24T08:00:00Z'), 62, 'weekend'],
     ['16:30 London in summer, exactly at the cut-off', at('2025-08-20T15:30:00Z'), 62, 'late'],
     ['16:29 London in summer', at('2025-08-20T15:29:00Z'), 62, null],

@@ -16,11 +16,19 @@ describe('compareWithBookedTest, by London calendar date', () => {
     ['a week before', at('2026-07-07T09:30:00Z'), '7 days earlier than your test'],
     ['12 days before', at('2026-07-02T13:00:00Z'), '12 days earlier than your test'],
     ['13 days after: still days', at('2026-07-27T08:00:00Z'), '13 days later than your test'],
-    ['14 days before: weeks from here', at('2026-06-30T09:30:00Z'), '2 weeks earlier than your test'],
+    [
+      '14 days before: weeks from here',
+      at('2026-06-30T09:30:00Z'),
+      '2 weeks earlier than your test',
+    ],
     ['20 days after rounds down', at('2026-08-03T09:30:00Z'), '2 weeks later than your test'],
     ['21 days after', at('2026-08-04T09:30:00Z'), '3 weeks later than your test'],
     ['27 days before rounds down', at('2026-06-17T09:30:00Z'), '3 weeks earlier than your test'],
-    ['a slot as a text of digits', String(at('2026-07-04T09:30:00Z')), '10 days earlier than your test'],
+    [
+      'a slot as a text of digits',
+      String(at('2026-07-04T09:30:00Z')),
+      '10 days earlier than your test',
+    ],
   ])('%s', (_name, slot, expected) => {
     expect(compareWithBookedTest(slot, BOOKED)).toBe(expected);
   });
