@@ -60,15 +60,17 @@ const button = (name: string, within: Page | Locator = page) =>
  */
 async function pressUntil(target: Locator, shown: Locator) {
   for (let attempt = 0; attempt < 5; attempt++) {
-    await target.click();
+    if (await shown.isVisible()) return;
+    // A control already gone means the press before this one did land.
+    await target.click({ timeout: 3_000 }).catch(() => {});
     try {
-      await shown.waitFor({ timeout: 2_000 });
+      await shown.waitFor({ timeout: 3_000 });
       return;
     } catch {
-      if (await shown.isVisible()) return;
+      // Not there yet: look again, then press again.
     }
   }
-  await shown.waitFor({ timeout: 1_000 });
+  await shown.waitFor({ timeout: 3_000 });
 }
 
 /** The visible row of the slot list that shows this start time. */
@@ -162,7 +164,7 @@ describe('deciding on a slot', { timeout: 180_000 }, () => {
     await waitUntil(() => account().showBookingReceipt, 'the booking at the service');
     await button('Booked').waitFor({ timeout: 15_000 });
     await pressUntil(
-      page.getByRole('button', { name: /back/i }).first(),
+      page.getByRole('button', { name: /back/i }).filter({ visible: true }).first(),
       text('Driving Test Booked!'),
     );
     await app.shot('receipt-calendar');
