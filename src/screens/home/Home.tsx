@@ -7,13 +7,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { drivingTestEvent } from '@/autobook/calendarEvent';
 import { Footer } from '@/components/Footer';
 import { FooterItem } from '@/components/FooterItem';
+import { IconButton } from '@/components/IconButton';
 import { LeaveReview } from '@/components/LeaveReview';
 import { LogoTitleDesc } from '@/components/LogoTitleDesc';
 import { Notice } from '@/components/Notice';
 import { blueColor, fonts, greenColor, redColor } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
-import { IconButton } from '@/components/IconButton';
 import { TextLink } from '@/components/TextLink';
 import { addTestToCalendar } from '@/shell/addTestToCalendar';
 import { buildSettings } from '@/shell/buildSettings';
@@ -48,7 +48,6 @@ import type { PushData } from '@/state/types';
 
 import { AccountRefreshControl } from './AccountRefreshControl';
 import { ChangeDeadlineLine } from './ChangeDeadlineLine';
-
 import {
   chooseHomeState,
   getAutobookSubDescription,
@@ -95,7 +94,7 @@ export function Home({ navigation }: Props) {
   const settingsText = useAppSelector(selectSettingsText);
   const latestAppVersion = useAppSelector(selectLatestAppVersion);
   const shortNoticeWarningDays = useAppSelector(selectShortNoticeWarningDays);
-
+  // Only drawn (its bank holidays are the deadline line's); the reactions below leave it out.
   const dvsaPremiumCharge = useAppSelector(selectDvsaPremiumCharge);
 
   const [askUserToLeaveReview, setAskUserToLeaveReview] = useState(false);
