@@ -1,5 +1,6 @@
 /* Native modules and phone services, replaced once for every test with in-memory fakes. */
 import { alertFake } from './fakes/alert';
+import { calendarFake } from './fakes/calendar';
 import { installAppStateFake } from './fakes/appState';
 import { linksFake } from './fakes/links';
 import { pushFake } from './fakes/push';
@@ -17,6 +18,7 @@ jest.mock('expo-font', () => ({
 jest.mock('react-native-mmkv', () => require('./fakes/mmkv').mmkvModule);
 jest.mock('react-native-onesignal', () => require('./fakes/oneSignalModule').oneSignalModule);
 jest.mock('@/shell/alert', () => require('./fakes/alert').alertModule);
+jest.mock('@/shell/calendar', () => require('./fakes/calendar').calendarModule);
 jest.mock('@/shell/links', () => require('./fakes/links').makeLinksModule());
 jest.mock('@/shell/push', () => ({ pushClient: require('./fakes/push').pushFake.client }));
 jest.mock('@/shell/review', () => require('./fakes/review').reviewModule);
@@ -24,6 +26,7 @@ jest.mock('@/shell/review', () => require('./fakes/review').reviewModule);
 beforeEach(() => {
   installAppStateFake();
   alertFake.reset();
+  calendarFake.reset();
   linksFake.reset();
   pushFake.fake.reset();
   reviewFake.reset();

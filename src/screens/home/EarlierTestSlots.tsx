@@ -3,12 +3,15 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
 import { millisecondsToDate } from '@/autobook/dates';
+import { premiumFeeReason } from '@/autobook/premiumFee';
+import { compareWithBookedTest } from '@/autobook/slotComparison';
 import { PageLayout } from '@/components/PageLayout';
 import { showAlert } from '@/shell/alert';
 import { debugLog } from '@/shell/log';
 import type { RootStackParamList } from '@/shell/routeNames';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import {
+  selectBookedSlot,
   selectDrivingLicenceNumber,
   selectDvsaPremiumCharge,
   selectEarlierTestSlots,
@@ -16,6 +19,7 @@ import {
 } from '@/state/selectors';
 import type { EpochMs, TestSlot } from '@/state/types';
 
+import { AccountRefreshControl } from './AccountRefreshControl';
 import { attemptToBookTestSlot } from './attemptToBookTestSlot';
 import { ListItem } from './SlotListItem';
 
@@ -54,9 +58,13 @@ function keyExtractor(slot: ListedSlot): string {
 export function EarlierTestSlots(_props: Props) {
   const dispatch = useAppDispatch();
   const earlierTestSlots = useAppSelector(selectEarlierTestSlots);
-  // The licence number, fee and premium rules are drawn nowhere, so they are not selected:
-  // "Yes" reads them from the store as they are then, however long the confirmation stayed open.
+  // "Yes" reads the licence number, fee and premium rules from the store as they are then,
+  // however long the confirmation stayed open.
   const store = useAppStore();
+  // For the rows' comparison and premium marker.
+  const bookedSlot = useAppSelector(selectBookedSlot);
+  const feePaid = useAppSelector(selectFeePaid);
+  const dvsaPremiumCharge = useAppSelector(selectDvsaPremiumCharge);
 
   const slots = useMemo(() => orderSlots(earlierTestSlots), [earlierTestSlots]);
 
@@ -96,10 +104,16 @@ export function EarlierTestSlots(_props: Props) {
         available={!!item.available}
         bookingStatus={item.bookTestSlotRequestedStatus}
         createdAt={item.createdAt}
+        comparison={compareWithBookedTest(item.datetimeMilliSeconds, bookedSlot)}
+        premiumReason={premiumFeeReason(
+          item.datetimeMilliSeconds ?? '',
+          { feePaid },
+          { dvsaPremiumCharge },
+        )}
         onPress={onPressSlot}
       />
     ),
-    [onPressSlot],
+    [onPressSlot, bookedSlot, feePaid, dvsaPremiumCharge],
   );
 
   return (
@@ -112,6 +126,7 @@ export function EarlierTestSlots(_props: Props) {
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         windowSize={5}
+        refreshControl={<AccountRefreshControl />}
       />
     </PageLayout>
   );

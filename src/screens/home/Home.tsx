@@ -4,8 +4,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { drivingTestEvent } from '@/autobook/calendarEvent';
 import { Footer } from '@/components/Footer';
 import { FooterItem } from '@/components/FooterItem';
+import { IconButton } from '@/components/IconButton';
 import { LeaveReview } from '@/components/LeaveReview';
 import { LogoTitleDesc } from '@/components/LogoTitleDesc';
 import { Notice } from '@/components/Notice';
@@ -13,6 +15,7 @@ import { blueColor, fonts, greenColor, redColor } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
+import { addTestToCalendar } from '@/shell/addTestToCalendar';
 import { buildSettings } from '@/shell/buildSettings';
 import { debugLog } from '@/shell/log';
 import { pushClient } from '@/shell/push';
@@ -28,6 +31,7 @@ import {
   selectBookingOnHold,
   selectDateTimePreferences,
   selectDontShowAccountIssues,
+  selectDvsaPremiumCharge,
   selectEarlierTestSlots,
   selectLatestAppVersion,
   selectRegisteredPushToken,
@@ -43,6 +47,8 @@ import {
 import type { PushData } from '@/state/types';
 import { goTo } from '@/shell/navigation';
 
+import { AccountRefreshControl } from './AccountRefreshControl';
+import { ChangeDeadlineLine } from './ChangeDeadlineLine';
 import {
   chooseHomeState,
   getAutobookSubDescription,
@@ -89,6 +95,8 @@ export function Home({ navigation }: Props) {
   const settingsText = useAppSelector(selectSettingsText);
   const latestAppVersion = useAppSelector(selectLatestAppVersion);
   const shortNoticeWarningDays = useAppSelector(selectShortNoticeWarningDays);
+  // Only drawn (its bank holidays are the deadline line's); the reactions below leave it out.
+  const dvsaPremiumCharge = useAppSelector(selectDvsaPremiumCharge);
 
   const [askUserToLeaveReview, setAskUserToLeaveReview] = useState(false);
 
@@ -194,6 +202,11 @@ export function Home({ navigation }: Props) {
     if (userHasLeftAReview) dispatch(resetShowBookingReceipt());
     else setAskUserToLeaveReview(true);
   }, [dispatch, userHasLeftAReview]);
+  const onPressAddToCalendar = useCallback(
+    () => void addTestToCalendar(bookedSlot, testCentre, dispatch),
+    [bookedSlot, testCentre, dispatch],
+  );
+  const refreshControl = <AccountRefreshControl />;
 
   const homeState = chooseHomeState({
     dontShowAccountIssues,
@@ -216,7 +229,7 @@ export function Home({ navigation }: Props) {
     const notice = settingsText?.[homeState];
     return (
       <View style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
           <Notice title={notice?.title ?? ''} description={notice?.body ?? ''}>
             <View style={styles.buttonRow}>
               <PrimaryButton onPress={onPressCheckDetails}>Check Details</PrimaryButton>
@@ -240,6 +253,17 @@ export function Home({ navigation }: Props) {
           <View style={styles.buttonRow}>
             <PrimaryButton onPress={onPressContinue}>Continue</PrimaryButton>
           </View>
+          {drivingTestEvent(bookedSlot, testCentre) ? (
+            <View style={styles.buttonRow}>
+              <IconButton
+                text="Add to calendar"
+                iconName="calendar"
+                backgroundColor="#f2f2f2"
+                fontColor="#333333"
+                onPress={onPressAddToCalendar}
+              />
+            </View>
+          ) : null}
         </ScrollView>
       </View>
     );
@@ -263,7 +287,7 @@ export function Home({ navigation }: Props) {
   const onPressDashboardButton = () => goTo(navigation, button.route);
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <LogoTitleDesc
           title={getDashboardTitle(searchIsEnabled, earlierTestSlots, dateTimePreferences)}
           description={getDashboardDescription(
@@ -273,6 +297,10 @@ export function Home({ navigation }: Props) {
             additionalTestCentres,
           )}
           subDescription={getAutobookSubDescription(searchIsEnabled, dateTimePreferences)}
+        />
+        <ChangeDeadlineLine
+          bookedSlot={bookedSlot}
+          bankHolidays={dvsaPremiumCharge?.appliesToSpeceficDays}
         />
         <View style={styles.buttonRow}>
           <PrimaryButton disabled={button.disabled} onPress={onPressDashboardButton}>

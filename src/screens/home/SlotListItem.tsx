@@ -2,7 +2,8 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fromNowDate, millisecondsToDate } from '@/autobook/dates';
-import { fonts } from '@/components/palette';
+import { PREMIUM_FEE_MARKERS, type PremiumFeeReason } from '@/autobook/premiumFee';
+import { fonts, redColor } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
 import type { EpochMs } from '@/state/types';
@@ -20,6 +21,10 @@ interface Props {
   bookingStatus?: string;
   /** When the service found the slot. */
   createdAt?: string;
+  /** How the slot's date compares with the booked test's; empty when that is unknown. */
+  comparison?: string;
+  /** Why the agency would charge its premium fee for this slot, if it would. */
+  premiumReason?: PremiumFeeReason | null;
   /** Called with the slot's id and start when its enabled button is pressed. */
   onPress: (slotId: string, datetimeMilliSeconds: EpochMs) => void;
 }
@@ -45,6 +50,8 @@ export const ListItem = memo(function ListItem({
   available,
   bookingStatus,
   createdAt,
+  comparison,
+  premiumReason,
   onPress,
 }: Props) {
   const button = getSlotButton(available, bookingStatus);
@@ -56,6 +63,10 @@ export const ListItem = memo(function ListItem({
     <View style={[styles.row, !available && styles.unavailable]}>
       <Text style={styles.centre}>{`Test centre ${testCentre}:`}</Text>
       <Text style={styles.date}>{millisecondsToDate(datetimeMilliSeconds)}</Text>
+      {comparison ? <Text style={styles.comparison}>{comparison}</Text> : null}
+      {premiumReason ? (
+        <Text style={styles.premium}>{PREMIUM_FEE_MARKERS[premiumReason]}</Text>
+      ) : null}
       <Text style={styles.found}>{`Found ${fromNowDate(createdAt ?? '')}`}</Text>
       <View style={styles.buttonRow}>
         <PrimaryButton disabled={!button.enabled} onPress={onPressBook}>
@@ -82,6 +93,26 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: scale(15),
     color: '#333333',
+    textAlign: 'center',
+  },
+  comparison: {
+    marginTop: scale(2),
+    fontFamily: fonts.medium,
+    fontSize: scale(13),
+    color: '#564c4c',
+    textAlign: 'center',
+  },
+  premium: {
+    marginTop: scale(6),
+    paddingHorizontal: scale(8),
+    paddingVertical: scale(2),
+    borderRadius: scale(4),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: redColor,
+    overflow: 'hidden',
+    fontFamily: fonts.medium,
+    fontSize: scale(12),
+    color: redColor,
     textAlign: 'center',
   },
   found: {

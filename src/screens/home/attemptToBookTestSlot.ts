@@ -1,9 +1,5 @@
-import {
-  millisecondsIsBeforeTime,
-  millisecondsIsOnDate,
-  millisecondsToDate,
-  millisecondsToDayOfWeek,
-} from '@/autobook/dates';
+import { millisecondsToDate } from '@/autobook/dates';
+import { type PremiumFeeReason, premiumFeeReason } from '@/autobook/premiumFee';
 import { greenColor } from '@/components/palette';
 import { showAlert } from '@/shell/alert';
 import { buildSettings } from '@/shell/buildSettings';
@@ -15,7 +11,7 @@ import type { AnyAction } from '@/state/storeTypes';
 import type { EpochMs, Json, PremiumCharge } from '@/state/types';
 
 /** What became of an attempt: requested through the service, or sent to the agency's site. */
-export type BookingOutcome = 'requested' | 'weekend' | 'late' | 'bankHoliday';
+export type BookingOutcome = 'requested' | PremiumFeeReason;
 
 export interface AttemptToBookInput {
   /** The slot's key in the slot map. */
@@ -45,57 +41,15 @@ export function agencyLoginUrl(drivingLicenceNumber: string): string {
 }
 
 /**
- * Whether the learner paid exactly the premium fee. The service sends fees as numbers or
- * texts, and 75 is not the same value as "75". A premium fee the settings do not give can
- * never be matched: an unknown fee must not waive the premium rules.
- */
-export function paidPremiumFee(feePaid: Json | undefined, fee: Json | undefined): boolean {
-  if (fee === undefined || fee === null) return false;
-  return jsonEqual(feePaid, fee);
-}
-
-function jsonEqual(a: Json | undefined, b: Json | undefined): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, i) => jsonEqual(item, b[i]));
-  }
-  const left = a as Record<string, Json>;
-  const right = b as Record<string, Json>;
-  const keys = Object.keys(left);
-  return (
-    keys.length === Object.keys(right).length &&
-    keys.every((key) => key in right && jsonEqual(left[key], right[key]))
-  );
-}
-
-/**
- * Which premium rule, if any, a slot falls under, all in London time. Rules the settings do
- * not describe (no cut-off time, no holiday list) are left out rather than guessed.
+ * Which premium rule, if any, a slot falls under: the same answer the slot list's marker
+ * shows for it.
  */
 export function premiumRuleFor(
   datetimeMilliSeconds: EpochMs,
   feePaid: Json | undefined,
   dvsaPremiumCharge: PremiumCharge | undefined,
 ): BookingOutcome {
-  const charge = dvsaPremiumCharge ?? {};
-  if (paidPremiumFee(feePaid, charge.fee)) return 'requested';
-
-  const weekday = millisecondsToDayOfWeek(datetimeMilliSeconds);
-  if (weekday === 'saturday' || weekday === 'sunday') return 'weekend';
-
-  const cutOff = charge.appliesToAllDaysAfterTime;
-  if (typeof cutOff === 'string' && cutOff !== '') {
-    // Not before the cut-off means at or after it: a slot starting exactly then is late.
-    if (!millisecondsIsBeforeTime(datetimeMilliSeconds, cutOff)) return 'late';
-  }
-
-  const holidays = Array.isArray(charge.appliesToSpeceficDays) ? charge.appliesToSpeceficDays : [];
-  if (holidays.some((day) => millisecondsIsOnDate(datetimeMilliSeconds, day))) {
-    return 'bankHoliday';
-  }
-  return 'requested';
+  return premiumFeeReason(datetimeMilliSeconds, { feePaid }, { dvsaPremiumCharge }) ?? 'requested';
 }
 
 /**

@@ -1,0 +1,111 @@
+import { alertFake } from '@test/fakes/alert';
+
+import { attemptToBookTestSlot } from '@/screens/home/attemptToBookTestSlot';
+import { REQUEST_TEST_SLOT_BOOKING } from '@/state/actionTypes';
+import type { ApiCallAction, EpochMs, Json, PremiumCharge } from '@/state/types';
+
+import { PREMIUM_FEE_MARKERS, type PremiumFeeReason, premiumFeeReason } from './premiumFee';
+
+const at = (iso: string) => Date.parse(iso);
+const HOUR = 3600 * 1000;
+
+const premium: PremiumCharge = {
+  fee: 75,
+  appliesToAllDaysAfterTime: '4:30pm',
+  // Monday 25 August 2025, Sunday 24 August 2025, Friday 26 December 2025.
+  appliesToSpeceficDays: ['2025-08-25', '2025-08-24', '2025-12-26'],
+};
+
+describe('premiumFeeReason, in London time', () => {
+  test.each<[string, EpochMs, Json, PremiumFeeReason | null]>([
+    ['a weekday morning', at('2025-08-20T08:00:00Z'), 62, null],
+    ['Friday 23:30 UTC in summer is Saturday in London', at('2025-08-22T23:30:00Z'), 62, 'weekend'],
+    [
+      'Sunday 23:30 UTC in summer is the holiday Monday',
+      at('2025-08-24T23:30:00Z'),
+      62,
+      'bankHoliday',
+    ],
+    ['a Sunday that is also a holiday: weekend first', at('2025-08-24T08:00:00Z'), 62, 'weekend'],
+    ['16:30 London in summer, exactly at the cut-off', at('2025-08-20T15:30:00Z'), 62, 'late'],
+    ['16:29 London in summer', at('2025-08-20T15:29:00Z'), 62, null],
+    ['16:30 in winter, where London is UTC', at('2025-11-19T16:30:00Z'), 62, 'late'],
+    ['a late holiday: late before holiday', at('2025-12-26T17:00:00Z'), 62, 'late'],
+    ['a holiday morning', at('2025-12-26T09:00:00Z'), 62, 'bankHoliday'],
+    ['the premium fee paid', at('2025-08-23T18:00:00Z'), 75, null],
+    ['the fee as text does not match the number', at('2025-08-23T18:00:00Z'), '75', 'weekend'],
+  ])('%s', (_name, slot, feePaid, expected) => {
+    expect(premiumFeeReason(slot, { feePaid }, { dvsaPremiumCharge: premium })).toBe(expected);
+  });
+
+  test.each<[PremiumFeeReason, string]>([
+    ['weekend', 'Weekend: agency fee applies'],
+    ['late', 'Late test: agency fee applies'],
+    ['bankHoliday', 'Bank holiday: agency fee applies'],
+  ])('the %s marker reads %p', (reason, text) => {
+    expect(PREMIUM_FEE_MARKERS[reason]).toBe(text);
+  });
+});
+
+/** What the booking attempt did with a slot, told from its alert or its request. */
+function attemptOutcome(slot: EpochMs, feePaid: Json, charge: PremiumCharge | undefined) {
+  alertFake.reset();
+  const dispatched: unknown[] = [];
+  attemptToBookTestSlot({
+    testSlotId: 'slot-1',
+    datetimeMilliSeconds: slot,
+    drivingLicenceNumber: 'MORGA753116SM9IJ',
+    feePaid,
+    dvsaPremiumCharge: charge,
+    dispatch: (action) => dispatched.push(action),
+  });
+  const requested = dispatched.some(
+    (action) =>
+      (action as ApiCallAction).type === 'API_CALL' &&
+      (action as ApiCallAction).nextType === REQUEST_TEST_SLOT_BOOKING,
+  );
+  const message = alertFake.last()?.message ?? '';
+  if (requested && alertFake.shown.length === 0) return null;
+  if (requested) return 'requested and alerted';
+  if (message.includes('at the weekend')) return 'weekend';
+  if (message.includes('after 4:30pm')) return 'late';
+  if (message.includes('on bank holidays')) return 'bankHoliday';
+  return 'neither';
+}
+
+// Every 50 minutes over a fortnight around the August bank holiday weekend, and over the
+// October clock change: weekdays, weekends, the holiday, both sides of 4:30pm in BST and GMT.
+const STEP = 50 * 60 * 1000;
+function slotTimes(fromIso: string, days: number): number[] {
+  const from = at(fromIso);
+  const times: number[] = [];
+  for (let t = from; t < from + days * 24 * HOUR; t += STEP) times.push(t);
+  return times;
+}
+const SLOTS = [...slotTimes('2025-08-18T00:00:00Z', 14), ...slotTimes('2025-10-22T00:00:00Z', 7)];
+
+describe('the slot marker and the booking attempt never disagree', () => {
+  test.each<[string, Json, PremiumCharge | undefined]>([
+    ['standard fee, full rules', 62, premium],
+    ['premium fee paid', 75, premium],
+    ['premium fee as text against a number', '75', premium],
+    ['a text premium fee paid as text', '75', { ...premium, fee: '75' }],
+    ['an earlier cut-off, zero-padded', 62, { ...premium, appliesToAllDaysAfterTime: '09:15am' }],
+    ['no cut-off', 62, { fee: 75, appliesToSpeceficDays: premium.appliesToSpeceficDays }],
+    ['no holidays', 62, { fee: 75, appliesToAllDaysAfterTime: '4:30pm' }],
+    ['no premium settings', 62, undefined],
+  ])('%s', (_name, feePaid, charge) => {
+    const disagreements = SLOTS.filter((slot) => {
+      const marker = premiumFeeReason(slot, { feePaid }, { dvsaPremiumCharge: charge });
+      return attemptOutcome(slot, feePaid, charge) !== marker;
+    }).map((slot) => new Date(slot).toISOString());
+    expect(disagreements).toEqual([]);
+  });
+
+  test('the grid holds every kind of slot', () => {
+    const reasons = new Set(
+      SLOTS.map((slot) => premiumFeeReason(slot, { feePaid: 62 }, { dvsaPremiumCharge: premium })),
+    );
+    expect(reasons).toEqual(new Set([null, 'weekend', 'late', 'bankHoliday']));
+  });
+});

@@ -1,0 +1,21 @@
+import type { CalendarEvent } from '@/autobook/calendarEvent';
+import type { CalendarOutcome, CalendarService } from '@/shell/calendarTypes';
+
+/** An in-memory calendar: records the events it was given and answers as the test chooses. */
+export const calendarFake = {
+  events: [] as CalendarEvent[],
+  outcome: 'added' as CalendarOutcome,
+  reset(): void {
+    this.events = [];
+    this.outcome = 'added';
+  },
+};
+
+const service: CalendarService = {
+  async addEvent(event) {
+    calendarFake.events.push(event);
+    return calendarFake.outcome;
+  },
+};
+
+export const calendarModule = { calendar: service };
