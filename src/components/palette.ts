@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /** The app's colours, by name. */
 export const redColor = '#E12A35';
 export const greenColor = '#25AF19';
@@ -6,10 +8,14 @@ export const goldColor = '#d4af37';
 export const grayColor = '#ECECEC';
 export const paragraphTextColor = '#564c4c';
 
+// A browser draws text before the fonts are in; the system stack keeps it readable meanwhile
+// instead of the browser's serif default. Phones take one family name only.
+const family = (name: string) => (Platform.OS === 'web' ? `${name}, System` : name);
+
 /** The four weights of the one text family. */
 export const fonts = {
-  regular: 'Roboto-Regular',
-  medium: 'Roboto-Medium',
-  bold: 'Roboto-Bold',
-  light: 'Roboto-Light',
-} as const;
+  regular: family('Roboto-Regular'),
+  medium: family('Roboto-Medium'),
+  bold: family('Roboto-Bold'),
+  light: family('Roboto-Light'),
+};
