@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type * as ExpoFontModule from 'expo-font';
+import { Platform } from 'react-native';
 
 import { LOAD_SETTINGS } from '@/state/actionTypes';
 import { buildStore } from '@/state/store';
@@ -74,5 +75,17 @@ describe('App start-up and the fonts', () => {
 
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('Loading Settings')).toBeOnTheScreen();
+  });
+
+  test('in the browser the tree does not wait for the fonts: drawn text swaps when they land', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      fontsAre(false, null);
+      startApp();
+
+      expect(await screen.findByText('fonts ready')).toBeOnTheScreen();
+    } finally {
+      os.restore();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { FontDisplay, type FontSource, useFonts } from 'expo-font';
 import { createContext, useContext } from 'react';
+import { Platform } from 'react-native';
 
 // Each weight comes from its own module: the family's index would put all eighteen weights
 // into the phone bundles. In the browser, text already drawn swaps to the font when it lands.
@@ -16,11 +17,12 @@ const appFontFiles: Record<string, FontSource> = {
 
 /**
  * Loads the app's four text weights; true once they are in, or once loading failed (text then
- * keeps the system face).
+ * keeps the system face). A browser redraws text by itself when a font lands, so there nothing
+ * needs to wait.
  */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(appFontFiles);
-  return loaded || error !== null;
+  return Platform.OS === 'web' || loaded || error !== null;
 }
 
 /**
