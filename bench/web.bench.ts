@@ -72,6 +72,8 @@ function exportForWeb(projectDir: string, outDir: string): Promise<void> {
   // The service address is written into the page when it is served, never baked in.
   delete env.EXPO_PUBLIC_API_ENDPOINT;
   const args = [EXPO_CLI, 'export', '--platform', 'web', '--output-dir', outDir];
+  // Bundles left from an earlier export would be counted with the new ones.
+  rmSync(outDir, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: projectDir, env });
     let output = '';
@@ -187,21 +189,9 @@ function throwawayCertificate(): { key: Buffer; cert: Buffer } {
   try {
     const key = path.join(dir, 'key.pem');
     const cert = path.join(dir, 'cert.pem');
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'rsa:2048',
-        '-nodes',
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-      ].concat(['-keyout', key, '-out', cert]),
-      { stdio: 'ignore' },
-    );
+    const args = ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1'];
+    args.push('-subj', '/CN=127.0.0.1', '-keyout', key, '-out', cert);
+    execFileSync('openssl', args, { stdio: 'ignore' });
     return { key: readFileSync(key), cert: readFileSync(cert) };
   } finally {
     rmSync(dir, { recursive: true, force: true });
