@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import '@/shell/gestures';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

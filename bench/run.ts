@@ -1,157 +1,66 @@
 /**
- * Speed and size figures of the state core, for the work the app repeats all day: the account
- * answer every three seconds (with its slot list), the persisted document it saves, the
- * autobook working copy, and the memory the state keeps across many refreshes. Run with `npm run bench`; it prints one line per figure and fails
- * when a figure misses its goal on this machine.
+ * Runs every bench/*.bench.ts module in turn and prints one line per measure, `ok` or `FAIL`,
+ * with its figure and budget, then the totals alone on the last line. Exits non-zero when a
+ * measure misses its budget or a module cannot run.
+ *
+ *   npm run bench                  // every module
+ *   npm run bench -- web state     // only the modules whose names contain one of the words
  */
-import { performance } from 'node:perf_hooks';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-import { REFRESH_ACCOUNT } from '@/state/actionTypes';
-import { autoBookInit, selectAllDates } from '@/state/actions';
-import { rootReducer } from '@/state/rootReducer';
-import type { Action, AppState } from '@/state/types';
+import type { Measure } from './measure';
 
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  goal: number;
+type Measures = () => Promise<Measure[]>;
+
+/** The default export of a bench module, whether it was loaded as ES or CommonJS. */
+function measuresOf(loaded: { default?: unknown }): Measures {
+  let found: unknown = loaded.default;
+  if (found && typeof found === 'object' && 'default' in found) found = found.default;
+  if (typeof found !== 'function') throw new Error('exports no default measures function');
+  return found as Measures;
 }
 
-const figures: Figure[] = [];
-
-function timePerRun(run: () => void, runs: number): number {
-  for (let i = 0; i < Math.min(50, runs); i += 1) run(); // warm up
-  const start = performance.now();
-  for (let i = 0; i < runs; i += 1) run();
-  return (performance.now() - start) / runs;
+export function formatFigure(figure: number): string {
+  if (!Number.isFinite(figure)) return String(figure);
+  if (Number.isInteger(figure)) return String(figure);
+  const abs = Math.abs(figure);
+  return figure.toFixed(abs >= 100 ? 0 : abs >= 10 ? 1 : abs >= 1 ? 2 : 3);
 }
 
-const DAY = 24 * 60 * 60 * 1000;
-const now = Date.now();
-
-function accountAnswer(slotCount: number) {
-  return {
-    _id: 'bench-account',
-    theoryTestNumber: '12345678',
-    email: 'sam@example.com',
-    bookedSlot: now + 100 * DAY,
-    testCentre: 'Wood Green',
-    userCanMakeABooking: true,
-    additionalTestCentres: ['Barnet', 'Hendon', 'Enfield'],
-    dateTimePreferences: {},
-    loginAttempts: 3,
-    feePaid: 62,
-    signupVerifed: true,
-    searchIsEnabled: true,
-    earlierTestSlots: Array.from({ length: slotCount }, (_, i) => ({
-      _id: `slot-${i}`,
-      datetimeMilliSeconds: now + (i % 180) * DAY + 9 * 60 * 60 * 1000,
-      available: i % 7 !== 0,
-      testCentre: ['Wood Green', 'Barnet', 'Hendon', 'Enfield'][i % 4],
-      createdAt: new Date(now - i * 60_000).toISOString(),
-      bookTestSlotRequestedAt: null,
-      bookTestSlotRequestedStatus: i % 11 === 0 ? 'IN_PROGRESS' : undefined,
-    })),
-  };
-}
-
-const start: AppState = rootReducer(undefined, { type: '@@bench/INIT' });
-const settings = {
-  type: 'LOAD_SETTINGS_SUCCESS',
-  payload: {
-    testCentres: Array.from({ length: 400 }, (_, i) => `Test Centre Number ${i}`),
-    faqs: Array.from({ length: 20 }, (_, i) => ({
-      title: `Question ${i}`,
-      body: 'An answer. '.repeat(20),
-    })),
-  },
-};
-const loaded = rootReducer(start, settings);
-
-for (const slots of [60, 300]) {
-  const answer: Action = { type: REFRESH_ACCOUNT.SUCCESS, payload: accountAnswer(slots) };
-  const ms = timePerRun(() => rootReducer(loaded, answer), 2000);
-  figures.push({
-    name: `account answer with ${slots} slots, reduced`,
-    value: ms,
-    unit: 'ms',
-    goal: 4,
-  });
-}
-
-// The saved document: the persisted slices as they stand (the store module itself pulls in
-// the phone's storage, which Node cannot load).
-const persistedPart = (state: AppState) => ({
-  account: state.account,
-  testSlots: state.testSlots,
-  settings: state.settings,
-});
-
-const full = rootReducer(loaded, { type: REFRESH_ACCOUNT.SUCCESS, payload: accountAnswer(300) });
-const encodeMs = timePerRun(() => JSON.stringify(persistedPart(full)), 500);
-const documentBytes = Buffer.byteLength(JSON.stringify(persistedPart(full)));
-figures.push({
-  name: 'persisted document (300 slots, 400 centres), encoded',
-  value: encodeMs,
-  unit: 'ms',
-  goal: 8,
-});
-figures.push({
-  name: 'persisted document size',
-  value: documentBytes / 1024,
-  unit: 'KiB',
-  goal: 256,
-});
-
-const initMs = timePerRun(() => {
-  const initiated = rootReducer(full, autoBookInit(now + 100 * DAY, false, {}));
-  rootReducer(initiated, selectAllDates());
-}, 200);
-figures.push({
-  name: 'autobook init then select all (six months)',
-  value: initMs,
-  unit: 'ms',
-  goal: 16,
-});
-
-// Memory: the state after many refreshes holds only the latest answer, whatever came before.
-function retainedAfterRefreshes(count: number): number {
-  const gc = (globalThis as { gc?: () => void }).gc;
-  if (!gc) return Number.NaN;
-  let state = full;
-  gc();
-  const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < count; i += 1) {
-    state = rootReducer(state, { type: REFRESH_ACCOUNT.SUCCESS, payload: accountAnswer(300) });
-  }
-  gc();
-  const after = process.memoryUsage().heapUsed;
-  if (Object.keys(state.testSlots.earlierTestSlots).length !== 300) throw new Error('lost slots');
-  return (after - before) / (1024 * 1024);
-}
-
-const retained = retainedAfterRefreshes(2000);
-if (!Number.isNaN(retained)) {
-  figures.push({
-    name: 'heap kept after 2000 account answers of 300 slots',
-    value: retained,
-    unit: 'MiB',
-    goal: 4,
-  });
+export function formatMeasure(measure: Measure): string {
+  const verdict = measure.ok ? 'ok  ' : 'FAIL';
+  return `${verdict} ${measure.name}: ${formatFigure(measure.figure)} ${measure.unit} (budget ≤ ${measure.budget} ${measure.unit})`;
 }
 
 async function main() {
+  const words = process.argv.slice(2);
+  const files = readdirSync(__dirname)
+    .filter((file) => file.endsWith('.bench.ts'))
+    .filter((file) => words.length === 0 || words.some((word) => file.includes(word)))
+    .sort();
+  let passed = 0;
   let failed = 0;
-  for (const figure of figures) {
-    const ok = figure.value <= figure.goal;
-    if (!ok) failed += 1;
-    console.log(
-      `${ok ? 'ok  ' : 'SLOW'} ${figure.name}: ${figure.value.toFixed(figure.unit === 'saves' ? 0 : 3)} ${figure.unit} (goal ≤ ${figure.goal})`,
-    );
+  for (const file of files) {
+    try {
+      const loaded = (await import(pathToFileURL(path.join(__dirname, file)).href)) as {
+        default?: unknown;
+      };
+      for (const measure of await measuresOf(loaded)()) {
+        console.log(formatMeasure(measure));
+        if (measure.ok) passed += 1;
+        else failed += 1;
+      }
+    } catch (error) {
+      // A module that cannot measure counts as one failed measure, so a broken bench shows.
+      failed += 1;
+      const message = error instanceof Error ? error.message : String(error);
+      console.log(`FAIL ${file}: ${message.replace(/\s*\n\s*/g, ' ')}`);
+    }
   }
-  console.log(`${figures.length - failed} passed, ${failed} failed`);
+  console.log(`${passed} passed, ${failed} failed`);
   process.exitCode = failed ? 1 : 0;
 }
 
-void main();
+if (require.main === module) void main();

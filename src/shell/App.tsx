@@ -1,15 +1,7 @@
-import {
-  Roboto_300Light,
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-  useFonts,
-} from '@expo-google-fonts/roboto';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -17,8 +9,10 @@ import { setOneSingalPushData } from '@/state/actions';
 import { buildStore, type PersistentStore } from '@/state/store';
 
 import { AlertHost } from './alert';
+import { FontsReadyContext, useAppFonts } from './appFonts';
 import { buildSettings, endpointProblem } from './buildSettings';
 import { useOnForeground } from './foreground';
+import { GestureRoot } from './gestures';
 import { InfoModal } from './InfoModal';
 import { navigationRef } from './navigation';
 import { pushClient } from './push';
@@ -35,12 +29,8 @@ const endpointError = endpointProblem(
 /** The root: builds the store, then shows the app inside its providers. */
 export default function App() {
   const [store, setStore] = useState<PersistentStore | null>(null);
-  const [fontsLoaded, fontError] = useFonts({
-    'Roboto-Regular': Roboto_400Regular,
-    'Roboto-Medium': Roboto_500Medium,
-    'Roboto-Bold': Roboto_700Bold,
-    'Roboto-Light': Roboto_300Light,
-  });
+  // Loaded alongside the store: the gate sends for the settings without waiting for them.
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     if (endpointError) return;
@@ -71,11 +61,10 @@ export default function App() {
 
   const appLoaded = store !== null;
   if (endpointError) return <SettingsProblem message={endpointError} />;
-  // Text waits for the fonts; a font that fails to load falls back to the system face.
-  if (!appLoaded || (!fontsLoaded && !fontError)) return <View style={styles.fill} />;
+  if (!appLoaded) return <View style={styles.fill} />;
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer ref={navigationRef}>
           <KeyboardAvoidingView
@@ -85,14 +74,16 @@ export default function App() {
           >
             <StatusBar style="dark" />
             <Provider store={store}>
-              <InfoModal />
-              <StartupGate />
+              <FontsReadyContext.Provider value={fontsReady}>
+                <InfoModal />
+                <StartupGate />
+              </FontsReadyContext.Provider>
             </Provider>
           </KeyboardAvoidingView>
         </NavigationContainer>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

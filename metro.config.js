@@ -1,0 +1,29 @@
+// Learn more: https://docs.expo.dev/guides/customizing-metro/
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The phones' drawer animates with reanimated, which needs worklets. In the browser the drawer
+// and the stack draw with plain views and nothing calls either, yet an optional require would
+// still pull about 700 KiB into the web bundle. The browser gets empty modules instead.
+const PHONE_ONLY = ['react-native-reanimated', 'react-native-worklets'];
+
+function isPhoneOnly(moduleName) {
+  return PHONE_ONLY.some((name) => moduleName === name || moduleName.startsWith(`${name}/`));
+}
+
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && isPhoneOnly(moduleName)) return { type: 'empty' };
+  const resolve = upstreamResolve ?? context.resolveRequest;
+  return resolve(context, moduleName, platform);
+};
+
+module.exports = config;
+
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
