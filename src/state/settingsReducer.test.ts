@@ -71,7 +71,7 @@ describe('settings reducer: documents from outside', () => {
     expect(next.dvsaPremiumCharge).toBe(held.dvsaPremiumCharge);
   });
 
-  test.each<[string, Record<string, unknown>, Partial<SettingsState>]>([
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['faqs as a text', { faqs: 'none' }, {}],
     [
       'an FAQ title that is no text',
