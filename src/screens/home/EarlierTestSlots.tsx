@@ -21,9 +21,11 @@ import { ListItem } from './SlotListItem';
 
 type Props = StackScreenProps<RootStackParamList, 'EarlierTestSlots'>;
 
-/** A slot with the key it has in the slot map. */
-export interface ListedSlot extends TestSlot {
+/** A slot with the key it has in the slot map, and its start as the list orders it. */
+export interface ListedSlot {
   id: string;
+  slot: TestSlot;
+  start: number;
 }
 
 function startOf(slot: TestSlot): number {
@@ -33,21 +35,28 @@ function startOf(slot: TestSlot): number {
 }
 
 function byStart(a: ListedSlot, b: ListedSlot): number {
-  const left = startOf(a);
-  const right = startOf(b);
-  return left === right ? 0 : left < right ? -1 : 1;
+  return a.start === b.start ? 0 : a.start < b.start ? -1 : 1;
 }
 
-/** Bookable-looking slots first, then the ones gone, each group earliest first. */
+/**
+ * Bookable-looking slots first, then the ones gone, each group earliest first. Each start is
+ * read once, not at every comparison: the list may hold thousands of slots.
+ */
 export function orderSlots(slots: Record<string, TestSlot> | undefined): ListedSlot[] {
-  const listed = Object.entries(slots ?? {}).map(([id, slot]) => ({ ...slot, id }));
-  const available = listed.filter((slot) => slot.available).sort(byStart);
-  const others = listed.filter((slot) => !slot.available).sort(byStart);
-  return [...available, ...others];
+  const available: ListedSlot[] = [];
+  const others: ListedSlot[] = [];
+  for (const [id, slot] of Object.entries(slots ?? {})) {
+    const listed = { id, slot, start: startOf(slot) };
+    (slot.available ? available : others).push(listed);
+  }
+  available.sort(byStart);
+  others.sort(byStart);
+  return available.concat(others);
 }
 
-function keyExtractor(slot: ListedSlot): string {
-  return `${String(slot.datetimeMilliSeconds)}${slot.testCentre ?? ''}`;
+// Keyed by the slot's identity: two slots at one centre and time would otherwise share a key.
+function keyExtractor(listed: ListedSlot): string {
+  return listed.id;
 }
 
 /** The slots the service found, each with the learner's way to ask for it. */
@@ -58,6 +67,8 @@ export function EarlierTestSlots(_props: Props) {
   // "Yes" reads them from the store as they are then, however long the confirmation stayed open.
   const store = useAppStore();
 
+  // Sorted once per slot map: an unchanged refresh keeps the map, so neither the sort nor any
+  // row runs again.
   const slots = useMemo(() => orderSlots(earlierTestSlots), [earlierTestSlots]);
 
   const onPressSlot = useCallback(
@@ -88,14 +99,14 @@ export function EarlierTestSlots(_props: Props) {
   );
 
   const renderItem = useCallback<ListRenderItem<ListedSlot>>(
-    ({ item }) => (
+    ({ item: { id, slot } }) => (
       <ListItem
-        slotId={item.id}
-        datetimeMilliSeconds={item.datetimeMilliSeconds ?? ''}
-        testCentre={item.testCentre ?? ''}
-        available={!!item.available}
-        bookingStatus={item.bookTestSlotRequestedStatus}
-        createdAt={item.createdAt}
+        slotId={id}
+        datetimeMilliSeconds={slot.datetimeMilliSeconds ?? ''}
+        testCentre={slot.testCentre ?? ''}
+        available={!!slot.available}
+        bookingStatus={slot.bookTestSlotRequestedStatus}
+        createdAt={slot.createdAt}
         onPress={onPressSlot}
       />
     ),

@@ -19,7 +19,7 @@ interface Props {
   /** The slot's booking request status, as the service or a pending request left it. */
   bookingStatus?: string;
   /** When the service found the slot. */
-  createdAt?: string;
+  createdAt?: string | number;
   /** Called with the slot's id and start when its enabled button is pressed. */
   onPress: (slotId: string, datetimeMilliSeconds: EpochMs) => void;
 }
