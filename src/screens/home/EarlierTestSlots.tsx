@@ -34,8 +34,9 @@ function startOf(slot: TestSlot): number {
   return Number.isNaN(start) ? Infinity : start;
 }
 
+// Two unreadable starts give NaN, which the sort takes as equal: they keep their order.
 function byStart(a: ListedSlot, b: ListedSlot): number {
-  return a.start === b.start ? 0 : a.start < b.start ? -1 : 1;
+  return a.start - b.start;
 }
 
 /**
@@ -45,9 +46,14 @@ function byStart(a: ListedSlot, b: ListedSlot): number {
 export function orderSlots(slots: Record<string, TestSlot> | undefined): ListedSlot[] {
   const available: ListedSlot[] = [];
   const others: ListedSlot[] = [];
-  for (const [id, slot] of Object.entries(slots ?? {})) {
-    const listed = { id, slot, start: startOf(slot) };
-    (slot.available ? available : others).push(listed);
+  const map = slots ?? {};
+  const ids = Object.keys(map);
+  for (let index = 0; index < ids.length; index += 1) {
+    const id = ids[index];
+    const slot = map[id];
+    const listed: ListedSlot = { id, slot, start: startOf(slot) };
+    if (slot.available) available.push(listed);
+    else others.push(listed);
   }
   available.sort(byStart);
   others.sort(byStart);
