@@ -96,20 +96,24 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
  * account again, reduced onto the state the previous answer left. Each reduce gets an answer
  * parsed apart, as the middleware hands over, so nothing is shared with the held state.
  */
-function reduceVsParse(slotCount: number): number {
+export function reduceVsParse(slotCount: number): number {
   const text = answerText(slotCount);
   const batch = Math.max(4, Math.round(40_000 / (slotCount + 20)));
   const start: AppState = rootReducer(undefined, { type: '@@bench/INIT' });
   const held = rootReducer(start, { type: REFRESH_ACCOUNT.SUCCESS, payload: JSON.parse(text) });
   const parseRuns: number[] = [];
   const reduceRuns: number[] = [];
-  for (let round = 0; round < 15; round += 1) {
+  // The first rounds only warm the code up and are not kept.
+  for (let round = -5; round < 15; round += 1) {
     let t = performance.now();
     const answers = Array.from({ length: batch }, () => JSON.parse(text) as unknown);
-    parseRuns.push(performance.now() - t);
+    const parseMs = performance.now() - t;
     t = performance.now();
     for (const payload of answers) rootReducer(held, { type: REFRESH_ACCOUNT.SUCCESS, payload });
-    reduceRuns.push(performance.now() - t);
+    const reduceMs = performance.now() - t;
+    if (round < 0) continue;
+    parseRuns.push(parseMs);
+    reduceRuns.push(reduceMs);
   }
   return median(reduceRuns) / median(parseRuns);
 }

@@ -26,7 +26,8 @@ function readSlotMap(value: unknown): Record<string, TestSlot> {
 export function readStartingState(preloaded: Partial<AppState>): Partial<AppState> {
   const { account, testSlots, settings } = preloaded;
   const read: Partial<AppState> = { ...preloaded };
-  if (isRecord(account)) read.account = readFields(account, ACCOUNT_READERS) as unknown as AccountState;
+  if (isRecord(account))
+    read.account = readFields(account, ACCOUNT_READERS) as unknown as AccountState;
   if (isRecord(testSlots)) {
     read.testSlots = {
       ...testSlots,

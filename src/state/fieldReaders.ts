@@ -177,7 +177,11 @@ export const SLOT_READERS: FieldReaders = {
 
 const readTitledText = recordReader<TitledText>({ title: readText, body: readText });
 
-const readFaqEntry = recordReader<FaqEntry>({ title: readText, body: readText, iconName: readText });
+const readFaqEntry = recordReader<FaqEntry>({
+  title: readText,
+  body: readText,
+  iconName: readText,
+});
 
 export const SETTINGS_READERS: FieldReaders = {
   dvsaPremiumCharge: recordReader({
@@ -204,9 +208,17 @@ export const SETTINGS_READERS: FieldReaders = {
   experiments: recordReader({}),
 };
 
+const SLOT_FIELDS = Object.entries(SLOT_READERS);
+
 /** One slot record's six kept fields, typed; other fields of the record are dropped. */
 export function readSlot(record: Readonly<Record<string, unknown>>): TestSlot {
-  return copyTypedFields({}, record, Object.keys(SLOT_READERS), SLOT_READERS) as TestSlot;
+  // Runs for every slot of an answer that changed, so it builds the slot in one pass.
+  const slot: Record<string, unknown> = {};
+  for (const [field, read] of SLOT_FIELDS) {
+    const value = hasOwn(record, field) ? read(record[field]) : undefined;
+    if (value !== undefined) slot[field] = value;
+  }
+  return slot as TestSlot;
 }
 
 /**
@@ -230,16 +242,20 @@ export function keepEqual<T>(previous: unknown, next: T): T {
     if (!isRecord(previous)) return next;
     const keys = Object.keys(next);
     let same = keys.length === Object.keys(previous).length;
-    const entries = keys.map((key): [string, unknown] => {
-      if (!hasOwn(previous, key)) {
+    const values: unknown[] = new Array(keys.length);
+    for (let index = 0; index < keys.length; index += 1) {
+      const key = keys[index];
+      if (hasOwn(previous, key)) {
+        values[index] = keepEqual(previous[key], next[key]);
+        if (values[index] !== previous[key]) same = false;
+      } else {
+        values[index] = next[key];
         same = false;
-        return [key, next[key]];
       }
-      const kept = keepEqual(previous[key], next[key]);
-      if (kept !== previous[key]) same = false;
-      return [key, kept];
-    });
-    return (same ? previous : Object.fromEntries(entries)) as T;
+    }
+    if (same) return previous as T;
+    // fromEntries defines own properties, so a field named "__proto__" stays a plain field.
+    return Object.fromEntries(keys.map((key, index) => [key, values[index]])) as T;
   }
   return next;
 }

@@ -46,6 +46,12 @@ function sameSlot(held: SlotMap, id: string, record: Readonly<Record<string, unk
  * them without building a new map.
  */
 function unchangedSlots(held: SlotMap, list: unknown[]): SlotMap | undefined {
+  // A changed list mostly differs from its first record on: tell before listing the held ids.
+  const first = list[0];
+  if (isRecord(first)) {
+    const firstId = slotId(first._id);
+    if (firstId === null || sameSlot(held, firstId, first) === undefined) return undefined;
+  }
   const ids = Object.keys(held);
   if (ids.length !== list.length) return undefined;
   for (let index = 0; index < list.length; index += 1) {
@@ -64,15 +70,26 @@ function unchangedSlots(held: SlotMap, list: unknown[]): SlotMap | undefined {
 function slotsFromList(held: SlotMap, list: unknown[]): SlotMap {
   const unchanged = unchangedSlots(held, list);
   if (unchanged) return unchanged;
-  const slots = new Map<string, TestSlot>();
+  const slots: SlotMap = {};
   for (const record of list) {
     if (!isRecord(record)) continue;
     const id = slotId(record._id);
     if (id === null) continue;
-    slots.set(id, sameSlot(held, id, record) ?? readSlot(record));
+    const slot = sameSlot(held, id, record) ?? readSlot(record);
+    // A later record with the same identifier replaces the earlier one in its place.
+    if (id === '__proto__') {
+      // Defined, not assigned, so the identifier is just a key and not the map's prototype.
+      Object.defineProperty(slots, id, {
+        value: slot,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      slots[id] = slot;
+    }
   }
-  // fromEntries defines own properties, so an identifier like "__proto__" is just a key.
-  return Object.fromEntries(slots);
+  return slots;
 }
 
 function markBookingRequested(state: TestSlotsState, testSlotId: unknown): TestSlotsState {

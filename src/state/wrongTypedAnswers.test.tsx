@@ -51,7 +51,10 @@ const cases: [string, Case][] = [
       slice: 'settings',
       answer: {
         ...makeSettings(),
-        faqs: [{ title: { en: 'Q' }, body: 'Broken title' }, { title: 'Fine', body: 'Kept' }],
+        faqs: [
+          { title: { en: 'Q' }, body: 'Broken title' },
+          { title: 'Fine', body: 'Kept' },
+        ],
       },
       draw: () => <FAQs {...screenProps} />,
       shows: /^Fine$/,
