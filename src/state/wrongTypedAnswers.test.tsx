@@ -124,3 +124,28 @@ describe('an answer with a field of the wrong type', () => {
     expectDrawn(createAppStore(stored), testCase);
   });
 });
+
+describe('restoring a stored document', () => {
+  test.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'slots that are not records',
+      { a: 'x', b: 7, c: { testCentre: 'Bath' } },
+      { c: { testCentre: 'Bath' } },
+    ],
+    [
+      'slot fields of the wrong type',
+      { s: { available: 'yes', datetimeMilliSeconds: [1] } },
+      { s: {} },
+    ],
+    ['a slot list instead of a map', [{ _id: 's' }], {}],
+  ])('%s are read as absent', (_label, earlierTestSlots, expected) => {
+    const store = createAppStore({ testSlots: { earlierTestSlots } } as never);
+    expect(store.getState().testSlots.earlierTestSlots).toStrictEqual(expected);
+  });
+
+  test('a well-formed account keeps every field, unknown ones included', () => {
+    const stored = { ...makeAccount(), somethingNew: { kept: true } };
+    const store = createAppStore(JSON.parse(JSON.stringify({ account: stored })));
+    expect(store.getState().account).toStrictEqual(stored);
+  });
+});
