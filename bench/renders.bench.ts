@@ -96,7 +96,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
  * account again, reduced onto the state the previous answer left. Each reduce gets an answer
  * parsed apart, as the middleware hands over, so nothing is shared with the held state.
  */
-export function reduceVsParse(slotCount: number): number {
+function reduceVsParse(slotCount: number): number {
   const text = answerText(slotCount);
   const batch = Math.max(4, Math.round(40_000 / (slotCount + 20)));
   const start: AppState = rootReducer(undefined, { type: '@@bench/INIT' });
