@@ -1,5 +1,6 @@
 import {
   autoBookReducer,
+  createAutoBookState,
   datesAreOnSameDay,
   getAllDates,
   getNextSixMonths,
@@ -468,5 +469,27 @@ describe('DE_INIT_AUTOBOOK', () => {
     expect(state.allDates).toBe(before.allDates);
     expect(state.nextSixMonths).toBe(before.nextSixMonths);
     expect(state.timeSlots).toBe(before.timeSlots);
+  });
+});
+
+describe('the six-month day list', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('is built once a day: stores created the same day share one list', () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 10, 9, 0) });
+    const first = createAutoBookState().allDates;
+    jest.setSystemTime(new Date(2026, 5, 10, 23, 59));
+    expect(createAutoBookState().allDates).toBe(first);
+    expect(getAllDates()).toBe(first);
+  });
+
+  test('the next day brings a list that starts on that day', () => {
+    jest.useFakeTimers({ now: new Date(2026, 5, 10, 23, 59) });
+    const today = getAllDates();
+    jest.setSystemTime(new Date(2026, 5, 11, 0, 1));
+    const tomorrow = getAllDates();
+    expect(tomorrow).not.toBe(today);
+    expect(tomorrow[0]).toEqual(today[1]);
+    expect(tomorrow.at(-1)!.dateKey > today.at(-1)!.dateKey).toBe(true);
   });
 });

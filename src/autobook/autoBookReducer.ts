@@ -1,7 +1,7 @@
 /**
  * The autobook working copy: the days and time windows the learner lets the service book
  * on, edited by the autobook screens and sent to the service only when saved. Beside it the
- * slice keeps the fixed lists the screens draw, built once when the store is created.
+ * slice keeps the fixed lists the screens draw, built once a day when the store is created.
  */
 import dayjs from 'dayjs';
 
@@ -81,9 +81,21 @@ export function getNextSixMonths(): MonthEntry[] {
   return months;
 }
 
-/** Every device-local day from today through the same day six months ahead. */
+let allDatesCache: { day: number; dates: DateEntry[] } | undefined;
+
+/**
+ * Every device-local day from today through the same day six months ahead. The list only
+ * changes with the day, and building it reads London time some 180 times, so it is built once
+ * per day: the store's creation alone asks for it several times (Redux probes each reducer).
+ * Nothing changes a day list in place, so one list can be shared.
+ */
 export function getAllDates(): DateEntry[] {
-  return getAllDatesBeforeMilliseconds(getMillisecondsFromNow(HORIZON_MONTHS, 'months'));
+  const day = dayjs().startOf('day').valueOf();
+  if (allDatesCache?.day !== day) {
+    const dates = getAllDatesBeforeMilliseconds(getMillisecondsFromNow(HORIZON_MONTHS, 'months'));
+    allDatesCache = { day, dates };
+  }
+  return allDatesCache.dates;
 }
 
 function readInstant(value: EpochMs | Date | null | undefined): number {

@@ -667,3 +667,95 @@ describe('account reducer: sign-in states', () => {
 function _pick(record: Record<string, unknown>, fields: string[]) {
   return Object.fromEntries(fields.map((f) => [f, record[f]]));
 }
+
+describe('account reducer: equal answers keep what is held', () => {
+  // The account as the service keeps sending it, refresh after refresh.
+  const refresh = () => success(T.REFRESH_ACCOUNT, JSON.parse(JSON.stringify(accountRecord)));
+  const held = run(signedIn, refresh());
+
+  test('the same answer again hands back the held slice itself', () => {
+    expect(run(held, refresh())).toBe(held);
+  });
+
+  test('an answer that changes one field keeps every other field, lists and maps included', () => {
+    const next = run(held, success(T.REFRESH_ACCOUNT, { ...refresh().payload!, loginAttempts: 3 }));
+    expect(next.loginAttempts).toBe(3);
+    expect(next.additionalTestCentres).toBe(held.additionalTestCentres);
+    expect(next.dateTimePreferences).toBe(held.dateTimePreferences);
+    expect(next.oneSignalData).toBe(held.oneSignalData);
+  });
+
+  test('changed autobook days keep the unchanged days of the map', () => {
+    const twoDays = { '2026-08-03': ['07:00_to_09:00'], '2026-08-04': ['09:00_to_12:00'] };
+    const before = run(
+      held,
+      success(T.SET_DATE_TIME_PREFERENCES, { dateTimePreferences: twoDays }),
+    );
+    const after = run(
+      before,
+      success(T.SET_DATE_TIME_PREFERENCES, {
+        dateTimePreferences: { ...twoDays, '2026-08-04': ['16:30_to_23:00'] },
+      }),
+    );
+    expect(after.dateTimePreferences['2026-08-03']).toBe(before.dateTimePreferences['2026-08-03']);
+    expect(after.dateTimePreferences['2026-08-04']).toEqual(['16:30_to_23:00']);
+  });
+
+  test.each<[string, Action]>([
+    ['search switched on while it is on', pending(T.ENABLE_SEARCH_ON_ACCOUNT)],
+    [
+      'the same test centres saved',
+      success(T.SET_ADDITIONAL_TEST_CENTRES, { additionalTestCentres: ['Barnet'] }),
+    ],
+    ['the same push data', setOneSingalPushData({ pushToken: 'push-token', userId: 'push-user' })],
+    ['a refresh end while none runs', error(T.REFRESH_ACCOUNT, 'offline')],
+  ])('%s changes nothing', (_label, action) => {
+    const start = {
+      ...held,
+      searchIsEnabled: true,
+      userDisabledSearch: false,
+      refreshingAccount: false,
+    };
+    expect(run(start, action)).toBe(start);
+  });
+});
+
+describe('account reducer: fields of the wrong type', () => {
+  test.each<[string, Record<string, unknown>, string[]]>([
+    ['test centres as a text', { additionalTestCentres: 'Bath' }, ['additionalTestCentres']],
+    ['a booked slot as a record', { bookedSlot: { at: 1 } }, ['bookedSlot']],
+    ['login attempts as a text', { loginAttempts: '5' }, ['loginAttempts']],
+    ['search on as a text', { searchIsEnabled: 'yes' }, ['searchIsEnabled']],
+    ['the e-mail as a list', { email: ['a@b'] }, ['email']],
+  ])('an account answer with %s leaves that field absent', (_label, bad, absent) => {
+    const next = run(signedIn, success(T.REFRESH_ACCOUNT, { ...accountRecord, ...bad }));
+    for (const field of absent) expect(next).not.toHaveProperty(field);
+    expect(next.testCentre).toBe(accountRecord.testCentre);
+  });
+
+  test('autobook days that are not a map read as none, and a day that is no list is dropped', () => {
+    const notMap = run(signedIn, success(T.REFRESH_ACCOUNT, { dateTimePreferences: 'all' }));
+    expect(notMap.dateTimePreferences).toStrictEqual({});
+    const badDay = run(
+      signedIn,
+      success(T.SET_DATE_TIME_PREFERENCES, {
+        dateTimePreferences: { '2026-08-03': 'all', '2026-08-04': ['09:00_to_12:00'] },
+      }),
+    );
+    expect(badDay.dateTimePreferences).toStrictEqual({ '2026-08-04': ['09:00_to_12:00'] });
+  });
+
+  test('an update answer with a wrong-typed field leaves the held value', () => {
+    const next = run(
+      signedIn,
+      success(T.UPDATE_ACCOUNT, { email: 'new@example.com', additionalTestCentres: 'Bath' }),
+    );
+    expect(next.email).toBe('new@example.com');
+    expect(next.additionalTestCentres).toBe(signedIn.additionalTestCentres);
+  });
+
+  test('push data with a token that is not a text keeps only the user id', () => {
+    const next = run(signedIn, setOneSingalPushData({ pushToken: 7, userId: 'u' } as never));
+    expect(next.oneSignalData).toStrictEqual({ userId: 'u' });
+  });
+});

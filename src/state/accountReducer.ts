@@ -1,5 +1,13 @@
 import * as T from './actionTypes';
-import { asRecord, copyFields, isFlagSet, isRecord } from './payload';
+import {
+  ACCOUNT_READERS,
+  copyTypedFields,
+  PUSH_DATA_READERS,
+  keepEqual,
+  readDateTimeMap,
+  readFields,
+} from './fieldReaders';
+import { asRecord, isFlagSet } from './payload';
 import type { AccountState, Action, DateTimeMap } from './types';
 
 export const initialAccountState: AccountState = {
@@ -117,8 +125,16 @@ const MANAGE_SEARCH_FIELDS = [
 
 /** The answer's autobook days, or none when it carries no map of them. */
 function preferencesOf(answer: Readonly<Record<string, unknown>>): DateTimeMap {
-  const value = answer.dateTimePreferences;
-  return isRecord(value) ? (value as DateTimeMap) : {};
+  return readDateTimeMap(answer.dateTimePreferences) ?? {};
+}
+
+/** Copies the named fields of an answer, each as the type its readers need. */
+function copyFields(
+  state: AccountState,
+  answer: Readonly<Record<string, unknown>>,
+  fields: readonly string[],
+): AccountState {
+  return copyTypedFields(state, answer, fields, ACCOUNT_READERS);
 }
 
 function signInAnswer(state: AccountState, answer: Readonly<Record<string, unknown>>) {
@@ -230,6 +246,12 @@ export function accountReducer(
   state: AccountState = initialAccountState,
   action: Action,
 ): AccountState {
+  const next = reduceAccount(state, action);
+  // Equal fields keep their previous objects, so an unchanged answer changes nothing at all.
+  return next === state ? state : keepEqual(state, next);
+}
+
+function reduceAccount(state: AccountState, action: Action): AccountState {
   const payload = asRecord(action.payload);
   switch (action.type) {
     case T.REGISTER_ACCOUNT.SUCCESS:
@@ -254,17 +276,19 @@ export function accountReducer(
     case T.SET_ONE_SIGNAL_PUSH_DATA:
       return {
         ...state,
-        oneSignalData: copyFields({} as AccountState['oneSignalData'], payload, [
-          'pushToken',
-          'userId',
-        ]),
+        oneSignalData: copyTypedFields(
+          {} as AccountState['oneSignalData'],
+          payload,
+          ['pushToken', 'userId'],
+          PUSH_DATA_READERS,
+        ),
       };
 
     case T.ACCOUNT_RE_VERIFICATION.SUCCESS:
       return copyFields(state, payload, RE_VERIFICATION_FIELDS);
 
     case T.UPDATE_ACCOUNT.SUCCESS:
-      return { ...state, ...payload };
+      return { ...state, ...readFields(payload, ACCOUNT_READERS) };
 
     case T.UPDATE_NOTICE_PERIOD_IN_DAYS.PENDING:
     case T.UPDATE_NOTICE_PERIOD_IN_DAYS.SUCCESS:

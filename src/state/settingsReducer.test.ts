@@ -52,3 +52,39 @@ describe('settings reducer', () => {
     expect(settingsReducer(start, action)).toBe(start);
   });
 });
+
+describe('settings reducer: documents from outside', () => {
+  const load = (payload: unknown): Action => ({ type: T.LOAD_SETTINGS.SUCCESS, payload });
+  const { isLoaded: _isLoaded, ...document } = makeSettings();
+
+  test('the same document again hands back the held slice itself', () => {
+    const held = deepFreeze(settingsReducer(initialSettingsState, load(document)));
+    expect(settingsReducer(held, load(JSON.parse(JSON.stringify(document))))).toBe(held);
+  });
+
+  test('a changed field keeps every unchanged list and record', () => {
+    const held = deepFreeze(settingsReducer(initialSettingsState, load(document)));
+    const next = settingsReducer(held, load({ ...document, loginPageNotice: 'Closed tonight' }));
+    expect(next.loginPageNotice).toBe('Closed tonight');
+    expect(next.faqs).toBe(held.faqs);
+    expect(next.testCentres).toBe(held.testCentres);
+    expect(next.dvsaPremiumCharge).toBe(held.dvsaPremiumCharge);
+  });
+
+  test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['faqs as a text', { faqs: 'none' }, {}],
+    [
+      'an FAQ title that is no text',
+      { faqs: [{ title: 1, body: 'B' }] },
+      { faqs: [{ body: 'B' }] },
+    ],
+    ['an object among the test centres', { testCentres: ['A', { n: 1 }] }, { testCentres: ['A'] }],
+    ['the sign-in notice as a record', { loginPageNotice: { text: 'x' } }, {}],
+    ['the notice period as a text', { noticePeriodDays: '3' }, {}],
+  ])('%s is read as absent', (_label, bad, kept) => {
+    expect(settingsReducer(initialSettingsState, load(bad))).toStrictEqual({
+      ...kept,
+      isLoaded: true,
+    });
+  });
+});

@@ -16,11 +16,17 @@ export function restorePersistedState(slices: PersistedPart): Action<PersistedPa
 
 type RootReducer = (state: Partial<AppState> | undefined, action: Action) => AppState;
 
-/** The root reducer, plus the store's own action: each restored slice replaces its slice whole. */
-export function withStoreActions(reducer: RootReducer): RootReducer {
+/**
+ * The root reducer, plus the store's own action: each restored slice replaces its slice whole,
+ * read by `read` as a document restored at start is, so a late restore gets the same checks.
+ */
+export function withStoreActions(
+  reducer: RootReducer,
+  read: (slices: Partial<AppState>) => Partial<AppState>,
+): RootReducer {
   return (state, action) => {
     if (action.type === RESTORE_PERSISTED_STATE && state && isRecord(action.payload)) {
-      return { ...reducer(state, action), ...action.payload };
+      return { ...reducer(state, action), ...read(action.payload as PersistedPart) };
     }
     return reducer(state, action);
   };

@@ -110,3 +110,75 @@ describe('test slots reducer', () => {
     expect(testSlotsReducer(start, action)).toBe(start);
   });
 });
+
+describe('test slots reducer: equal answers keep what is held', () => {
+  const list = () =>
+    JSON.parse(
+      JSON.stringify([record('a', { testCentre: 'Hendon' }), record('b', { available: false })]),
+    );
+  const answer = (earlierTestSlots: unknown[]): Action => ({
+    type: T.REFRESH_ACCOUNT.SUCCESS,
+    payload: { earlierTestSlots },
+  });
+  const start = deepFreeze(testSlotsReducer(initialTestSlotsState, answer(list())));
+
+  test('the same list again hands back the held slice itself', () => {
+    expect(testSlotsReducer(start, answer(list()))).toBe(start);
+  });
+
+  test('one changed slot is new; the others are the held objects', () => {
+    const changed = list();
+    changed[1].available = true;
+    const next = testSlotsReducer(start, answer(changed));
+    expect(next.earlierTestSlots.a).toBe(start.earlierTestSlots.a);
+    expect(next.earlierTestSlots.b).toEqual({ ...start.earlierTestSlots.b, available: true });
+  });
+
+  test.each<[string, (slots: Record<string, unknown>[]) => unknown[]]>([
+    ['in another order', (slots) => [...slots].reverse()],
+    ['with a duplicate of an unchanged slot', (slots) => [...slots, slots[0]]],
+    ['with a new slot', (slots) => [...slots, record('c')]],
+  ])('a list %s keeps every unchanged slot object', (_label, edit) => {
+    const next = testSlotsReducer(start, answer(edit(list())));
+    expect(next.earlierTestSlots.a).toBe(start.earlierTestSlots.a);
+    expect(next.earlierTestSlots.b).toBe(start.earlierTestSlots.b);
+  });
+
+  test('a slot that gained a field is a change', () => {
+    const changed = list();
+    changed[0].bookTestSlotRequestedStatus = 'SUCCESSFULLY_BOOKED';
+    const next = testSlotsReducer(start, answer(changed));
+    expect(next.earlierTestSlots.a).toEqual({
+      ...start.earlierTestSlots.a,
+      bookTestSlotRequestedStatus: 'SUCCESSFULLY_BOOKED',
+    });
+  });
+
+  test.each<[string, Action]>([
+    [
+      'a second booking request for a slot already being booked',
+      { type: T.REQUEST_TEST_SLOT_BOOKING.PENDING, payload: { testSlotId: 'a' } },
+    ],
+    ['logout with no slots held', { type: T.LOGOUT.SUCCESS }],
+  ])('%s changes nothing', (_label, action) => {
+    const held = deepFreeze(
+      action.type === T.LOGOUT.SUCCESS
+        ? initialTestSlotsState
+        : testSlotsReducer(start, {
+            type: T.REQUEST_TEST_SLOT_BOOKING.PENDING,
+            payload: { testSlotId: 'a' },
+          }),
+    );
+    expect(testSlotsReducer(held, action)).toBe(held);
+  });
+
+  test('slot fields of the wrong type are left out', () => {
+    const next = testSlotsReducer(
+      initialTestSlotsState,
+      answer([
+        { _id: 'x', available: 'yes', testCentre: { name: 'Bath' }, datetimeMilliSeconds: 5 },
+      ]),
+    );
+    expect(next.earlierTestSlots).toStrictEqual({ x: { datetimeMilliSeconds: 5 } });
+  });
+});

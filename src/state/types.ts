@@ -52,7 +52,7 @@ export interface TestSlot {
   datetimeMilliSeconds?: EpochMs;
   available?: boolean;
   testCentre?: string;
-  createdAt?: string;
+  createdAt?: string | number;
   bookTestSlotRequestedAt?: unknown;
   bookTestSlotRequestedStatus?: string;
 }

@@ -25,9 +25,11 @@ import { ListItem } from './SlotListItem';
 
 type Props = StackScreenProps<RootStackParamList, 'EarlierTestSlots'>;
 
-/** A slot with the key it has in the slot map. */
-export interface ListedSlot extends TestSlot {
+/** A slot with the key it has in the slot map, and its start as the list orders it. */
+export interface ListedSlot {
   id: string;
+  slot: TestSlot;
+  start: number;
 }
 
 function startOf(slot: TestSlot): number {
@@ -36,22 +38,35 @@ function startOf(slot: TestSlot): number {
   return Number.isNaN(start) ? Infinity : start;
 }
 
+// Two unreadable starts give NaN, which the sort takes as equal: they keep their order.
 function byStart(a: ListedSlot, b: ListedSlot): number {
-  const left = startOf(a);
-  const right = startOf(b);
-  return left === right ? 0 : left < right ? -1 : 1;
+  return a.start - b.start;
 }
 
-/** Bookable-looking slots first, then the ones gone, each group earliest first. */
+/**
+ * Bookable-looking slots first, then the ones gone, each group earliest first. Each start is
+ * read once, not at every comparison: the list may hold thousands of slots.
+ */
 export function orderSlots(slots: Record<string, TestSlot> | undefined): ListedSlot[] {
-  const listed = Object.entries(slots ?? {}).map(([id, slot]) => ({ ...slot, id }));
-  const available = listed.filter((slot) => slot.available).sort(byStart);
-  const others = listed.filter((slot) => !slot.available).sort(byStart);
-  return [...available, ...others];
+  const available: ListedSlot[] = [];
+  const others: ListedSlot[] = [];
+  const map = slots ?? {};
+  const ids = Object.keys(map);
+  for (let index = 0; index < ids.length; index += 1) {
+    const id = ids[index];
+    const slot = map[id];
+    const listed: ListedSlot = { id, slot, start: startOf(slot) };
+    if (slot.available) available.push(listed);
+    else others.push(listed);
+  }
+  available.sort(byStart);
+  others.sort(byStart);
+  return available.concat(others);
 }
 
-function keyExtractor(slot: ListedSlot): string {
-  return `${String(slot.datetimeMilliSeconds)}${slot.testCentre ?? ''}`;
+// Keyed by the slot's identity: two slots at one centre and time would otherwise share a key.
+function keyExtractor(listed: ListedSlot): string {
+  return listed.id;
 }
 
 /** The slots the service found, each with the learner's way to ask for it. */
@@ -66,6 +81,8 @@ export function EarlierTestSlots(_props: Props) {
   const feePaid = useAppSelector(selectFeePaid);
   const dvsaPremiumCharge = useAppSelector(selectDvsaPremiumCharge);
 
+  // Sorted once per slot map: an unchanged refresh keeps the map, so neither the sort nor any
+  // row runs again.
   const slots = useMemo(() => orderSlots(earlierTestSlots), [earlierTestSlots]);
 
   const onPressSlot = useCallback(
@@ -96,17 +113,17 @@ export function EarlierTestSlots(_props: Props) {
   );
 
   const renderItem = useCallback<ListRenderItem<ListedSlot>>(
-    ({ item }) => (
+    ({ item: { id, slot } }) => (
       <ListItem
-        slotId={item.id}
-        datetimeMilliSeconds={item.datetimeMilliSeconds ?? ''}
-        testCentre={item.testCentre ?? ''}
-        available={!!item.available}
-        bookingStatus={item.bookTestSlotRequestedStatus}
-        createdAt={item.createdAt}
-        comparison={compareWithBookedTest(item.datetimeMilliSeconds, bookedSlot)}
+        slotId={id}
+        datetimeMilliSeconds={slot.datetimeMilliSeconds ?? ''}
+        testCentre={slot.testCentre ?? ''}
+        available={!!slot.available}
+        bookingStatus={slot.bookTestSlotRequestedStatus}
+        createdAt={slot.createdAt}
+        comparison={compareWithBookedTest(slot.datetimeMilliSeconds, bookedSlot)}
         premiumReason={premiumFeeReason(
-          item.datetimeMilliSeconds ?? '',
+          slot.datetimeMilliSeconds ?? '',
           { feePaid },
           { dvsaPremiumCharge },
         )}

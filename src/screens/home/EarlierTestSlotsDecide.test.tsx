@@ -178,4 +178,12 @@ describe('slot list: pull to refresh', () => {
     });
     expect(control().props.refreshing).toBe(false);
   });
+
+  test('the refreshes of the three-second cycle show no spinner', () => {
+    const { store } = renderList(slotsOf(ROWS.slice(0, 1)));
+    act(() => {
+      store.dispatch({ type: REFRESH_ACCOUNT.PENDING });
+    });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
 });

@@ -20,7 +20,7 @@ interface Props {
   /** The slot's booking request status, as the service or a pending request left it. */
   bookingStatus?: string;
   /** When the service found the slot. */
-  createdAt?: string;
+  createdAt?: string | number;
   /** How the slot's date compares with the booked test's; empty when that is unknown. */
   comparison?: string;
   /** Why the agency would charge its premium fee for this slot, if it would. */

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isDateKeyInMonth } from '@/autobook/autoBookReducer';
@@ -13,23 +13,23 @@ import {
   updateDatesSelection,
 } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import {
-  selectAutoBookAllDates,
-  selectSelectedDateTimes,
-  selectTimeSlots,
-} from '@/state/selectors';
+import { selectAutoBookAllDates, selectTimeSlots } from '@/state/selectors';
 import type { DateEntry, DateTimeMap } from '@/state/types';
 
 import { AutobookLoading } from './AutobookLoading';
 import { DateTimeSelector } from './DateTimeSelector';
-import { QuickActions } from './QuickActions';
+import { type QuickAction, QuickActions } from './QuickActions';
 
 /** The days of the list whose date key has the month's number in its month field. */
 export function datesOfMonth(allDates: DateEntry[], monthId: number): DateEntry[] {
   return allDates.filter((date) => isDateKeyInMonth(date.dateKey, monthId));
 }
 
-/** The autobook days and time windows of one month; edits go to the working copy at once. */
+/**
+ * The autobook days and time windows of one month; edits go to the working copy at once. The
+ * screen itself does not select the working copy: a tap redraws the day selector and the tile
+ * and row it changed, never the page, the quick actions or "Continue".
+ */
 export function DateTimePreferences({
   navigation,
   route,
@@ -37,7 +37,6 @@ export function DateTimePreferences({
   const { monthId, monthName } = route.params;
   const dispatch = useAppDispatch();
   const allDates = useAppSelector(selectAutoBookAllDates);
-  const selectedDateTimes = useAppSelector(selectSelectedDateTimes);
   const timeSlots = useAppSelector(selectTimeSlots);
 
   // The month's day list is made once, when the screen opens.
@@ -49,6 +48,22 @@ export function DateTimePreferences({
     [dispatch],
   );
 
+  const quickActions = useMemo<QuickAction[]>(
+    () => [
+      {
+        text: 'Select ALL dates for ' + monthName,
+        onPress: () => dispatch(selectAllDatesForMonth(monthId)),
+      },
+      {
+        text: 'Remove ALL dates in ' + monthName,
+        onPress: () => dispatch(removeAllDatesForMonth(monthId)),
+      },
+    ],
+    [dispatch, monthId, monthName],
+  );
+
+  const onPressContinue = useCallback(() => navigation.goBack(), [navigation]);
+
   return (
     <PageLayout noPadTop>
       {activeDate === undefined ? (
@@ -58,27 +73,15 @@ export function DateTimePreferences({
           <ScrollView style={styles.body}>
             <DateTimeSelector
               dates={dates}
-              selectedDateTimes={selectedDateTimes}
               activeDate={activeDate}
               timeSlots={timeSlots}
               setActiveDay={setActiveDate}
               onSelectDateTime={onSelectDateTime}
             />
-            <QuickActions
-              actions={[
-                {
-                  text: 'Select ALL dates for ' + monthName,
-                  onPress: () => dispatch(selectAllDatesForMonth(monthId)),
-                },
-                {
-                  text: 'Remove ALL dates in ' + monthName,
-                  onPress: () => dispatch(removeAllDatesForMonth(monthId)),
-                },
-              ]}
-            />
+            <QuickActions actions={quickActions} />
           </ScrollView>
           <View style={styles.footer}>
-            <PrimaryButton onPress={() => navigation.goBack()}>Continue</PrimaryButton>
+            <PrimaryButton onPress={onPressContinue}>Continue</PrimaryButton>
           </View>
         </>
       )}

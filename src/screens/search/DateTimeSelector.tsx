@@ -1,9 +1,11 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/autobook/dates';
 import { fonts, grayColor } from '@/components/palette';
 import { scale } from '@/components/scale';
+import { useAppSelector } from '@/state/hooks';
+import { selectSelectedDateTimes } from '@/state/selectors';
 import type { DateEntry, DateTimeMap, TimeSlot } from '@/state/types';
 
 import { DateBadge } from './DayDateBadge';
@@ -12,8 +14,6 @@ import { TimeFrameSlot } from './TimeFrameSlot';
 interface DateTimeSelectorProps {
   /** The month's days on offer, in order. */
   dates: DateEntry[];
-  /** The autobook working copy. */
-  selectedDateTimes: DateTimeMap;
   /** Date key of the day whose windows are shown. */
   activeDate: string;
   /** The four time windows, in the order they are listed. */
@@ -55,15 +55,18 @@ export function toggleTimeSlot(
   return copy;
 }
 
-/** The month's day strip, the active day's full date and its time windows. */
-export function DateTimeSelector({
+/**
+ * The month's day strip, the active day's full date and its time windows. It selects the
+ * working copy itself, so a tap redraws it and the tile and row that changed, not its page.
+ */
+export const DateTimeSelector = memo(function DateTimeSelector({
   dates,
-  selectedDateTimes,
   activeDate,
   timeSlots,
   setActiveDay,
   onSelectDateTime,
 }: DateTimeSelectorProps) {
+  const selectedDateTimes = useAppSelector(selectSelectedDateTimes);
   // The row handlers read the newest selection from here, so they can keep their identity
   // across taps and the memoised rows and tiles are not redrawn just for a new handler.
   const latest = useRef({ selectedDateTimes, activeDate, onSelectDateTime });
@@ -116,7 +119,7 @@ export function DateTimeSelector({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: {

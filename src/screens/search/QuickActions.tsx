@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/palette';
@@ -17,8 +17,8 @@ interface Props {
   actions: QuickAction[];
 }
 
-/** The "Quick Actions" section of the autobook screens. */
-export function QuickActions({ actions }: Props) {
+/** The "Quick Actions" section of the autobook screens; pass a stable `actions` list. */
+export const QuickActions = memo(function QuickActions({ actions }: Props) {
   return (
     <View style={styles.quickActions}>
       <Text style={styles.heading}>Quick Actions</Text>
@@ -30,7 +30,7 @@ export function QuickActions({ actions }: Props) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   quickActions: { padding: scale(15) },
