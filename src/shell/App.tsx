@@ -18,7 +18,7 @@ import { buildStore } from '@/state/store';
 import type { AppStore } from '@/state/storeTypes';
 
 import { AlertHost } from './alert';
-import { buildSettings, endpointProblem } from './buildSettings';
+import { buildSettings, settingsProblem } from './buildSettings';
 import { InfoModal } from './InfoModal';
 import { navigationRef } from './navigation';
 import { pushClient } from './push';
@@ -27,10 +27,7 @@ import { StartupGate } from './StartupGate';
 // The push client is set up once, as the app loads, before anything is shown.
 pushClient.configure(buildSettings.oneSignalAppId);
 
-const endpointError = endpointProblem(
-  buildSettings.API_ENDPOINT,
-  typeof __DEV__ !== 'undefined' && __DEV__,
-);
+const endpointError = settingsProblem(buildSettings, typeof __DEV__ !== 'undefined' && __DEV__);
 
 /** The root: builds the store, then shows the app inside its providers. */
 export default function App() {
