@@ -150,7 +150,10 @@ export function controlRequest(
   if (['state', 'reset', 'faults', 'faults/clear', 'faults/remove', 'clock'].includes(path)) {
     throw new HttpError(405, `${method} is not allowed on /${CONTROL_PREFIX}/${path}`);
   }
-  throw new HttpError(404, `There is no control endpoint /${CONTROL_PREFIX}/${path}`);
+  throw new HttpError(
+    404,
+    `There is no control endpoint /${CONTROL_PREFIX}/${path.length > 80 ? `${path.slice(0, 80)}...` : path}`,
+  );
 }
 
 function clockAnswer(control: ServiceControl) {

@@ -144,7 +144,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
     const candidates = routes.filter((r) => r.path === path);
     if (candidates.length === 0) {
-      sendJson(res, 404, { message: `There is no endpoint /${path}.` }, CORS_HEADERS);
+      sendJson(res, 404, { message: `There is no endpoint /${shortened(path)}.` }, CORS_HEADERS);
       return;
     }
     const route = candidates.find((r) => r.method === method);
@@ -328,6 +328,11 @@ function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '') return '127.0.0.1';
   if (host === '::') return '[::1]';
   return host.includes(':') ? `[${host}]` : host;
+}
+
+/** A caller's path as messages quote it: long enough to recognise, never the whole of a huge one. */
+export function shortened(path: string): string {
+  return path.length > 80 ? `${path.slice(0, 80)}...` : path;
 }
 
 function pathOf(url: string | undefined): string {
