@@ -14,6 +14,7 @@ export class AccountStore {
   private savedRevision = 0;
   private releaseLock: (() => void) | null = null;
   private pendingFlush: Promise<void> | null = null;
+  private closed = false;
 
   constructor(
     private readonly seed: number,
@@ -113,7 +114,9 @@ export class AccountStore {
    * an answer sent after it is never lost to a crash.
    */
   commit(): Promise<void> {
-    if (!this.dataFile || this.revision === this.savedRevision) return Promise.resolve();
+    if (!this.dataFile || this.closed || this.revision === this.savedRevision) {
+      return Promise.resolve();
+    }
     this.pendingFlush ??= new Promise<void>((resolve, reject) => {
       setImmediate(() => {
         this.pendingFlush = null;
@@ -130,7 +133,8 @@ export class AccountStore {
 
   /** Writes at once if anything changed (the control API's reset, closing). */
   saveNow(): void {
-    if (!this.dataFile || this.revision === this.savedRevision) return;
+    // Once the file is given back, another service may own it.
+    if (!this.dataFile || this.closed || this.revision === this.savedRevision) return;
     const revision = this.revision;
     saveState(this.dataFile, this.state);
     this.savedRevision = revision;
@@ -138,6 +142,7 @@ export class AccountStore {
 
   /** Gives the data file back; the store keeps answering from memory only. */
   close(): void {
+    this.closed = true;
     this.releaseLock?.();
     this.releaseLock = null;
   }
