@@ -30,7 +30,13 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { settingsDocument } from '../devservice/src/settingsDocument';
 import { findChromium, PHONE } from '../e2e/harness';
-import { injectSettings, resolveInside, type WebSettings } from '../scripts/webServer';
+import {
+  injectSettings,
+  resolveInside,
+  SETTINGS_PATH,
+  settingsScript,
+  type WebSettings,
+} from '../scripts/webServer';
 
 import type { Measure } from './measure';
 
@@ -151,7 +157,7 @@ function serveExport(dir: string, settings: WebSettings): Promise<Server> {
       const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
       const raw = readFileSync(file);
       const body = file.endsWith('index.html')
-        ? Buffer.from(injectSettings(raw.toString('utf8'), settings))
+        ? Buffer.from(injectSettings(raw.toString('utf8')))
         : raw;
       const compressible = type.startsWith('text/') || type.startsWith('application/json');
       entry = { body, type, gzip: compressible ? gzipSync(body, { level: 9 }) : null };
@@ -160,7 +166,19 @@ function serveExport(dir: string, settings: WebSettings): Promise<Server> {
     return entry;
   };
   const server = createHttpServer((req: IncomingMessage, res: ServerResponse) => {
-    const requested = resolveInside(dir, (req.url ?? '/').split('?', 1)[0]);
+    const requestPath = (req.url ?? '/').split('?', 1)[0];
+    if (requestPath === SETTINGS_PATH) {
+      // The build settings the page loads before its bundle, as the demo server serves them.
+      const script = Buffer.from(settingsScript(settings));
+      res.writeHead(200, {
+        'Content-Type': 'text/javascript; charset=utf-8',
+        'Content-Length': script.length,
+        'Cache-Control': 'no-cache',
+      });
+      res.end(script);
+      return;
+    }
+    const requested = resolveInside(dir, requestPath);
     let file = path.join(dir, 'index.html');
     if (requested && requested !== dir) {
       try {

@@ -5,9 +5,11 @@
  *   web.url;  // "http://127.0.0.1:8081/"
  *   await web.close();
  *
- * Paths that are not files get index.html (the app does its own routing). index.html is served
- * with `window.__SLOTWISE_SETTINGS__` written in before its first script, so one build can talk to
- * a service on any address.
+ * Paths that are not files get index.html (the app does its own routing). index.html loads
+ * `/settings.js`, which sets `window.__SLOTWISE_SETTINGS__`, before its first script, so one build
+ * can talk to a service on any address. The page is sent with a strict Content-Security-Policy:
+ * scripts from this server only (hence a file rather than an inline script), requests to this
+ * server and the account service only.
  */
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -58,23 +60,48 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** The settings as a script element, safe to place inside HTML. */
+export const SETTINGS_PATH = '/settings.js';
+
+/** The script that hands the settings to the app. */
 export function settingsScript(settings: WebSettings): string {
   const json = JSON.stringify(settings)
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
-  return `<script>window.__SLOTWISE_SETTINGS__ = ${json};</script>`;
+  return `window.__SLOTWISE_SETTINGS__ = ${json};\n`;
 }
 
-/** index.html with the settings script before its first script (or at the end of its head). */
-export function injectSettings(html: string, settings: WebSettings): string {
-  const script = settingsScript(settings);
+/** index.html loading the settings script before its first script (or at the end of its head). */
+export function injectSettings(html: string): string {
+  // Not deferred: it must run before the app's own (deferred) bundle reads the settings.
+  const script = `<script src="${SETTINGS_PATH}"></script>`;
   const at = html.search(/<script/i);
   if (at >= 0) return html.slice(0, at) + script + html.slice(at);
   const head = html.search(/<\/head>/i);
   if (head >= 0) return html.slice(0, head) + script + html.slice(head);
   return script + html;
+}
+
+/**
+ * The page's policy. react-native-web writes its styles into style elements at run time, so inline
+ * styles stay allowed; nothing else inline is.
+ */
+export function contentSecurityPolicy(settings: WebSettings): string {
+  const service = URL.canParse(settings.API_ENDPOINT) ? new URL(settings.API_ENDPOINT) : null;
+  if (service?.protocol !== 'http:' && service?.protocol !== 'https:') {
+    throw new Error(`API_ENDPOINT "${settings.API_ENDPOINT}" is not an http or https address`);
+  }
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self' ${service.origin}`,
+    "img-src 'self' data: blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "frame-ancestors 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+  ].join('; ');
 }
 
 /**
@@ -100,13 +127,12 @@ export function resolveInside(root: string, requestPath: string): string | null 
 export async function startWebServer(options: WebServerOptions): Promise<RunningWebServer> {
   const root = path.resolve(options.distDir);
   const host = options.host ?? '127.0.0.1';
+  const policy = contentSecurityPolicy(options.settings);
+  const settingsJs = settingsScript(options.settings);
   let indexHtml: string | null = null;
 
   async function index(): Promise<string> {
-    indexHtml ??= injectSettings(
-      await readFile(path.join(root, 'index.html'), 'utf8'),
-      options.settings,
-    );
+    indexHtml ??= injectSettings(await readFile(path.join(root, 'index.html'), 'utf8'));
     return indexHtml;
   }
 
@@ -119,6 +145,10 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
       return;
     }
     const rawPath = (req.url ?? '/').split('?', 1)[0].split('#', 1)[0];
+    if (rawPath === SETTINGS_PATH) {
+      send(res, 200, CONTENT_TYPES['.js'], settingsJs, method, { 'Cache-Control': 'no-cache' });
+      return;
+    }
     const file = resolveInside(root, rawPath);
     if (file === null) {
       send(res, 403, 'text/plain; charset=utf-8', 'Forbidden', method);
@@ -137,7 +167,10 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
         return;
       }
     }
-    send(res, 200, CONTENT_TYPES['.html'], await index(), method, { 'Cache-Control': 'no-cache' });
+    send(res, 200, CONTENT_TYPES['.html'], await index(), method, {
+      'Cache-Control': 'no-cache',
+      'Content-Security-Policy': policy,
+    });
   }
 
   const server = createServer((req, res) => {

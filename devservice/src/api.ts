@@ -1,5 +1,5 @@
 /** The account service's endpoints, as the app calls them. */
-import type { AccountStore } from './accounts';
+import { AccountStore } from './accounts';
 import { accountFields, accountView, type AccountData } from './model';
 import { advance, countRefresh, requestBooking, restartVerification } from './scenario';
 import {
@@ -76,6 +76,9 @@ export const routes: Route[] = [
         phoneOs: optionalNullableText(body, 'phoneOs'),
       };
       if (!details.email.includes('@')) throw badRequest('Please enter a valid e-mail address.');
+      if (AccountStore.licenceKey(details.drivingLicenceNumber) === null) {
+        throw badRequest('A driving licence number holds only the letters A to Z and digits.');
+      }
       const signedIn = store.signIn(details, now);
       if (!signedIn) {
         throw new HttpError(

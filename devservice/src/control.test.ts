@@ -126,6 +126,40 @@ describe('clock, state and reset', () => {
     expect((await t.account(token)).earlierTestSlots.length).toBeGreaterThan(3);
   });
 
+  test.each([
+    ['set past the last date JavaScript can hold', { set: 8.64e15 + 1 }],
+    ['set to the last date JavaScript can hold', { set: 8.64e15 }],
+    ['set to the year 10000', { set: '+010000-01-01T00:00:00Z' }],
+    ['set before 1970', { set: -1 }],
+    ['moved forward 1e16 ms', { advanceMs: 1e16 }],
+    ['moved back 1e16 ms', { advanceMs: -1e16 }],
+  ])('a clock %s is refused, and the state dump still works', async (_, body) => {
+    const token = await t.registerVerified();
+    const before = t.clock.now();
+    const reply = await t.call('/__control/clock', { body });
+    expect(reply.status).toBe(400);
+    expect(reply.json.message).toMatch(/the clock must stay from 1970-01-01.* to 9999-01-01/);
+    expect(t.service.control.now()).toBe(before);
+    expect(() => t.service.control.setTime(8.64e15 + 1)).toThrow(/the clock must stay/);
+    const dump = await t.call('/__control/state');
+    expect(dump.status).toBe(200);
+    expect(dump.json.nowIso).toBe(new Date(before).toISOString());
+    expect((await t.call('account', { token })).status).toBe(200);
+  });
+
+  test('at the latest time allowed, accounts, slots and the state dump still work', async () => {
+    const token = await t.registerVerified();
+    const last = Date.UTC(9999, 0, 1);
+    expect((await t.call('/__control/clock', { body: { set: last } })).status).toBe(200);
+    const account = await t.account(token);
+    expect(account.earlierTestSlots.length).toBeGreaterThan(0);
+    const fresh = await t.register({ drivingLicenceNumber: 'LATE0001X' });
+    expect((await t.account(fresh)).bookedSlot).toBeGreaterThan(last);
+    const dump = await t.call('/__control/state');
+    expect(dump.status).toBe(200);
+    expect(dump.json.nowIso).toBe('9999-01-01T00:00:00.000Z');
+  });
+
   test('a manual clock has no speed to change', async () => {
     const reply = await t.call('/__control/clock', { body: { speed: 10 } });
     expect(reply.status).toBe(400);

@@ -61,8 +61,12 @@ export function makeControl(
   };
   return {
     now: () => clock.now(),
-    advance: (ms) => clock.advance(finite(ms, 'advanceMs')),
-    setTime: (ms) => clock.set(finite(ms, 'set')),
+    advance: (ms) => {
+      const step = finite(ms, 'advanceMs');
+      inRange(clock.now() + step);
+      return clock.advance(step);
+    },
+    setTime: (ms) => clock.set(inRange(finite(ms, 'set'))),
     speed: () => clock.speed,
     setSpeed: (speed) => {
       try {
@@ -91,10 +95,26 @@ export function makeControl(
     },
     reset: () => {
       store.reset();
-      store.save();
+      store.saveNow();
       faults.clear();
     },
   };
+}
+
+/**
+ * The times the clock may be set to. Dates are worked out up to half a year ahead of it, and each
+ * must stay a date JavaScript can write out as an ISO text, as the state dump and answers do.
+ */
+export const EARLIEST_TIME = Date.UTC(1970, 0, 1);
+export const LATEST_TIME = Date.UTC(9999, 0, 1);
+
+function inRange(ms: number): number {
+  if (!(ms >= EARLIEST_TIME && ms <= LATEST_TIME)) {
+    throw badRequest(
+      `the clock must stay from ${new Date(EARLIEST_TIME).toISOString()} to ${new Date(LATEST_TIME).toISOString()}`,
+    );
+  }
+  return ms;
 }
 
 /** Answers one control request; `path` is what follows "/__control/". */
@@ -130,7 +150,10 @@ export function controlRequest(
   if (['state', 'reset', 'faults', 'faults/clear', 'faults/remove', 'clock'].includes(path)) {
     throw new HttpError(405, `${method} is not allowed on /${CONTROL_PREFIX}/${path}`);
   }
-  throw new HttpError(404, `There is no control endpoint /${CONTROL_PREFIX}/${path}`);
+  throw new HttpError(
+    404,
+    `There is no control endpoint /${CONTROL_PREFIX}/${path.length > 80 ? `${path.slice(0, 80)}...` : path}`,
+  );
 }
 
 function clockAnswer(control: ServiceControl) {

@@ -92,14 +92,3 @@ export function sendText(
   });
   res.end(headOnly ? undefined : body);
 }
-
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/**
- * This service's address as the caller reached it (so a phone on the LAN gets LAN links), from
- * the Host header when it is a plain host and port, otherwise the listening address.
- */
-export function serviceUrlFor(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
-  return host && HOST_HEADER.test(host) ? `http://${host}/` : fallback;
-}

@@ -1,8 +1,10 @@
 /**
- * `npm run service [-- --lan] [-- --data <file>] [-- --seed <n>] [-- --speed <factor>]`
+ * `npm run service [-- --lan] [-- --data <file>] [-- --seed <n>] [-- --speed <factor>]
+ *   [-- --public-url <address>]`
  *
  * Environment: SERVICE_PORT (default 8787), SERVICE_HOST (default 127.0.0.1; --lan means
- * 0.0.0.0), SERVICE_SEED, SERVICE_SPEED.
+ * 0.0.0.0), SERVICE_SEED, SERVICE_SPEED, SERVICE_PUBLIC_URL (the address given out in links;
+ * default the listening address, or with --lan the first local-network address).
  */
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
@@ -30,12 +32,21 @@ async function main(): Promise<void> {
       data: { type: 'string' },
       seed: { type: 'string' },
       speed: { type: 'string' },
+      'public-url': { type: 'string' },
     },
   });
   const host = values.lan ? '0.0.0.0' : process.env.SERVICE_HOST || '127.0.0.1';
+  const port = numberOption(process.env.SERVICE_PORT, 'SERVICE_PORT', DEFAULT_PORT);
+  // A phone on the local network cannot follow a link to this machine's loopback address.
+  const lanIp = host === '0.0.0.0' ? lanAddresses()[0] : undefined;
+  const publicUrl =
+    values['public-url'] ||
+    process.env.SERVICE_PUBLIC_URL ||
+    (lanIp && port !== 0 ? `http://${lanIp}:${port}/` : undefined);
   const service = await startService({
     host,
-    port: numberOption(process.env.SERVICE_PORT, 'SERVICE_PORT', DEFAULT_PORT),
+    port,
+    publicUrl,
     seed: numberOption(values.seed ?? process.env.SERVICE_SEED, 'seed', 1),
     speed: numberOption(values.speed ?? process.env.SERVICE_SPEED, 'speed', 1),
     dataFile: values.data,
@@ -46,6 +57,7 @@ async function main(): Promise<void> {
       console.log(`  on the local network: EXPO_PUBLIC_API_ENDPOINT=http://${ip}:${service.port}/`);
     }
   }
+  if (publicUrl) console.log(`  its links point to ${publicUrl}`);
   if (values.data) console.log(`  keeping its state in ${values.data}`);
 
   const stop = () => {

@@ -89,6 +89,42 @@ describe('sign-in', () => {
     expect((await t.call('account', { token: again.jwt })).status).toBe(200);
   });
 
+  test('blanks anywhere and lower case reach the same account', async () => {
+    const first = (
+      await t.call('account/register', { body: { ...SAM, drivingLicenceNumber: 'PROSSA' } })
+    ).json;
+    const again = await t.call('account/register', {
+      body: { ...SAM, drivingLicenceNumber: ' pro\tss a ' },
+    });
+    expect(again.status).toBe(200);
+    expect(again.json._id).toBe(first._id);
+    expect(again.json.drivingLicenceNumber).toBe('PROSSA');
+  });
+
+  test.each([
+    ['ß, which upper-cases to SS', 'PROßA'],
+    ['a dotless ı, which upper-cases to I', 'PROıSSA'],
+    ['the ligature ﬀ, which upper-cases to FF', 'PROﬀSSA'],
+    ['full-width letters', 'ＰＲＯＳＳＡ'],
+    ['a hyphen', 'PRO-SSA'],
+    ['a line break', 'PRO\nSSA'],
+    ['a NUL', 'PROSSA\u0000'],
+    ['a lone surrogate', 'PROSSA\ud800'],
+  ])('a licence number with %s is refused and reaches no account', async (_, licence) => {
+    const owner = (
+      await t.call('account/register', {
+        body: { ...SAM, drivingLicenceNumber: 'PROSSA', email: 'owner@example.com' },
+      })
+    ).json;
+    const reply = await t.call('account/register', {
+      body: { ...SAM, drivingLicenceNumber: licence },
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.json.message).toMatch(/letters A to Z and digits/);
+    const accounts = Object.values(t.service.control.state().accounts);
+    expect(accounts.map((a) => [a._id, a.email])).toEqual([[owner._id, 'owner@example.com']]);
+  });
+
   test('a verified account does not open for another reference number', async () => {
     await t.registerVerified();
     const reply = await t.call('account/register', {
@@ -335,11 +371,29 @@ describe('the settings document', () => {
     ).toEqual(settings.testCentres);
   });
 
-  test('the support desk address follows the address the caller used', async () => {
-    const reply = await t.call('settings', { headers: { Host: `192.168.1.20:${t.service.port}` } });
-    expect(reply.json.supportDeskUrl).toBe(`http://192.168.1.20:${t.service.port}/support`);
-    const odd = await t.call('settings', { headers: { Host: 'evil.example/"><script>' } });
-    expect(odd.json.supportDeskUrl).toBe(`${t.url}support`);
+  test.each([`192.168.1.20`, 'evil.example', 'evil.example/"><script>'])(
+    "the support desk address is the service's own, whatever Host %s the caller sends",
+    async (host) => {
+      const reply = await t.call('settings', { headers: { Host: host } });
+      expect(reply.json.supportDeskUrl).toBe(`${t.url}support`);
+    },
+  );
+
+  test('a configured public address is used in links, and a bad one stops the start', async () => {
+    const pub = await startService({
+      port: 0,
+      clock: new ManualClock(START),
+      publicUrl: 'http://192.168.1.20:8787/',
+    });
+    try {
+      const reply = await call(pub.url, 'settings', { headers: { Host: 'evil.example' } });
+      expect(reply.json.supportDeskUrl).toBe('http://192.168.1.20:8787/support');
+    } finally {
+      await pub.close();
+    }
+    for (const bad of ['192.168.1.20', 'ftp://h/', 'http://h', 'http://u:p@h/', 'http://h/?x=/']) {
+      await expect(startService({ port: 0, publicUrl: bad })).rejects.toThrow(/public address/);
+    }
   });
 });
 

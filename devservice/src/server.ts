@@ -16,7 +16,10 @@
  *   clock     a Clock (clock.ts); default a real clock running `speed` times fast
  *   speed     speed factor of the default real clock, default 1
  *   seed      scenario seed, default 1: the same seed and licence number give the same story
- *   dataFile  keep the state in this JSON file (loaded at start, rewritten after each change)
+ *   dataFile  keep the state in this JSON file (loaded at start, rewritten after each change);
+ *             a second service on the same file is refused
+ *   publicUrl the address given out in the service's own links (the support desk), ending in
+ *             "/"; default the listening address
  *   log       where one-line problem reports go; default stderr
  *
  * The same control is served over HTTP to loopback callers under /__control/ (see README.md).
@@ -24,7 +27,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AccountStore } from './accounts';
+import { AccountStore, accountFingerprint } from './accounts';
 import { routes, type Route } from './api';
 import { AdjustableClock, ScaledClock, type Clock } from './clock';
 import {
@@ -36,7 +39,7 @@ import {
 } from './control';
 import { Faults, type Fault } from './faults';
 import type { AccountData } from './model';
-import { CORS_HEADERS, parseJsonBody, readBody, sendJson, sendText, serviceUrlFor } from './http';
+import { CORS_HEADERS, parseJsonBody, readBody, sendJson, sendText } from './http';
 import { renderPage } from './pages';
 import { advance } from './scenario';
 import { HttpError } from './validate';
@@ -48,6 +51,7 @@ export interface ServiceOptions {
   speed?: number;
   seed?: number;
   dataFile?: string;
+  publicUrl?: string;
   log?: (line: string) => void;
 }
 
@@ -69,11 +73,15 @@ const PAGE_HEADERS = {
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const host = options.host ?? '127.0.0.1';
   const clock = new AdjustableClock(options.clock ?? new ScaledClock(options.speed ?? 1));
+  const configuredUrl =
+    options.publicUrl === undefined ? undefined : checkPublicUrl(options.publicUrl);
   const store = new AccountStore(options.seed ?? 1, options.dataFile);
   const faults = new Faults();
   const control = makeControl(store, faults, clock);
   const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
   let baseUrl = '';
+  // Links are built from this, never from the request's Host header, which the caller chooses.
+  let publicUrl = '';
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -136,7 +144,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
     const candidates = routes.filter((r) => r.path === path);
     if (candidates.length === 0) {
-      sendJson(res, 404, { message: `There is no endpoint /${path}.` }, CORS_HEADERS);
+      sendJson(res, 404, { message: `There is no endpoint /${shortened(path)}.` }, CORS_HEADERS);
       return;
     }
     const route = candidates.find((r) => r.method === method);
@@ -173,21 +181,29 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
     const body = route.method === 'POST' ? parseJsonBody(await readBody(req)) : {};
     const now = clock.now();
+    const before = accountFingerprint(account);
     if (account) advance(account, now);
+    let answer: Record<string, unknown> | undefined;
+    let refusal: unknown;
     try {
-      return route.handle({
+      answer = route.handle({
         store,
         now,
         body,
-        serviceUrl: serviceUrlFor(req, baseUrl),
+        serviceUrl: publicUrl,
         // Routes without `auth` never read the account.
         account: account as AccountData,
         token,
       });
-    } finally {
-      // Time moved on even when the request itself was refused, so keep the file current.
-      if (route.method === 'POST' || route.auth) store.save();
+    } catch (error) {
+      refusal = error;
     }
+    // Time moved on even when the request itself was refused (a slot may have been found), so
+    // the file is brought up to date either way, and before the answer goes out.
+    if (account && accountFingerprint(account) !== before) store.changed();
+    await store.commit();
+    if (answer === undefined) throw refusal;
+    return answer;
   }
 
   async function handleControl(
@@ -249,15 +265,21 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
   }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? DEFAULT_PORT, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    store.close();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
   baseUrl = `http://${urlHost(host)}:${port}/`;
+  publicUrl = configuredUrl ?? baseUrl;
 
   return {
     url: baseUrl,
@@ -265,10 +287,40 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     control,
     close: () =>
       new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
+        server.close((error) => {
+          try {
+            store.saveNow();
+          } finally {
+            store.close();
+          }
+          if (error) reject(error);
+          else resolve();
+        });
         server.closeAllConnections();
       }),
   };
+}
+
+function checkPublicUrl(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`The public address "${value}" is not an absolute address.`);
+  }
+  if (
+    !/^https?:$/.test(url.protocol) ||
+    !value.endsWith('/') ||
+    /[?#]/.test(value) ||
+    url.username ||
+    url.password
+  ) {
+    throw new Error(
+      `The public address "${value}" must be an http or https address ending in "/", ` +
+        'without user info, query or fragment.',
+    );
+  }
+  return url.href;
 }
 
 /** The host to put in addresses: a wildcard listener is reached through loopback on this machine. */
@@ -276,6 +328,11 @@ function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '') return '127.0.0.1';
   if (host === '::') return '[::1]';
   return host.includes(':') ? `[${host}]` : host;
+}
+
+/** A caller's path as messages quote it: long enough to recognise, never the whole of a huge one. */
+export function shortened(path: string): string {
+  return path.length > 80 ? `${path.slice(0, 80)}...` : path;
 }
 
 function pathOf(url: string | undefined): string {

@@ -93,9 +93,13 @@ export interface TestService {
 
 export const START = Date.UTC(2027, 0, 4, 9, 0, 0); // Monday 4 January 2027, 09:00 London
 
-export async function startTestService(seed = 1, start = START): Promise<TestService> {
+export async function startTestService(
+  seed = 1,
+  start = START,
+  log: (line: string) => void = () => {},
+): Promise<TestService> {
   const clock = new ManualClock(start);
-  const service = await startService({ port: 0, clock, seed, log: () => {} });
+  const service = await startService({ port: 0, clock, seed, log });
   const t: TestService = {
     service,
     clock,

@@ -35,41 +35,84 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function injected(html: string): unknown {
-  const match = /<script>window\.__SLOTWISE_SETTINGS__ = (.*?);<\/script>/.exec(html);
+/** The settings the page's settings script hands over, read without running it. */
+function injected(script: string): unknown {
+  const match = /^window\.__SLOTWISE_SETTINGS__ = (.*);\n$/s.exec(script);
   if (!match) throw new Error('no settings script');
   return JSON.parse(match[1]);
 }
 
+const SETTINGS_TAG = '<script src="/settings.js"></script>';
+
 describe('index.html', () => {
-  test('carries the settings before its first script, with "<" escaped', async () => {
+  test('loads the settings script before its first script and holds no inline script', async () => {
     const reply = await call(web.url, '/');
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
-    const settingsAt = reply.text.indexOf('window.__SLOTWISE_SETTINGS__');
+    const settingsAt = reply.text.indexOf(SETTINGS_TAG);
     expect(settingsAt).toBeGreaterThan(0);
-    expect(settingsAt).toBeLessThan(reply.text.indexOf('<script src='));
-    expect(reply.text).not.toContain('</script><script>alert(1)');
+    expect(settingsAt).toBeLessThan(reply.text.indexOf('<script src="/_expo'));
+    expect(reply.text).not.toContain('__SLOTWISE_SETTINGS__');
+    expect(reply.text.match(/<script[^>]*>/g)!.every((tag) => / src="/.test(tag))).toBe(true);
+  });
+
+  test('the settings script holds the settings, with "<" escaped', async () => {
+    const reply = await call(web.url, '/settings.js');
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(reply.text).not.toContain('</script>');
     expect(reply.text).toContain('\\u003c/script>');
     expect(injected(reply.text)).toEqual(SETTINGS);
   });
 
-  test('a page without scripts gets the settings at the end of its head', () => {
-    const html = injectSettings(
-      '<html><head><title>x</title></head><body></body></html>',
-      SETTINGS,
+  test('the page is sent with a strict Content-Security-Policy', async () => {
+    const policy = String((await call(web.url, '/Home')).headers['content-security-policy']);
+    const directives = Object.fromEntries(
+      policy.split(';').map((d) => {
+        const [name, ...sources] = d.trim().split(/\s+/);
+        return [name, sources.join(' ')];
+      }),
     );
-    expect(html.indexOf('__SLOTWISE_SETTINGS__')).toBeLessThan(html.indexOf('</head>'));
+    expect(directives).toEqual({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'connect-src': "'self' http://127.0.0.1:8787",
+      'img-src': "'self' data: blob:",
+      'style-src': "'self' 'unsafe-inline'",
+      'font-src': "'self' data:",
+      'frame-ancestors': "'none'",
+      'object-src': "'none'",
+      'base-uri': "'none'",
+    });
+  });
+
+  test('a page without scripts gets the settings script at the end of its head', () => {
+    const html = injectSettings('<html><head><title>x</title></head><body></body></html>');
+    expect(html.indexOf(SETTINGS_TAG)).toBeGreaterThan(0);
+    expect(html.indexOf(SETTINGS_TAG)).toBeLessThan(html.indexOf('</head>'));
   });
 
   test.each(['/Home', '/EarlierTestSlots', '/some/deep/route', '/index.html', '/?x=1'])(
-    'the app route %s gets index.html with its settings',
+    'the app route %s gets index.html with its settings script',
     async (p) => {
       const reply = await call(web.url, p);
       expect(reply.status).toBe(200);
-      expect(injected(reply.text)).toEqual(SETTINGS);
+      expect(reply.text).toContain(SETTINGS_TAG);
     },
   );
+
+  test.each([
+    ['an address that is no URL', 'not a url'],
+    ['a script address', 'javascript:alert(1)'],
+  ])('a service at %s stops the start', async (_, endpoint) => {
+    await expect(
+      startWebServer({
+        port: 0,
+        distDir: dir,
+        settings: { ...SETTINGS, API_ENDPOINT: endpoint },
+      }),
+    ).rejects.toThrow(/API_ENDPOINT/);
+  });
 });
 
 describe('files', () => {

@@ -10,7 +10,7 @@ import { buildStore, type PersistentStore } from '@/state/store';
 
 import { AlertHost } from './alert';
 import { FontsReadyContext, useAppFonts } from './appFonts';
-import { buildSettings, endpointProblem } from './buildSettings';
+import { buildSettings, settingsProblem } from './buildSettings';
 import { useOnForeground } from './foreground';
 import { GestureRoot } from './gestures';
 import { InfoModal } from './InfoModal';
@@ -21,10 +21,7 @@ import { StartupGate } from './StartupGate';
 // The push client is set up once, as the app loads, before anything is shown.
 pushClient.configure(buildSettings.oneSignalAppId);
 
-const endpointError = endpointProblem(
-  buildSettings.API_ENDPOINT,
-  typeof __DEV__ !== 'undefined' && __DEV__,
-);
+const endpointError = settingsProblem(buildSettings, typeof __DEV__ !== 'undefined' && __DEV__);
 
 /** The root: builds the store, then shows the app inside its providers. */
 export default function App() {

@@ -1,25 +1,70 @@
-import { endpointProblem } from './buildSettings';
+import { endpointProblem, settingsProblem, type BuildSettings } from './buildSettings';
 
 describe('account service address check', () => {
   test.each`
-    endpoint                           | dev      | ok
-    ${'https://api.slotwise.test/'}    | ${false} | ${true}
-    ${'https://api.slotwise.test/v2/'} | ${false} | ${true}
-    ${'https://api.slotwise.test'}     | ${false} | ${false}
-    ${'http://api.slotwise.test/'}     | ${false} | ${false}
-    ${'http://api.slotwise.test/'}     | ${true}  | ${false}
-    ${'http://127.0.0.1:8787/'}        | ${false} | ${false}
-    ${'http://127.0.0.1:8787/'}        | ${true}  | ${true}
-    ${'http://localhost:8787/'}        | ${true}  | ${true}
-    ${'http://192.168.1.20:8787/'}     | ${true}  | ${true}
-    ${'http://10.0.0.5:8787/'}         | ${true}  | ${true}
-    ${'http://172.20.1.1:8787/'}       | ${true}  | ${true}
-    ${'http://172.32.1.1:8787/'}       | ${true}  | ${false}
-    ${'ftp://127.0.0.1/'}              | ${true}  | ${false}
-    ${'not an address'}                | ${true}  | ${false}
+    endpoint                            | dev      | ok
+    ${'https://api.slotwise.test/'}     | ${false} | ${true}
+    ${'https://api.slotwise.test/v2/'}  | ${false} | ${true}
+    ${'https://api.slotwise.test'}      | ${false} | ${false}
+    ${'http://api.slotwise.test/'}      | ${false} | ${false}
+    ${'http://api.slotwise.test/'}      | ${true}  | ${false}
+    ${'http://127.0.0.1:8787/'}         | ${false} | ${false}
+    ${'http://127.0.0.1:8787/'}         | ${true}  | ${true}
+    ${'http://localhost:8787/'}         | ${true}  | ${true}
+    ${'http://192.168.1.20:8787/'}      | ${true}  | ${true}
+    ${'http://10.0.0.5:8787/'}          | ${true}  | ${true}
+    ${'http://172.20.1.1:8787/'}        | ${true}  | ${true}
+    ${'http://172.32.1.1:8787/'}        | ${true}  | ${false}
+    ${'ftp://127.0.0.1/'}               | ${true}  | ${false}
+    ${'not an address'}                 | ${true}  | ${false}
+    ${'https://h/?x=/'}                 | ${false} | ${false}
+    ${'https://h/?'}                    | ${false} | ${false}
+    ${'https://h/#/'}                   | ${false} | ${false}
+    ${'https://h/#'}                    | ${true}  | ${false}
+    ${'https://user:pw@h/'}             | ${false} | ${false}
+    ${'https://user@h/'}                | ${false} | ${false}
+    ${'https://@h/'}                    | ${false} | ${false}
+    ${'http://user:pw@127.0.0.1:8787/'} | ${true}  | ${false}
+    ${'https://h/a@b/'}                 | ${false} | ${true}
   `('$endpoint in a dev build: $dev → usable: $ok', ({ endpoint, dev, ok }) => {
     const problem = endpointProblem(endpoint, dev);
     if (ok) expect(problem).toBeNull();
     else expect(problem).toMatch(/API_ENDPOINT/);
+  });
+});
+
+describe('outside sites', () => {
+  const base: BuildSettings = {
+    API_ENDPOINT: 'https://api.slotwise.test/',
+    dvsaBookingSite: 'https://agency.example',
+    marketingSite: 'https://slotwise.example',
+    oneSignalAppId: 'id',
+    iosAppStoreId: '1',
+    androidPackageName: 'app.slotwise.client',
+    appVersion: 11,
+  };
+
+  test.each`
+    site                 | url                               | dev      | problem
+    ${'dvsaBookingSite'} | ${'https://agency.example'}       | ${false} | ${null}
+    ${'dvsaBookingSite'} | ${'http://agency.example'}        | ${false} | ${/dvsaBookingSite .* must use https/}
+    ${'dvsaBookingSite'} | ${'http://127.0.0.1:8787/agency'} | ${true}  | ${null}
+    ${'marketingSite'}   | ${'http://slotwise.example'}      | ${false} | ${/marketingSite .* must use https/}
+    ${'marketingSite'}   | ${'http://127.0.0.1:8787/site'}   | ${true}  | ${null}
+    ${'marketingSite'}   | ${'javascript:alert(1)'}          | ${true}  | ${/marketingSite .* must use https/}
+    ${'marketingSite'}   | ${'slotwise.example'}             | ${false} | ${/not an absolute address/}
+  `('$site $url in a dev build: $dev', ({ site, url, dev, problem }) => {
+    const found = settingsProblem({ ...base, [site]: url }, dev);
+    if (problem === null) expect(found).toBeNull();
+    else expect(found).toMatch(problem);
+  });
+
+  test('the service address is checked first', () => {
+    expect(
+      settingsProblem(
+        { ...base, API_ENDPOINT: 'http://api.slotwise.test/', marketingSite: 'x' },
+        false,
+      ),
+    ).toMatch(/API_ENDPOINT/);
   });
 });

@@ -73,11 +73,46 @@ export function endpointProblem(endpoint: string, isDevBuild: boolean): string |
     return `API_ENDPOINT "${endpoint}" is not an absolute address.`;
   }
   if (!endpoint.endsWith('/')) return `API_ENDPOINT "${endpoint}" must end with "/".`;
+  // Every call appends a path to this base, so a query or fragment would swallow it, and user
+  // info would send a password with every request.
+  if (/[?#]/.test(endpoint))
+    return `API_ENDPOINT "${endpoint}" must not carry a query or fragment.`;
+  if (url.username || url.password || /^[^/]*\/\/[^/]*@/.test(endpoint)) {
+    return `API_ENDPOINT "${endpoint}" must not carry a user name or password.`;
+  }
   if (url.protocol === 'https:') return null;
   if (url.protocol === 'http:' && isDevBuild && PRIVATE_HOST.test(url.hostname)) return null;
   return isDevBuild
     ? `API_ENDPOINT "${endpoint}" must use https (http is allowed only for this machine or the local network).`
     : `API_ENDPOINT "${endpoint}" must use https.`;
+}
+
+/**
+ * Why the outside sites the app opens cannot be used, or null when they can. Release builds send
+ * learners only to https pages; development builds may link to local stand-ins over http.
+ */
+export function siteProblem(settings: BuildSettings, isDevBuild: boolean): string | null {
+  const sites = {
+    dvsaBookingSite: settings.dvsaBookingSite,
+    marketingSite: settings.marketingSite,
+  };
+  for (const [name, site] of Object.entries(sites)) {
+    let url: URL;
+    try {
+      url = new URL(site);
+    } catch {
+      return `${name} "${site}" is not an absolute address.`;
+    }
+    if (url.protocol === 'https:') continue;
+    if (isDevBuild && url.protocol === 'http:') continue;
+    return `${name} "${site}" must use https.`;
+  }
+  return null;
+}
+
+/** The first reason the build's settings cannot be used, or null. */
+export function settingsProblem(settings: BuildSettings, isDevBuild: boolean): string | null {
+  return endpointProblem(settings.API_ENDPOINT, isDevBuild) ?? siteProblem(settings, isDevBuild);
 }
 
 export const buildSettings: BuildSettings = { ...fromEnv(), ...webOverrides() };
