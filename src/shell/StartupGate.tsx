@@ -7,6 +7,7 @@ import { selectJwt, selectLoadingAccount, selectSettingsIsLoaded } from '@/state
 
 import { type AccountCycle, startAccountCycle } from './accountCycle';
 import { showAlert } from './alert';
+import { useFontsReady } from './appFonts';
 import { AppNavigator } from './appNavigation';
 import { useOnForeground } from './foreground';
 import { navigate } from './navigation';
@@ -24,6 +25,7 @@ export function StartupGate() {
   const isLoaded = useAppSelector(selectSettingsIsLoaded);
   const jwt = useAppSelector(selectJwt);
   const loadingAccount = useAppSelector(selectLoadingAccount);
+  const fontsReady = useFontsReady();
 
   const cycle = useRef<AccountCycle | null>(null);
   useEffect(() => {
@@ -41,21 +43,26 @@ export function StartupGate() {
   // every screen in it. A loading page still unmounts it, so it is built anew after one.
   const navigator = useMemo(() => <AppNavigator />, []);
 
-  if (!isLoaded) return <LoadingPage text="Loading Settings" />;
-  if (jwt && loadingAccount) return <LoadingPage text="Loading Account" />;
+  if (!isLoaded) return <LoadingPage text="Loading Settings" appFace={fontsReady} />;
+  if (jwt && loadingAccount) return <LoadingPage text="Loading Account" appFace={fontsReady} />;
+  // A phone keeps text drawn before its font arrived in the system face, so the screens wait
+  // for the fonts; they are local files, so this lasts a moment at most.
+  if (!fontsReady) return <LoadingPage text="Loading Settings" appFace={false} />;
   return navigator;
 }
 
-function LoadingPage({ text }: { text: string }) {
+/** A loading page; its text is in the system face until the app's own has loaded. */
+function LoadingPage({ text, appFace }: { text: string; appFace: boolean }) {
   return (
     <View style={styles.page}>
       <ActivityIndicator size="large" color="#333333" />
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, appFace && styles.appFace]}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { marginTop: 15, fontFamily: fonts.regular, fontSize: 16, color: '#333333' },
+  text: { marginTop: 15, fontSize: 16, color: '#333333' },
+  appFace: { fontFamily: fonts.regular },
 });
