@@ -19,6 +19,7 @@ import type { AppStore } from '@/state/storeTypes';
 
 import { AlertHost } from './alert';
 import { buildSettings, endpointProblem } from './buildSettings';
+import { ErrorBoundary } from './ErrorBoundary';
 import { InfoModal } from './InfoModal';
 import { navigationRef } from './navigation';
 import { pushClient } from './push';
@@ -73,19 +74,21 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef}>
-          <KeyboardAvoidingView
-            style={styles.fill}
-            behavior="padding"
-            enabled={Platform.OS === 'ios'}
-          >
-            <StatusBar style="dark" />
-            <Provider store={store}>
-              <InfoModal />
-              <StartupGate />
-            </Provider>
-          </KeyboardAvoidingView>
-        </NavigationContainer>
+        <ErrorBoundary>
+          <NavigationContainer ref={navigationRef}>
+            <KeyboardAvoidingView
+              style={styles.fill}
+              behavior="padding"
+              enabled={Platform.OS === 'ios'}
+            >
+              <StatusBar style="dark" />
+              <Provider store={store}>
+                <InfoModal />
+                <StartupGate />
+              </Provider>
+            </KeyboardAvoidingView>
+          </NavigationContainer>
+        </ErrorBoundary>
         <AlertHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
