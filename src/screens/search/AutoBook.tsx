@@ -32,6 +32,7 @@ import {
 } from '@/state/selectors';
 
 import { AutobookLoading } from './AutobookLoading';
+import { whenSaved } from './changeNotices';
 import { MonthSelector } from './MonthSelector';
 import { QuickActions } from './QuickActions';
 
@@ -94,9 +95,10 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
   const onPressMonth = (monthId: number, monthName: string) =>
     navigation.navigate('DateTimePreferences', { monthId, monthName });
 
-  const onConfirmSave = () => {
-    dispatch(setDateTimePreferences(selectedDateTimes));
-    if (hasDays) {
+  // Only an accepted save leaves the screen: after a refusal the learner's days are still
+  // here, in the working copy, to be saved again.
+  const onSaved = (savedDays: boolean) => () => {
+    if (savedDays) {
       dispatch(
         setAndOpenInfoModal(
           "Sit tight, We'll book it!",
@@ -106,13 +108,14 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
         ),
       );
     }
-    navigation.navigate('Home');
+    if (navigation.isFocused()) navigation.navigate('Home');
   };
 
-  const onConfirmDisable = () => {
-    dispatch(setDateTimePreferences({}));
-    navigation.navigate('Home');
-  };
+  const onConfirmSave = () =>
+    dispatch(setDateTimePreferences(selectedDateTimes, whenSaved(dispatch, onSaved(hasDays))));
+
+  const onConfirmDisable = () =>
+    dispatch(setDateTimePreferences({}, whenSaved(dispatch, onSaved(false))));
 
   const onPressSave = () =>
     showAlert(CONFIRM_TITLE, saveMessage(hasDays, earlierDatesSelected, laterDatesSelected), [
