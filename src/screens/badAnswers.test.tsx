@@ -302,6 +302,11 @@ describe('screens against arbitrary service answers', () => {
  * still kept them.
  */
 describe('wrong-typed fields the state layer drops', () => {
+  // Sign-in is open at midday; at night the sign-in page shows its maintenance notice instead.
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 10, 12) }));
+  afterEach(() => jest.useRealTimers());
+  // An answer that puts the dashboard on Home, with its text about the booked test.
+  const dashboard = { userCanMakeABooking: true, bookedSlot: 1_800_000_000_000 };
   const slotWithObjectCentre = {
     _id: 's1',
     datetimeMilliSeconds: 1_800_000_000_000,
@@ -312,9 +317,14 @@ describe('wrong-typed fields the state layer drops', () => {
       'a text for the extra centres',
       'Home',
       {},
-      { searchIsEnabled: true, additionalTestCentres: 'Bath' },
+      { ...dashboard, searchIsEnabled: true, additionalTestCentres: 'Bath' },
     ],
-    ['an object for the booked centre', 'Home', {}, { searchIsEnabled: true, testCentre: {} }],
+    [
+      'an object for the booked centre',
+      'Home',
+      {},
+      { ...dashboard, searchIsEnabled: false, testCentre: {} },
+    ],
     [
       'an object for a notice title',
       'Home',
