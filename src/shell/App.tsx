@@ -11,6 +11,7 @@ import { buildStore, type PersistentStore } from '@/state/store';
 import { AlertHost } from './alert';
 import { FontsReadyContext, useAppFonts } from './appFonts';
 import { buildSettings, settingsProblem } from './buildSettings';
+import { ErrorBoundary } from './ErrorBoundary';
 import { useOnForeground } from './foreground';
 import { GestureRoot } from './gestures';
 import { InfoModal } from './InfoModal';
@@ -63,21 +64,23 @@ export default function App() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef}>
-          <KeyboardAvoidingView
-            style={styles.fill}
-            behavior="padding"
-            enabled={Platform.OS === 'ios'}
-          >
-            <StatusBar style="dark" />
-            <Provider store={store}>
-              <FontsReadyContext.Provider value={fontsReady}>
-                <InfoModal />
-                <StartupGate />
-              </FontsReadyContext.Provider>
-            </Provider>
-          </KeyboardAvoidingView>
-        </NavigationContainer>
+        <ErrorBoundary>
+          <NavigationContainer ref={navigationRef}>
+            <KeyboardAvoidingView
+              style={styles.fill}
+              behavior="padding"
+              enabled={Platform.OS === 'ios'}
+            >
+              <StatusBar style="dark" />
+              <Provider store={store}>
+                <FontsReadyContext.Provider value={fontsReady}>
+                  <InfoModal />
+                  <StartupGate />
+                </FontsReadyContext.Provider>
+              </Provider>
+            </KeyboardAvoidingView>
+          </NavigationContainer>
+        </ErrorBoundary>
         <AlertHost />
       </SafeAreaProvider>
     </GestureRoot>

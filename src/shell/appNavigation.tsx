@@ -28,6 +28,7 @@ import { Settings } from '@/screens/search/Settings';
 import { TestCentres } from '@/screens/search/TestCentres';
 import { useAppStore } from '@/state/hooks';
 
+import { withErrorBoundary } from './ErrorBoundary';
 import { getFirstRoute } from './firstRoute';
 import type { HomeDrawerParamList, RootStackParamList } from './routeNames';
 
@@ -40,7 +41,7 @@ function HomeWithNav() {
     <Drawer.Navigator drawerContent={(props) => <SideMenu {...props} />}>
       <Drawer.Screen
         name="_Home"
-        component={Home}
+        component={guarded.HomeDashboard}
         options={({ navigation }) => ({
           title: '',
           headerStyle: styles.homeHeader,
@@ -56,6 +57,25 @@ function HomeWithNav() {
     </Drawer.Navigator>
   );
 }
+
+// Each screen inside its own boundary; made once so that every draw passes the same components.
+const guarded = {
+  // The dashboard has its own so that the side menu and header outlive a fault in it.
+  HomeDashboard: withErrorBoundary(Home),
+  Home: withErrorBoundary(HomeWithNav),
+  Launch: withErrorBoundary(Launch),
+  SignupVerify: withErrorBoundary(SignupVerify),
+  BookDrivingTest: withErrorBoundary(BookDrivingTest),
+  EarlierTestSlots: withErrorBoundary(EarlierTestSlots),
+  AutoBook: withErrorBoundary(AutoBook),
+  DateTimePreferences: withErrorBoundary(DateTimePreferences),
+  TestCentres: withErrorBoundary(TestCentres),
+  Register: withErrorBoundary(Register),
+  Profile: withErrorBoundary(Profile),
+  Contact: withErrorBoundary(Contact),
+  FAQs: withErrorBoundary(FAQs),
+  Settings: withErrorBoundary(Settings),
+};
 
 function standardHeader(title: string) {
   return ({ navigation }: StackScreenProps<RootStackParamList>): StackNavigationOptions => ({
@@ -79,19 +99,23 @@ export function AppNavigator() {
   const [firstRoute] = useState(() => getFirstRoute(store.getState().account));
   return (
     <Stack.Navigator initialRouteName={firstRoute} screenOptions={noHeader}>
-      <Stack.Screen name="Home" component={HomeWithNav} options={noHeader} />
-      <Stack.Screen name="Launch" component={Launch} options={noHeader} />
-      <Stack.Screen name="SignupVerify" component={SignupVerify} options={noHeader} />
-      <Stack.Screen name="BookDrivingTest" component={BookDrivingTest} options={noHeader} />
+      <Stack.Screen name="Home" component={guarded.Home} options={noHeader} />
+      <Stack.Screen name="Launch" component={guarded.Launch} options={noHeader} />
+      <Stack.Screen name="SignupVerify" component={guarded.SignupVerify} options={noHeader} />
+      <Stack.Screen name="BookDrivingTest" component={guarded.BookDrivingTest} options={noHeader} />
       <Stack.Screen
         name="EarlierTestSlots"
-        component={EarlierTestSlots}
+        component={guarded.EarlierTestSlots}
         options={standardHeader('Test Slots')}
       />
-      <Stack.Screen name="AutoBook" component={AutoBook} options={standardHeader('Autobook')} />
+      <Stack.Screen
+        name="AutoBook"
+        component={guarded.AutoBook}
+        options={standardHeader('Autobook')}
+      />
       <Stack.Screen
         name="DateTimePreferences"
-        component={DateTimePreferences}
+        component={guarded.DateTimePreferences}
         options={(props) =>
           // Our own back button stands in for the kit's arrow, as on every other header.
           standardHeader(`Autobook dates in ${props.route.params.monthName}`)(
@@ -101,24 +125,28 @@ export function AppNavigator() {
       />
       <Stack.Screen
         name="TestCentres"
-        component={TestCentres}
+        component={guarded.TestCentres}
         options={standardHeader('Test Centres')}
       />
       <Stack.Screen
         name="Register"
-        component={Register}
+        component={guarded.Register}
         options={standardHeader('Access Bookings')}
       />
-      <Stack.Screen name="Profile" component={Profile} options={standardHeader('Edit Details')} />
+      <Stack.Screen
+        name="Profile"
+        component={guarded.Profile}
+        options={standardHeader('Edit Details')}
+      />
       <Stack.Screen
         name="Contact"
-        component={Contact}
+        component={guarded.Contact}
         options={standardHeader('Contact Support')}
       />
-      <Stack.Screen name="FAQs" component={FAQs} options={standardHeader('Support')} />
+      <Stack.Screen name="FAQs" component={guarded.FAQs} options={standardHeader('Support')} />
       <Stack.Screen
         name="Settings"
-        component={Settings}
+        component={guarded.Settings}
         options={standardHeader('Search Settings')}
       />
     </Stack.Navigator>

@@ -20,13 +20,23 @@ export const accountReVerfication = () =>
 
 export const disableAutobook = () => apiCall(T.DISABLE_AUTOBOOK, 'GET', 'account/disable-autobook');
 
-export const disableSearch = () =>
-  apiCall(T.DISABLE_SEARCH_ON_ACCOUNT, 'POST', 'account/search-enabled', {
-    searchIsEnabled: false,
-  });
+export const disableSearch = (cbHook?: CompletionCallback) =>
+  apiCall(
+    T.DISABLE_SEARCH_ON_ACCOUNT,
+    'POST',
+    'account/search-enabled',
+    { searchIsEnabled: false },
+    cbHook,
+  );
 
-export const enableSearch = () =>
-  apiCall(T.ENABLE_SEARCH_ON_ACCOUNT, 'POST', 'account/search-enabled', { searchIsEnabled: true });
+export const enableSearch = (cbHook?: CompletionCallback) =>
+  apiCall(
+    T.ENABLE_SEARCH_ON_ACCOUNT,
+    'POST',
+    'account/search-enabled',
+    { searchIsEnabled: true },
+    cbHook,
+  );
 
 export const getAccount = () => apiCall(T.GET_ACCOUNT, 'GET', 'account');
 
@@ -70,33 +80,57 @@ export const resetShowBookingReceipt = () =>
 export const sendContactMessage = (subject: string, message: string, cbHook?: CompletionCallback) =>
   apiCall(T.SEND_CONTACT_MESSAGE, 'POST', 'contact', { subject, message }, cbHook);
 
-export const setAdditionalTestCentres = (additionalTestCentres: string[]) =>
-  apiCall(T.SET_ADDITIONAL_TEST_CENTRES, 'POST', 'account/set-additional-test-centres', {
-    additionalTestCentres,
-  });
+export const setAdditionalTestCentres = (
+  additionalTestCentres: string[],
+  cbHook?: CompletionCallback,
+) =>
+  apiCall(
+    T.SET_ADDITIONAL_TEST_CENTRES,
+    'POST',
+    'account/set-additional-test-centres',
+    { additionalTestCentres },
+    cbHook,
+  );
 
 export const setAppVersion = (appVersion: number) =>
   apiCall(T.SET_APP_VERSION, 'POST', 'account/app-version', { appVersion });
 
-export const setDateTimePreferences = (dateTimePreferences: DateTimeMap) =>
-  apiCall(T.SET_DATE_TIME_PREFERENCES, 'POST', 'account/dates-time-preferences', {
-    dateTimePreferences,
-    allowEarlierAndLaterSearch: true,
-  });
+export const setDateTimePreferences = (
+  dateTimePreferences: DateTimeMap,
+  cbHook?: CompletionCallback,
+) =>
+  apiCall(
+    T.SET_DATE_TIME_PREFERENCES,
+    'POST',
+    'account/dates-time-preferences',
+    { dateTimePreferences, allowEarlierAndLaterSearch: true },
+    cbHook,
+  );
 
-export const setNoticePeriodDays = (noticePeriodDays: number | string) =>
-  apiCall(T.UPDATE_NOTICE_PERIOD_IN_DAYS, 'post', 'account/set-notice-period', {
-    noticePeriodDays,
-  });
+export const setNoticePeriodDays = (
+  noticePeriodDays: number | string,
+  cbHook?: CompletionCallback,
+) =>
+  apiCall(
+    T.UPDATE_NOTICE_PERIOD_IN_DAYS,
+    'post',
+    'account/set-notice-period',
+    { noticePeriodDays },
+    cbHook,
+  );
 
 export const setNotificationPreferences = (
   disableLaterTestNotifications: boolean,
   disableEarlierTestNotifications: boolean,
+  cbHook?: CompletionCallback,
 ) =>
-  apiCall(T.UPDATE_NOTIFICATION_PREFERENCES, 'post', 'account/set-notification-preferences', {
-    disableLaterTestNotifications,
-    disableEarlierTestNotifications,
-  });
+  apiCall(
+    T.UPDATE_NOTIFICATION_PREFERENCES,
+    'post',
+    'account/set-notification-preferences',
+    { disableLaterTestNotifications, disableEarlierTestNotifications },
+    cbHook,
+  );
 
 export const toggleAutoBook = (autoBookIsEnabled: boolean) =>
   apiCall(T.TOGGLE_AUTO_BOOK, 'POST', 'account/autobook-enabled', { autoBookIsEnabled });

@@ -193,56 +193,56 @@ describe('service middleware: answers', () => {
       500,
       '{"message":"No test booked"}',
       [{ type: 'SEND_CONTACT_MESSAGE_ERROR', payload: 'No test booked' }],
-      ['No test booked'],
+      ['No test booked', { message: 'No test booked' }],
     ],
     [
       '500 without a message: ERROR without payload, the callback still told',
       500,
       '{"code":7}',
       [{ type: 'SEND_CONTACT_MESSAGE_ERROR' }],
-      ['The service answered 500.'],
+      ['The service answered 500.', { code: 7 }],
     ],
     [
       '201 with a record is a failure',
       201,
       '{"message":"Created?","id":1}',
       [{ type: 'SEND_CONTACT_MESSAGE_ERROR', payload: 'Created?' }],
-      ['Created?'],
+      ['Created?', { message: 'Created?', id: 1 }],
     ],
     [
       '500 with an empty message: the callback gets a text',
       500,
       '{"message":""}',
       [{ type: 'SEND_CONTACT_MESSAGE_ERROR', payload: '' }],
-      ['The service answered 500.'],
+      ['The service answered 500.', { message: '' }],
     ],
     [
       '503 with a body of null',
       503,
       'null',
       [{ type: 'SEND_CONTACT_MESSAGE_ERROR' }],
-      ['The service answered 503.'],
+      ['The service answered 503.', null],
     ],
     [
       '500 with a body of false',
       500,
       'false',
       [{ type: 'SEND_CONTACT_MESSAGE_ERROR' }],
-      ['The service answered 500.'],
+      ['The service answered 500.', false],
     ],
     [
       '500 with a body of 0',
       500,
       '0',
       [{ type: 'SEND_CONTACT_MESSAGE_ERROR' }],
-      ['The service answered 500.'],
+      ['The service answered 500.', 0],
     ],
     [
       '500 with a body of ""',
       500,
       '""',
       [{ type: 'SEND_CONTACT_MESSAGE_ERROR' }],
-      ['The service answered 500.'],
+      ['The service answered 500.', ''],
     ],
     [
       '204 with an empty body: ERROR and NETWORK_ERROR, no callback',
@@ -397,6 +397,6 @@ describe('service middleware in the store', () => {
     expect(store.getState().ui.loggingIn).toBe(true);
     await until(() => callback.mock.calls.length > 0);
     expect(store.getState().ui.loggingIn).toBe(false);
-    expect(callback).toHaveBeenCalledWith('The service answered 502.');
+    expect(callback).toHaveBeenCalledWith('The service answered 502.', null);
   });
 });

@@ -127,7 +127,8 @@ export function createServiceMiddleware(
       const error: Action = { type: nextType.ERROR };
       if (message !== undefined) error.payload = message;
       dispatch(error);
-      cbHook?.(failureText(message, status));
+      // The answer goes along so that a caller can tell the service's own words from ours.
+      cbHook?.(failureText(message, status), body);
     }
 
     let request: Promise<ServiceResponse>;

@@ -94,7 +94,11 @@ describe('selectors', () => {
   test('every field selector is in the table', () => {
     const listed = new Set(fields.map(([name]) => name));
     const unlisted = Object.keys(bySelector).filter(
-      (name) => !listed.has(name as keyof typeof selectors) && name !== 'selectTestSlot',
+      (name) =>
+        !listed.has(name as keyof typeof selectors) &&
+        name !== 'selectTestSlot' &&
+        name !== 'selectOwnChangeUnsettled' &&
+        name !== 'selectOwnChangeRefused',
     );
     expect(unlisted).toEqual([]);
   });

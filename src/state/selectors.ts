@@ -82,6 +82,10 @@ export const selectInfoModal = (s: S) => s.ui.infoModal;
 export const selectNetworkError = (s: S) => s.ui.networkError;
 export const selectRequestingAccountReVerification = (s: S) => s.ui.requestingAccountReVerification;
 export const selectSendingMessage = (s: S) => s.ui.sendingMessage;
+/** True from the learner's own search or autobook call until the service's view is back. */
+export const selectOwnChangeUnsettled = (s: S) =>
+  (s.ui.ownChangesInFlight ?? 0) > 0 || (s.ui.ownChangeUnconfirmed ?? 'no') !== 'no';
+export const selectOwnChangeRefused = (s: S) => s.ui.ownChangeRefused === true;
 
 // autoBook (named apart from the creators selectAllDates, selectAllEarlierDates...)
 export const selectAutoBookStateInitiated = (s: S) => s.autoBook.stateInitiated;

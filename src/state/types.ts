@@ -109,6 +109,16 @@ export interface UiState {
   networkError: boolean;
   requestingAccountReVerification: boolean;
   sendingMessage?: boolean;
+  /** The learner's own search and autobook calls still waiting for an answer. */
+  ownChangesInFlight: number;
+  /**
+   * After such a call ends, the account holds the value it asked for until a refresh sent
+   * after it brings the service's view: "ended" until that refresh is sent, "refreshing" while
+   * it is out, "no" once it has answered.
+   */
+  ownChangeUnconfirmed: 'no' | 'ended' | 'refreshing';
+  /** The last of those calls to end was refused, so the service's view undoes it. */
+  ownChangeRefused: boolean;
 }
 
 export interface TitledText {

@@ -4,6 +4,7 @@ import { deepFreeze } from '@test/deepFreeze';
 import * as T from './actionTypes';
 import { resetInfoModal, setAndOpenInfoModal } from './actions';
 import type { Action, UiState } from './types';
+import { selectOwnChangeUnsettled } from './selectors';
 import { defaultInfoModal, initialUiState, uiReducer } from './uiReducer';
 
 const busy: UiState = {
@@ -24,6 +25,9 @@ describe('ui reducer', () => {
       infoModal: { title: '', body: '', iconName: 'calendar', color: redColor },
       networkError: false,
       requestingAccountReVerification: false,
+      ownChangesInFlight: 0,
+      ownChangeUnconfirmed: 'no',
+      ownChangeRefused: false,
     });
   });
 
@@ -147,5 +151,82 @@ describe('ui reducer', () => {
   ])('%s changes nothing', (_label, action) => {
     const start = deepFreeze(busy);
     expect(uiReducer(start, action)).toBe(start);
+  });
+});
+
+describe("the learner's own search and autobook changes", () => {
+  const ask = (t: { PENDING: string }) => ({ type: t.PENDING });
+  const end = (t: { SUCCESS: string; ERROR: string }, ok: boolean) => ({
+    type: ok ? t.SUCCESS : t.ERROR,
+  });
+  const unsettled = (actions: Action[]) =>
+    selectOwnChangeUnsettled({
+      ui: actions.reduce((state, action) => uiReducer(deepFreeze(state), action), initialUiState),
+    } as never);
+
+  test.each<[string, Action[], boolean]>([
+    ['nothing asked', [], false],
+    [
+      'accepted, no refresh yet',
+      [ask(T.ENABLE_SEARCH_ON_ACCOUNT), end(T.ENABLE_SEARCH_ON_ACCOUNT, true)],
+      true,
+    ],
+    ['a call out', [ask(T.ENABLE_SEARCH_ON_ACCOUNT)], true],
+    [
+      'refused, no refresh yet',
+      [ask(T.DISABLE_SEARCH_ON_ACCOUNT), end(T.DISABLE_SEARCH_ON_ACCOUNT, false)],
+      true,
+    ],
+    [
+      'a refresh already out when the call ended still carries the old view',
+      [
+        ask(T.SET_DATE_TIME_PREFERENCES),
+        ask(T.REFRESH_ACCOUNT),
+        end(T.SET_DATE_TIME_PREFERENCES, true),
+        { type: T.REFRESH_ACCOUNT.SUCCESS, payload: {} },
+      ],
+      true,
+    ],
+    [
+      'a refresh sent after the call ended settles it',
+      [
+        ask(T.ENABLE_SEARCH_ON_ACCOUNT),
+        end(T.ENABLE_SEARCH_ON_ACCOUNT, false),
+        ask(T.REFRESH_ACCOUNT),
+        { type: T.REFRESH_ACCOUNT.SUCCESS, payload: {} },
+      ],
+      false,
+    ],
+    [
+      'a failed refresh settles nothing; the next one does',
+      [
+        ask(T.ENABLE_SEARCH_ON_ACCOUNT),
+        end(T.ENABLE_SEARCH_ON_ACCOUNT, true),
+        ask(T.REFRESH_ACCOUNT),
+        { type: T.REFRESH_ACCOUNT.ERROR },
+      ],
+      true,
+    ],
+    [
+      'two calls: the first ending leaves the second out',
+      [
+        ask(T.ENABLE_SEARCH_ON_ACCOUNT),
+        ask(T.DISABLE_SEARCH_ON_ACCOUNT),
+        end(T.ENABLE_SEARCH_ON_ACCOUNT, true),
+        ask(T.REFRESH_ACCOUNT),
+        { type: T.REFRESH_ACCOUNT.SUCCESS, payload: {} },
+      ],
+      true,
+    ],
+  ])('%s', (_label, actions, expected) => {
+    expect(unsettled(actions)).toBe(expected);
+  });
+
+  test('the last call to end says whether the service refused it', () => {
+    const refused = (actions: Action[]) =>
+      actions.reduce((state, action) => uiReducer(state, action), initialUiState).ownChangeRefused;
+    const search = T.ENABLE_SEARCH_ON_ACCOUNT;
+    expect(refused([ask(search), end(search, false)])).toBe(true);
+    expect(refused([ask(search), end(search, false), ask(search), end(search, true)])).toBe(false);
   });
 });

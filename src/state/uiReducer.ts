@@ -19,7 +19,53 @@ export const initialUiState: UiState = {
   infoModal: defaultInfoModal,
   networkError: false,
   requestingAccountReVerification: false,
+  ownChangesInFlight: 0,
+  ownChangeUnconfirmed: 'no',
+  ownChangeRefused: false,
 };
+
+// The calls whose requested value turns the account's search or autobook flag at once.
+const OWN_CHANGES = [
+  T.ENABLE_SEARCH_ON_ACCOUNT,
+  T.DISABLE_SEARCH_ON_ACCOUNT,
+  T.SET_DATE_TIME_PREFERENCES,
+];
+const ACCOUNT_FETCHES = [T.REFRESH_ACCOUNT, T.GET_ACCOUNT];
+
+/**
+ * Follows the learner's own changes until the service's view of the account is back, so the
+ * screens can tell a turn the learner asked for (told by the call's own outcome) from one the
+ * service made.
+ */
+function followOwnChanges(state: UiState, type: string): UiState {
+  const inFlight = state.ownChangesInFlight ?? 0;
+  if (OWN_CHANGES.some((t) => t.PENDING === type)) {
+    return { ...state, ownChangesInFlight: inFlight + 1 };
+  }
+  const refused = OWN_CHANGES.some((t) => t.ERROR === type);
+  if (refused || OWN_CHANGES.some((t) => t.SUCCESS === type)) {
+    return {
+      ...state,
+      ownChangesInFlight: Math.max(0, inFlight - 1),
+      ownChangeUnconfirmed: 'ended',
+      ownChangeRefused: refused,
+    };
+  }
+  if (inFlight > 0) return state;
+  // Only a refresh sent after the call ended can carry what the service made of it.
+  if (state.ownChangeUnconfirmed === 'ended' && ACCOUNT_FETCHES.some((t) => t.PENDING === type)) {
+    return { ...state, ownChangeUnconfirmed: 'refreshing' };
+  }
+  if (state.ownChangeUnconfirmed === 'refreshing') {
+    if (ACCOUNT_FETCHES.some((t) => t.SUCCESS === type)) {
+      return { ...state, ownChangeUnconfirmed: 'no' };
+    }
+    if (ACCOUNT_FETCHES.some((t) => t.ERROR === type)) {
+      return { ...state, ownChangeUnconfirmed: 'ended' };
+    }
+  }
+  return state;
+}
 
 function openInfoModal(state: UiState, payload: Readonly<Record<string, unknown>>): UiState {
   const content = copyFields({} as InfoModalContent, payload, ['title', 'body', 'color']);
@@ -29,6 +75,10 @@ function openInfoModal(state: UiState, payload: Readonly<Record<string, unknown>
 }
 
 export function uiReducer(state: UiState = initialUiState, action: Action): UiState {
+  return otherUiChanges(followOwnChanges(state, action.type), action);
+}
+
+function otherUiChanges(state: UiState, action: Action): UiState {
   switch (action.type) {
     case T.NETWORK_ERROR:
       return {

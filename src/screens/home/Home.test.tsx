@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeNavigation } from '@test/fakes/navigation';
 import { pushFake } from '@test/fakes/push';
 import { makeAccount, makeSettings, makeSlot, type StateOverrides } from '@test/fixtures';
-import { makeTestStore } from '@test/makeTestStore';
+import { makeTestStore, respondWith } from '@test/makeTestStore';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { greenColor, redColor } from '@/components/palette';
@@ -16,7 +16,7 @@ import {
   USER_HAS_LEFT_A_REVIEW,
 } from '@/state/actionTypes';
 import { setAndOpenInfoModal } from '@/state/actions';
-import { disableSearch, enableSearch } from '@/state/apiActions';
+import { disableSearch, enableSearch, setDateTimePreferences } from '@/state/apiActions';
 import type { AppStore } from '@/state/storeTypes';
 import type { AccountState, ApiCallAction, SettingsState, TestSlot } from '@/state/types';
 
@@ -365,12 +365,14 @@ describe('Home: reactions to account changes', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.getByText('Have A Minute?')).toBeTruthy();
 
-    act(() => {
-      store.dispatch(enableSearch());
+    change(store, REFRESH_ACCOUNT.SUCCESS, {
+      ...makeAccount({ bookedSlot: BOOKED, showBookingReceipt: true }),
+      searchIsEnabled: true,
     });
     expect(store.getState().ui.infoModal).toEqual(searching);
-    act(() => {
-      store.dispatch(disableSearch());
+    change(store, REFRESH_ACCOUNT.SUCCESS, {
+      ...makeAccount({ bookedSlot: BOOKED, showBookingReceipt: true }),
+      searchIsEnabled: false,
     });
     // The flag was reset, so the receipt shows again rather than the review prompt.
     expect(screen.getByText('Driving Test Booked!')).toBeTruthy();
@@ -413,5 +415,88 @@ describe('Home: reactions to account changes', () => {
     change(store, TOGGLE_AUTO_BOOK.SUCCESS, { autoBookIsEnabled: true });
     expect(store.getState().account.signupVerifed).toBeNull();
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe("Home: the learner's own changes, beneath the screen that made them", () => {
+  /** The titles of the info modal as they are opened, in order. */
+  function watchNotices(store: AppStore) {
+    const titles: string[] = [];
+    store.subscribe(() => {
+      const { title } = store.getState().ui.infoModal;
+      if (title !== '' && titles[titles.length - 1] !== title) titles.push(title);
+    });
+    return titles;
+  }
+
+  /** The service's view of the account at the next refresh, sent after the call ended. */
+  function nextRefresh(store: AppStore, account: Partial<AccountState>) {
+    act(() => {
+      store.dispatch({ type: REFRESH_ACCOUNT.PENDING });
+      store.dispatch({
+        type: REFRESH_ACCOUNT.SUCCESS,
+        payload: makeAccount({ bookedSlot: BOOKED, ...account }),
+      });
+    });
+  }
+
+  const flush = () =>
+    act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+
+  test.each<
+    [string, Partial<AccountState>, () => unknown, number, Partial<AccountState>, string[]]
+  >([
+    [
+      'a refused pause: the refresh turns search back on, and that is no news',
+      { searchIsEnabled: true },
+      () => disableSearch(),
+      500,
+      { searchIsEnabled: true },
+      [],
+    ],
+    [
+      'a refused start: no success while asked, none after',
+      { searchIsEnabled: false },
+      () => enableSearch(),
+      500,
+      { searchIsEnabled: false },
+      [],
+    ],
+    [
+      'a refused autobook save: the refresh turns autobook back off, and that is no news',
+      { autoBookIsEnabled: false },
+      () => setDateTimePreferences({ '2026-04-02': ['07:00_to_09:00'] }),
+      500,
+      { autoBookIsEnabled: false },
+      [],
+    ],
+    [
+      'an accepted autobook switch-off: the service then says it is off',
+      { autoBookIsEnabled: true, dateTimePreferences: { '2026-04-02': ['07:00_to_09:00'] } },
+      () => setDateTimePreferences({}),
+      200,
+      { autoBookIsEnabled: false },
+      ['Autobook disabled'],
+    ],
+  ])('%s', async (_case, account, call, status, serviceView, expected) => {
+    const store = makeTestStore(
+      {
+        account: makeAccount({ bookedSlot: BOOKED, ...account }),
+        settings: makeSettings(),
+      },
+      { fetch: respondWith(status, {}) },
+    );
+    renderHome(store);
+    const titles = watchNotices(store);
+
+    act(() => {
+      store.dispatch(call() as never);
+    });
+    await flush();
+    nextRefresh(store, serviceView);
+
+    expect(titles).toEqual(expected);
   });
 });

@@ -34,6 +34,8 @@ import {
   selectDvsaPremiumCharge,
   selectEarlierTestSlots,
   selectLatestAppVersion,
+  selectOwnChangeRefused,
+  selectOwnChangeUnsettled,
   selectRegisteredPushToken,
   selectSearchIsEnabled,
   selectSettingsText,
@@ -97,6 +99,8 @@ export function Home({ navigation }: Props) {
   const shortNoticeWarningDays = useAppSelector(selectShortNoticeWarningDays);
   // Only drawn (its bank holidays are the deadline line's); the reactions below leave it out.
   const dvsaPremiumCharge = useAppSelector(selectDvsaPremiumCharge);
+  const ownChangeUnsettled = useAppSelector(selectOwnChangeUnsettled);
+  const ownChangeRefused = useAppSelector(selectOwnChangeRefused);
 
   const [askUserToLeaveReview, setAskUserToLeaveReview] = useState(false);
 
@@ -136,18 +140,26 @@ export function Home({ navigation }: Props) {
 
   // Reactions compare each change of the inputs with the values before it; the first draw
   // only records them.
-  const previous = useRef<{ autoBookIsEnabled?: boolean; searchIsEnabled?: boolean } | null>(null);
+  const previous = useRef<{
+    autoBookIsEnabled?: boolean;
+    searchIsEnabled?: boolean;
+    ownChangeUnsettled: boolean;
+  } | null>(null);
   useEffect(() => {
     const before = previous.current;
-    previous.current = { autoBookIsEnabled, searchIsEnabled };
+    previous.current = { autoBookIsEnabled, searchIsEnabled, ownChangeUnsettled };
     if (!before) return;
+    // The learner's own change is told by its call's outcome, on the screen that made it. Until
+    // a refresh sent after it answers, the account's turns are the asked-for value or an older
+    // view, not news; the refresh that then undoes a refused change is not news either.
+    const ownTurn = ownChangeUnsettled || (before.ownChangeUnsettled && ownChangeRefused);
     // Checked at every change, not just a change of this value: an account that loses its
     // verification leaves the dashboard at the next refresh, whatever else moved.
     if (signupVerifed === false) {
       debugLog('ON HOME PAGE, SWITCH TO SIGNUP VERIFY PAGE');
       goTo(navigation, 'SignupVerify');
     }
-    if (before.autoBookIsEnabled && !autoBookIsEnabled) {
+    if (!ownTurn && before.autoBookIsEnabled && !autoBookIsEnabled) {
       dispatch(
         setAndOpenInfoModal(
           'Autobook disabled',
@@ -160,14 +172,16 @@ export function Home({ navigation }: Props) {
     // Dispatched last so that, when both change at once, this is the notice left showing.
     if (!before.searchIsEnabled && searchIsEnabled) {
       setAskUserToLeaveReview(false);
-      dispatch(
-        setAndOpenInfoModal(
-          "We're now searching!",
-          "We'll help re-arrange your test in no time! Please enable auto booking below. By using the autobook feature you're 95% more likely to get a successful booking.",
-          'thumbs-up',
-          greenColor,
-        ),
-      );
+      if (!ownTurn) {
+        dispatch(
+          setAndOpenInfoModal(
+            "We're now searching!",
+            "We'll help re-arrange your test in no time! Please enable auto booking below. By using the autobook feature you're 95% more likely to get a successful booking.",
+            'thumbs-up',
+            greenColor,
+          ),
+        );
+      }
     }
     // Every selected field is listed so that a change of any of them counts as a change.
   }, [
@@ -191,6 +205,8 @@ export function Home({ navigation }: Props) {
     settingsText,
     latestAppVersion,
     shortNoticeWarningDays,
+    ownChangeUnsettled,
+    ownChangeRefused,
   ]);
 
   const onPressCheckDetails = useCallback(() => goTo(navigation, 'Profile'), [navigation]);

@@ -4,11 +4,12 @@ import { PageLayout } from '@/components/PageLayout';
 import { greenColor, redColor } from '@/components/palette';
 import { updateDatesSelection } from '@/state/actions';
 import * as T from '@/state/actionTypes';
+import type { FetchLike } from '@/state/middleware';
 import type { ApiCallAction, AccountState, DateTimeMap } from '@/state/types';
 import { alertFake } from '@test/fakes/alert';
 import { makeNavigation } from '@test/fakes/navigation';
 import { makeAccount, makeSettings } from '@test/fixtures';
-import { makeTestStore } from '@test/makeTestStore';
+import { makeTestStore, respondWith } from '@test/makeTestStore';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { AutoBook } from './AutoBook';
@@ -22,9 +23,16 @@ const SIT_TIGHT = "Sit tight, We'll book it!";
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 10, 12) }));
 afterEach(() => jest.useRealTimers());
 
-function renderAutoBook(account: Partial<AccountState> = {}) {
+/** By default the service accepts every save. */
+function renderAutoBook(
+  account: Partial<AccountState> = {},
+  fetch: FetchLike = respondWith(200, {}),
+) {
   const navigation = makeNavigation();
-  const store = makeTestStore({ account: makeAccount(account), settings: makeSettings() });
+  const store = makeTestStore(
+    { account: makeAccount(account), settings: makeSettings() },
+    { fetch },
+  );
   const dispatchSpy = jest.spyOn(store, 'dispatch');
   renderWithProviders(
     <AutoBook navigation={navigation as never} route={{ key: 'k', name: 'AutoBook' } as never} />,
@@ -48,11 +56,17 @@ function layOut() {
   });
 }
 
-function openAutoBook(account: Partial<AccountState> = {}) {
-  const rendered = renderAutoBook(account);
+function openAutoBook(account: Partial<AccountState> = {}, fetch?: FetchLike) {
+  const rendered = renderAutoBook(account, fetch);
   layOut();
   return rendered;
 }
+
+/** Lets the service's answer, already on its way, reach the store and the callbacks. */
+const answerArrives = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const footerButton = () =>
@@ -193,8 +207,8 @@ describe('save dialog', () => {
       'You want to enable autobook for dates  your test dates.',
     ],
   ])(
-    'with days %s: the message, then "Yes" saves the copy and opens the modal',
-    (_case, select, message) => {
+    'with days %s: the message, then "Yes" saves the copy and, once accepted, opens the modal',
+    async (_case, select, message) => {
       const { store, navigation, savedMaps } = openAutoBook();
       select(store);
       press('Save with autobook enabled');
@@ -210,6 +224,8 @@ describe('save dialog', () => {
 
       expect(savedMaps()).toEqual([workingCopy]);
       expect(store.getState().account.dateTimePreferences).toEqual(workingCopy);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      await answerArrives();
       expect(store.getState().ui.infoModal).toEqual({
         title: SIT_TIGHT,
         body: "Autobook is now enabled and we'll attempt to book a test that matches the date & times you've selected. We've sent an autobook confirmation email to you.",
@@ -220,13 +236,14 @@ describe('save dialog', () => {
     },
   );
 
-  test('an emptied copy asks to DISABLE and "Yes" sends an empty map without a modal', () => {
+  test('an emptied copy asks to DISABLE and "Yes" sends an empty map without a modal', async () => {
     const { store, navigation, savedMaps } = openAutoBook({ dateTimePreferences: SAVED });
     press('Remove all selected dates');
     press('Save with autobook disabed');
     expect(alertFake.last()?.message).toBe('You want to DISABLE autobook.');
 
     act(() => alertFake.press('Yes'));
+    await answerArrives();
 
     expect(savedMaps()).toEqual([{}]);
     expect(store.getState().ui.infoModal.title).toBe('');
@@ -253,7 +270,7 @@ describe('save dialog', () => {
 });
 
 describe('disable dialog', () => {
-  test('"Yes" sends an empty map and goes home without a modal', () => {
+  test('"Yes" sends an empty map and goes home without a modal', async () => {
     const { store, navigation, savedMaps } = openAutoBook({ dateTimePreferences: SAVED });
     press('Disable autobook');
     expect(alertFake.last()).toMatchObject({
@@ -262,9 +279,10 @@ describe('disable dialog', () => {
     });
 
     act(() => alertFake.press('Yes'));
+    expect(store.getState().account.dateTimePreferences).toEqual({});
+    await answerArrives();
 
     expect(savedMaps()).toEqual([{}]);
-    expect(store.getState().account.dateTimePreferences).toEqual({});
     expect(store.getState().ui.infoModal.title).toBe('');
     expect(navigation.navigate).toHaveBeenCalledWith('Home');
   });
@@ -293,5 +311,57 @@ describe('quick actions', () => {
     press('Remove all selected dates');
     expect(store.getState().autoBook.selectedDateTimes).toEqual({});
     expect(savedMaps()).toEqual([]);
+  });
+});
+
+describe('a save the service refuses', () => {
+  test.each<[string, number, unknown, string]>([
+    [
+      'with its message',
+      500,
+      { message: 'Autobook is not available' },
+      'Autobook is not available',
+    ],
+    ['without one', 500, {}, 'Could not save your change'],
+    ['with a bare null', 503, null, 'Could not save your change'],
+  ])(
+    '%s: one notice, the days stay in the working copy, and Save sends them again',
+    async (_case, status, body, shown) => {
+      const { store, navigation, savedMaps } = openAutoBook({}, respondWith(status, body));
+      press('Select all dates AFTER your test');
+      const workingCopy = store.getState().autoBook.selectedDateTimes;
+      press('Save with autobook enabled');
+      act(() => alertFake.press('Yes'));
+      await answerArrives();
+
+      expect(store.getState().ui.infoModal.title).toBe(shown);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(store.getState().autoBook.selectedDateTimes).toBe(workingCopy);
+      expect(store.getState().autoBook.isDirty).toBe(true);
+
+      // The next refresh brings back the service's view: the working copy is untouched.
+      act(() => {
+        store.dispatch({ type: T.REFRESH_ACCOUNT.PENDING });
+        store.dispatch({ type: T.REFRESH_ACCOUNT.SUCCESS, payload: makeAccount() });
+      });
+      expect(store.getState().account.dateTimePreferences).toEqual({});
+      expect(store.getState().autoBook.selectedDateTimes).toBe(workingCopy);
+
+      press('Save with autobook enabled');
+      act(() => alertFake.press('Yes'));
+      expect(savedMaps()).toEqual([workingCopy, workingCopy]);
+    },
+  );
+
+  test('a refused disable keeps the screen, and says so', async () => {
+    const { store, navigation } = openAutoBook(
+      { dateTimePreferences: SAVED },
+      respondWith(500, { message: 'Busy' }),
+    );
+    press('Disable autobook');
+    act(() => alertFake.press('Yes'));
+    await answerArrives();
+    expect(store.getState().ui.infoModal.title).toBe('Busy');
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });

@@ -33,6 +33,7 @@ import {
 } from '@/state/selectors';
 
 import { AutobookLoading } from './AutobookLoading';
+import { whenSaved } from './changeNotices';
 import { MonthSelector } from './MonthSelector';
 import { QuickActions } from './QuickActions';
 
@@ -95,9 +96,10 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
   const onPressMonth = (monthId: number, monthName: string) =>
     goTo(navigation, 'DateTimePreferences', { monthId, monthName });
 
-  const onConfirmSave = () => {
-    dispatch(setDateTimePreferences(selectedDateTimes));
-    if (hasDays) {
+  // Only an accepted save leaves the screen: after a refusal the learner's days are still
+  // here, in the working copy, to be saved again.
+  const onSaved = (savedDays: boolean) => () => {
+    if (savedDays) {
       dispatch(
         setAndOpenInfoModal(
           "Sit tight, We'll book it!",
@@ -107,13 +109,14 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
         ),
       );
     }
-    goTo(navigation, 'Home');
+    if (navigation.isFocused()) goTo(navigation, 'Home');
   };
 
-  const onConfirmDisable = () => {
-    dispatch(setDateTimePreferences({}));
-    goTo(navigation, 'Home');
-  };
+  const onConfirmSave = () =>
+    dispatch(setDateTimePreferences(selectedDateTimes, whenSaved(dispatch, onSaved(hasDays))));
+
+  const onConfirmDisable = () =>
+    dispatch(setDateTimePreferences({}, whenSaved(dispatch, onSaved(false))));
 
   const onPressSave = () =>
     showAlert(CONFIRM_TITLE, saveMessage(hasDays, earlierDatesSelected, laterDatesSelected), [

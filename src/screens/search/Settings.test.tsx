@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { greenColor } from '@/components/palette';
 import * as T from '@/state/actionTypes';
 import type { AsyncActionType } from '@/state/actionTypes';
+import type { FetchLike } from '@/state/middleware';
 import { alertFake } from '@test/fakes/alert';
 import { makeNavigation } from '@test/fakes/navigation';
 import { makeAccount, makeSettings } from '@test/fixtures';
-import { makeTestStore } from '@test/makeTestStore';
+import { makeTestStore, respondWith } from '@test/makeTestStore';
 import { type PreloadedState, renderWithProviders } from '@test/renderWithProviders';
 import { watchServiceCalls } from '@test/serviceCalls';
 
@@ -18,13 +19,17 @@ const LATER = 'Receive all LATER notifications';
 const SHORT_NOTICE_MESSAGE =
   'You can only select 3 days and above. This is a safety feature to prevent you getting a test booked within the DVSAs none refundable short notice.';
 
-function renderSettings(state: PreloadedState = {}) {
+/** Renders the screen; the service never answers unless `fetch` is given. */
+function renderSettings(state: PreloadedState = {}, fetch?: FetchLike) {
   const navigation = makeNavigation();
-  const store = makeTestStore({
-    ...state,
-    account: makeAccount(state.account),
-    settings: makeSettings(state.settings),
-  });
+  const store = makeTestStore(
+    {
+      ...state,
+      account: makeAccount(state.account),
+      settings: makeSettings(state.settings),
+    },
+    fetch ? { fetch } : {},
+  );
   const { calls } = watchServiceCalls(store);
   renderWithProviders(
     <Settings navigation={navigation as never} route={{ key: 'k', name: 'Settings' } as never} />,
@@ -205,15 +210,19 @@ describe('notification switches', () => {
 
 describe('search row', () => {
   test.each(['row', 'switch'] as const)(
-    'switching search on by the %s sends it and opens the modal',
-    (how) => {
-      const { store, bodiesOf } = renderSettings({ account: { searchIsEnabled: false } });
+    'switching search on by the %s sends it and, once the service agrees, opens the modal',
+    async (how) => {
+      const { store, bodiesOf } = renderSettings(
+        { account: { searchIsEnabled: false } },
+        respondWith(200, {}),
+      );
       expect(screen.getByText('Tap to enable search')).toBeTruthy();
 
       operate('Search is paused', how);
 
       expect(bodiesOf(T.ENABLE_SEARCH_ON_ACCOUNT)).toEqual([{ searchIsEnabled: true }]);
       expect(screen.getByText('Search is enabled')).toBeTruthy();
+      await waitFor(() => expect(store.getState().ui.infoModal.title).not.toBe(''));
       expect(store.getState().ui.infoModal).toEqual({
         title: "We're now searching!",
         body: "We'll help re-arrange your test in no time! Please enable autobook. By using the autobook feature you're 95% more likely to get a successful booking.",
@@ -223,8 +232,12 @@ describe('search row', () => {
     },
   );
 
-  test('switching search off sends it and opens nothing; opening while searching opens nothing', () => {
-    const { store, bodiesOf } = renderSettings({ account: { searchIsEnabled: true } });
+  test('switching search off sends it and opens nothing; opening while searching opens nothing', async () => {
+    const answered = jest.fn();
+    const { store, bodiesOf } = renderSettings({ account: { searchIsEnabled: true } }, async () => {
+      answered();
+      return { status: 200, text: async () => '{}' };
+    });
     const before = store.getState().ui.infoModal;
     expect(before.title).toBe('');
 
@@ -232,6 +245,8 @@ describe('search row', () => {
 
     expect(bodiesOf(T.DISABLE_SEARCH_ON_ACCOUNT)).toEqual([{ searchIsEnabled: false }]);
     expect(screen.getByText('Search is paused')).toBeTruthy();
+    await waitFor(() => expect(answered).toHaveBeenCalled());
+    await act(async () => {});
     expect(store.getState().ui.infoModal).toBe(before);
   });
 
@@ -245,4 +260,67 @@ describe('search row', () => {
     });
     expect(store.getState().ui.infoModal.title).toBe("We're now searching!");
   });
+});
+
+describe('a change the service refuses', () => {
+  const WITH_MESSAGE: [number, unknown, string] = [500, { message: 'Try later' }, 'Try later'];
+  const WITHOUT_MESSAGE: [number, unknown, string] = [
+    500,
+    { code: 1 },
+    'Could not save your change',
+  ];
+  const BARE_NULL: [number, unknown, string] = [503, null, 'Could not save your change'];
+
+  const changes: [string, PreloadedState, () => void][] = [
+    [
+      'search on',
+      { account: { searchIsEnabled: false } },
+      () => operate('Search is paused', 'row'),
+    ],
+    [
+      'search off',
+      { account: { searchIsEnabled: true } },
+      () => operate('Search is enabled', 'row'),
+    ],
+    [
+      'autobook off',
+      { account: { dateTimePreferences: twelveDates(), autoBookIsEnabled: true } },
+      () => operate('12 autobook dates enabled', 'switch'),
+    ],
+    ['earlier notices', {}, () => operate(EARLIER, 'switch')],
+    ['later notices', {}, () => operate(LATER, 'row')],
+    ['notice period', { account: { noticePeriodDays: 5 } }, () => typeNotice('6')],
+  ];
+  const cases = changes.flatMap(([name, state, change]) =>
+    [WITH_MESSAGE, WITHOUT_MESSAGE, BARE_NULL].map(
+      ([status, body, shown]) =>
+        [name, status, JSON.stringify(body), shown, state, change] as const,
+    ),
+  );
+
+  test.each(cases)(
+    '%s, answered %i %s: the one notice is %j, never a success',
+    async (_name, status, _body, shown, state, change) => {
+      const { store } = renderSettings(state, respondWith(status, JSON.parse(_body)));
+      const titles: string[] = [];
+      store.subscribe(() => {
+        const { title } = store.getState().ui.infoModal;
+        if (title !== '' && titles[titles.length - 1] !== title) titles.push(title);
+      });
+
+      change();
+      await waitFor(() => expect(titles).toEqual([shown]));
+
+      // The next refresh brings the service's view back; that turn is no news either.
+      act(() => {
+        store.dispatch({ type: T.REFRESH_ACCOUNT.PENDING });
+        store.dispatch({
+          type: T.REFRESH_ACCOUNT.SUCCESS,
+          payload: makeAccount({ ...state.account } as never),
+        });
+      });
+      expect(titles).toEqual([shown]);
+      expect(alertFake.shown).toEqual([]);
+    },
+  );
 });

@@ -3,11 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { PageLayout } from '@/components/PageLayout';
-import { fonts, greenColor } from '@/components/palette';
+import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { showAlert } from '@/shell/alert';
 import type { RootStackParamList } from '@/shell/routeNames';
-import { setAndOpenInfoModal } from '@/state/actions';
 import {
   disableSearch,
   enableSearch,
@@ -22,10 +21,13 @@ import {
   selectDisableEarlierTestNotifications,
   selectDisableLaterTestNotifications,
   selectNoticePeriodDays,
+  selectOwnChangeRefused,
+  selectOwnChangeUnsettled,
   selectSearchIsEnabled,
   selectSettingsNoticePeriodDays,
 } from '@/state/selectors';
 
+import { searchingNotice, whenSaved } from './changeNotices';
 import { SettingsRow } from './SettingsRow';
 import { SettingsSwitch } from './SettingsSwitch';
 
@@ -44,6 +46,8 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
   const disableLater = Boolean(useAppSelector(selectDisableLaterTestNotifications));
   const accountNoticePeriod = useAppSelector(selectNoticePeriodDays);
   const minimumNoticePeriod = useAppSelector(selectSettingsNoticePeriodDays);
+  const ownChangeUnsettled = useAppSelector(selectOwnChangeUnsettled);
+  const ownChangeRefused = useAppSelector(selectOwnChangeRefused);
 
   // Taken once: a refresh of the account must not overwrite what the learner is typing.
   const [noticePeriodDays, setNoticePeriodText] = useState(() =>
@@ -53,40 +57,40 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
   );
 
   // Only a turn from paused to searching while the screen is open earns the modal, not the
-  // state the screen opened with.
-  const wasSearching = useRef(searchIsEnabled);
+  // state the screen opened with. A turn the learner asked for is told by the call's own
+  // outcome instead: the account shows the asked-for value before the service has agreed, and
+  // the service's view afterwards.
+  const wasSearching = useRef({ searchIsEnabled, ownChangeUnsettled });
   useEffect(() => {
-    if (searchIsEnabled && !wasSearching.current) {
-      dispatch(
-        setAndOpenInfoModal(
-          "We're now searching!",
-          "We'll help re-arrange your test in no time! Please enable autobook. By using the autobook feature you're 95% more likely to get a successful booking.",
-          'thumbs-up',
-          greenColor,
-        ),
-      );
-    }
-    wasSearching.current = searchIsEnabled;
-  }, [searchIsEnabled, dispatch]);
+    const before = wasSearching.current;
+    wasSearching.current = { searchIsEnabled, ownChangeUnsettled };
+    if (ownChangeUnsettled || (before.ownChangeUnsettled && ownChangeRefused)) return;
+    if (searchIsEnabled && !before.searchIsEnabled) dispatch(searchingNotice());
+  }, [searchIsEnabled, ownChangeUnsettled, ownChangeRefused, dispatch]);
 
   const autoBookDates = Object.keys(dateTimePreferences ?? {}).length;
   const autoBookEnabled = autoBookDates > 0;
 
-  const onToggleSearch = () => dispatch(searchIsEnabled ? disableSearch() : enableSearch());
+  const onToggleSearch = () =>
+    dispatch(
+      searchIsEnabled
+        ? disableSearch(whenSaved(dispatch))
+        : enableSearch(whenSaved(dispatch, () => dispatch(searchingNotice()))),
+    );
 
   const onToggleAutoBook = () => {
     if (autoBookEnabled) {
-      dispatch(setDateTimePreferences({}));
+      dispatch(setDateTimePreferences({}, whenSaved(dispatch)));
     } else {
       goTo(navigation, 'AutoBook');
     }
   };
 
   const onToggleEarlierNotifications = () =>
-    dispatch(setNotificationPreferences(disableLater, !disableEarlier));
+    dispatch(setNotificationPreferences(disableLater, !disableEarlier, whenSaved(dispatch)));
 
   const onToggleLaterNotifications = () =>
-    dispatch(setNotificationPreferences(!disableLater, disableEarlier));
+    dispatch(setNotificationPreferences(!disableLater, disableEarlier, whenSaved(dispatch)));
 
   const onChangeNoticePeriod = (text: string) => {
     if (text === '') {
@@ -96,7 +100,7 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
     // Without a minimum from the service any number is accepted; the service judges it.
     const minimum = minimumNoticePeriod ?? 0;
     if (Number(text) >= minimum) {
-      dispatch(setNoticePeriodDays(text));
+      dispatch(setNoticePeriodDays(text, whenSaved(dispatch)));
       setNoticePeriodText(text);
       return;
     }

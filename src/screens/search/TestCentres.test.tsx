@@ -1,12 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { greenColor, redColor } from '@/components/palette';
 import * as T from '@/state/actionTypes';
+import type { FetchLike } from '@/state/middleware';
 import type { ApiCallAction } from '@/state/types';
 import { makeNavigation } from '@test/fakes/navigation';
 import { makeAccount, makeSettings } from '@test/fixtures';
-import { makeTestStore } from '@test/makeTestStore';
+import { makeTestStore, respondWith } from '@test/makeTestStore';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { TestCentres } from './TestCentres';
@@ -18,12 +19,19 @@ afterEach(() => jest.useRealTimers());
 const CENTRES = ['Barnet', 'Wood Green', 'Mill Hill', 'Hendon', 'Borehamwood', 'Chingford'];
 const SEARCH = 'Type to search test centres';
 
-function renderPicker(additionalTestCentres: string[] = []) {
+/** By default the service takes every choice. */
+function renderPicker(
+  additionalTestCentres: string[] = [],
+  fetch: FetchLike = respondWith(200, { additionalTestCentres: [] }),
+) {
   const navigation = makeNavigation();
-  const store = makeTestStore({
-    account: makeAccount({ testCentre: 'Wood Green', additionalTestCentres }),
-    settings: makeSettings({ testCentres: CENTRES }),
-  });
+  const store = makeTestStore(
+    {
+      account: makeAccount({ testCentre: 'Wood Green', additionalTestCentres }),
+      settings: makeSettings({ testCentres: CENTRES }),
+    },
+    { fetch },
+  );
   const dispatchSpy = jest.spyOn(store, 'dispatch');
   renderWithProviders(
     <TestCentres
@@ -56,6 +64,12 @@ const greyed = () =>
 const tap = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText(SEARCH), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save selection' }));
+
+/** Lets the service's answer, already on its way, reach the store and the callbacks. */
+const answerArrives = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
 
 describe('opening', () => {
   test.each<[string, string[], string[], string[]]>([
@@ -96,7 +110,7 @@ describe('opening', () => {
 });
 
 describe('limit of three', () => {
-  test('greys out the unticked rows until one is unticked; rows never move', () => {
+  test('greys out the unticked rows until one is unticked; rows never move', async () => {
     const { sentLists, store, navigation } = renderPicker();
     const order = shownNames();
     tap('Mill Hill');
@@ -112,6 +126,8 @@ describe('limit of three', () => {
     expect(shownNames()).toEqual(order);
 
     save();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await answerArrives();
 
     expect(store.getState().ui.infoModal).toEqual({
       title: 'Test centres updated!',
@@ -123,10 +139,11 @@ describe('limit of three', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Home');
   });
 
-  test('unticking every centre sends an empty list and the modal names the booked centre', () => {
+  test('unticking every centre sends an empty list and the modal names the booked centre', async () => {
     const { sentLists, store } = renderPicker(['Hendon']);
     tap('Hendon');
     save();
+    await answerArrives();
     expect(sentLists()).toEqual([[]]);
     expect(store.getState().ui.infoModal.body).toBe(
       'We will now search for driving tests at the following test centres Wood Green',
@@ -171,4 +188,28 @@ describe('search field', () => {
     expect(clearColour()).toBe('#cccccc');
     expect(shownNames()).toHaveLength(CENTRES.length);
   });
+});
+
+describe('a choice the service refuses', () => {
+  test.each<[string, number, unknown, string]>([
+    ['with its message', 500, { message: 'Unknown centre' }, 'Unknown centre'],
+    ['without one', 400, { error: true }, 'Could not save your change'],
+  ])(
+    '%s: one notice, no success, and the picker stays with its ticks',
+    async (_c, status, body, shown) => {
+      const { store, navigation, sentLists } = renderPicker([], respondWith(status, body));
+      tap('Hendon');
+      save();
+      await answerArrives();
+
+      expect(store.getState().ui.infoModal.title).toBe(shown);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(ticked()).toEqual(['Wood Green', 'Hendon']);
+      save();
+      expect(sentLists()).toEqual([
+        ['Wood Green', 'Hendon'],
+        ['Wood Green', 'Hendon'],
+      ]);
+    },
+  );
 });

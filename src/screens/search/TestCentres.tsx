@@ -14,6 +14,7 @@ import {
   selectTestCentre,
 } from '@/state/selectors';
 
+import { whenSaved } from './changeNotices';
 import { ListSelectPicker, type PickerItem } from './ListSelectPicker';
 
 const MAX_TEST_CENTRES = 3;
@@ -44,18 +45,21 @@ export function TestCentres({ navigation }: StackScreenProps<RootStackParamList,
   const [selection] = useState(() => openingSelection(testCentre, additionalTestCentres ?? []));
   const [items] = useState(() => orderedItems(testCentres ?? [], selection));
 
+  // The learner stays on the picker, ticks intact, until the service has taken the choice.
   const onSubmit = (chosen: string[]) => {
-    dispatch(
-      setAndOpenInfoModal(
-        'Test centres updated!',
-        'We will now search for driving tests at the following test centres ' +
-          (chosen.length === 0 ? testCentre : chosen.join(', ')),
-        'home',
-        greenColor,
-      ),
-    );
-    dispatch(setAdditionalTestCentres(chosen));
-    goTo(navigation, 'Home');
+    const onSaved = () => {
+      dispatch(
+        setAndOpenInfoModal(
+          'Test centres updated!',
+          'We will now search for driving tests at the following test centres ' +
+            (chosen.length === 0 ? testCentre : chosen.join(', ')),
+          'home',
+          greenColor,
+        ),
+      );
+      if (navigation.isFocused()) goTo(navigation, 'Home');
+    };
+    dispatch(setAdditionalTestCentres(chosen, whenSaved(dispatch, onSaved)));
   };
 
   return (

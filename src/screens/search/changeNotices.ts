@@ -1,0 +1,41 @@
+import { greenColor, redColor } from '@/components/palette';
+import { setAndOpenInfoModal } from '@/state/actions';
+import type { Action, CompletionCallback } from '@/state/types';
+
+/** Shown for a refused change when the service gives no reason of its own. */
+export const COULD_NOT_SAVE = 'Could not save your change';
+
+/** The service's own reason for refusing a change, or our plain one. */
+export function refusalText(answer: unknown): string {
+  const message =
+    typeof answer === 'object' && answer !== null
+      ? (answer as Record<string, unknown>).message
+      : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : COULD_NOT_SAVE;
+}
+
+export const refusalNotice = (answer: unknown) =>
+  setAndOpenInfoModal(refusalText(answer), '', 'alert-circle', redColor);
+
+export const searchingNotice = () =>
+  setAndOpenInfoModal(
+    "We're now searching!",
+    "We'll help re-arrange your test in no time! Please enable autobook. By using the autobook feature you're 95% more likely to get a successful booking.",
+    'thumbs-up',
+    greenColor,
+  );
+
+/**
+ * The completion callback of a settings call: a refusal is told with the service's reason,
+ * and only an accepted change runs `onSaved`. A lost connection calls back nothing; the
+ * network alert tells of it.
+ */
+export function whenSaved(
+  dispatch: (action: Action) => unknown,
+  onSaved?: () => void,
+): CompletionCallback {
+  return (error, answer) => {
+    if (error) dispatch(refusalNotice(answer));
+    else onSaved?.();
+  };
+}
