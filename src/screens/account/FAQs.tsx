@@ -36,11 +36,14 @@ export function FAQs(_props: Props) {
     importantFaqs.length > 0 ? importantFaqs : faqs,
   );
   const [openIndex, setOpenIndex] = useState(0);
-  const [readMore, setReadMore] = useState(false);
+  // Settled when the page opens: a page that opened with every question on show has nothing
+  // left to append, even if a settings refresh brings important questions later.
+  const [readMore, setReadMore] = useState(() => importantFaqs.length === 0);
 
   const onPressEntry = useCallback((index: number) => setOpenIndex(index), []);
 
   const onPressReadMore = () => {
+    if (readMore) return;
     setFaqsOnShow((shown) => [...shown, ...faqs]);
     setReadMore(true);
   };
@@ -49,8 +52,6 @@ export function FAQs(_props: Props) {
     if (typeof supportDeskUrl !== 'string') return;
     openUrl(`${supportDeskUrl}/${encodeURIComponent(accountId ?? '')}`);
   };
-
-  const showReadMore = importantFaqs.length > 0 && !readMore;
 
   return (
     <PageLayout>
@@ -67,7 +68,7 @@ export function FAQs(_props: Props) {
             />
           ))}
         </View>
-        {showReadMore ? (
+        {!readMore ? (
           <>
             <TextLink
               style={styles.readMore}
