@@ -145,7 +145,8 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
  * Resolves once the element has stopped moving and fading: a press whose pointer-down and
  * pointer-up land while a screen still slides in is dropped as a drag, and a picture taken
  * mid-fade shows half a dialog. Stopped means the same box and full opacity on several
- * animation frames in a row, with no CSS animation running in the page.
+ * animation frames in a row, with no CSS animation running on the element or around it (a
+ * spinner elsewhere on the page may turn for ever).
  */
 export async function steady(locator: Locator, timeoutMs = 10_000): Promise<void> {
   await locator.waitFor({ timeout: timeoutMs });
@@ -165,7 +166,10 @@ const STEADY_IN_PAGE = new Function(`return (element, limit) => new Promise((res
       opacity *= Number(getComputedStyle(node).opacity);
     }
     const now = [box.x, box.y, box.width, box.height, opacity].join(',');
-    const animating = document.getAnimations().some((a) => a.playState === 'running');
+    const animating = document.getAnimations().some((a) => {
+      const target = a.effect && a.effect.target;
+      return a.playState === 'running' && target && target.contains(element);
+    });
     same = now === last && opacity === 1 && !animating ? same + 1 : 0;
     last = now;
     if (same >= 3) resolve();

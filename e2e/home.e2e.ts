@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { startApp, steady, type App } from './harness';
 
 // Verification takes three refreshes and the first slot follows within about 12 s; the second
 // comes 15-30 s after that.
@@ -21,14 +21,6 @@ async function signIn(page: Page, licence: string): Promise<void> {
   await page.getByLabel('Driving Test Ref or Theory Test Pass number').fill('12345678');
   await page.getByLabel('Email Address').fill('learner@example.com');
   await page.getByRole('button', { name: 'Login and access bookings' }).click();
-}
-
-/**
- * Waits out the stack's slide-in: a press whose pointer-down and pointer-up land while the
- * screen is still moving is dropped as a drag.
- */
-async function afterTransition(page: Page): Promise<void> {
-  await page.waitForTimeout(800);
 }
 
 /** The list row whose long date starts with one of the given weekdays. */
@@ -88,7 +80,8 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
 
     await page.getByRole('button', { name: /back/i }).first().click();
     await page.getByText('Driving Test Booked!').waitFor({ timeout: 10_000 });
-    await afterTransition(page);
+    // A press while the screen still slides in is dropped as a drag.
+    await steady(page.getByText('Driving Test Booked!'));
     await page.getByText(/ 🚗🤞$/).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Dates to autobook' }).count(), 0);
     await app.shot('receipt');
@@ -113,11 +106,7 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
         .getByText('2 test slots available')
         .waitFor({ timeout: FIRST_SLOT_MS + SECOND_SLOT_MS });
       await page.getByRole('button', { name: 'View test slots' }).click();
-      await page
-        .getByText(/^Test centre .+:$/)
-        .first()
-        .waitFor();
-      await afterTransition(page);
+      await steady(page.getByText(/^Test centre .+:$/).first());
 
       const row = rowOnDay(page, /^(Saturday|Sunday) /);
       await row.getByRole('button', { name: 'Attempt Booking' }).click();

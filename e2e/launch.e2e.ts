@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startApp, type App } from './harness';
+import { startApp, steady, type App } from './harness';
 
 describe('launch page', () => {
   let app: App;
@@ -86,8 +86,7 @@ describe('losing the service', () => {
     await page.getByText('Access earlier bookings').waitFor();
     await app.service.close();
     await app.reload();
-    await page.getByText('Is your phone connected to the internet?').waitFor();
-    await page.waitForTimeout(400); // let the dialog finish fading in
+    await steady(page.getByText('Is your phone connected to the internet?'));
     await app.shot('network-error');
     assert.equal(await page.getByText('Network error').count(), 1);
     await page.getByRole('button', { name: 'OK' }).click();
