@@ -10,7 +10,6 @@
  *
  * The web build (dist/web) is made once by `npm run build:web` before the browser tests run.
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -23,6 +22,7 @@ import {
 } from 'playwright-core';
 
 import { startService } from '../devservice/src/server';
+import { INSTALL_COMMAND, locateChromium } from '../scripts/ensureChromium';
 import { startWebServer } from '../scripts/webServer';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -60,19 +60,10 @@ export interface StartOptions {
 }
 
 export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // Not on PATH under this name.
-    }
-  }
-  throw new Error(
-    'No Chromium on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH.',
-  );
+  const found = locateChromium();
+  if (found) return found;
+  // `npm run test:browser` installs it first where it can; a file run on its own says how.
+  throw new Error(`No Chromium on PATH; install it (${INSTALL_COMMAND}) or set CHROMIUM_PATH.`);
 }
 
 function callerPrefix(): string {
