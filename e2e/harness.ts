@@ -21,6 +21,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { foundAfterMs } from '../devservice/src/scenario';
 import { startService } from '../devservice/src/server';
 import { INSTALL_COMMAND, locateChromium } from '../scripts/ensureChromium';
 import { startWebServer } from '../scripts/webServer';
@@ -242,4 +243,17 @@ function scrollOffsets(page: Page): Promise<string> {
     }
     return offsets.join(';');
   });
+}
+
+/**
+ * On a service with a manual clock, moves the clock to the moment its search finds slot number
+ * `count` of its one account, so the next refresh brings exactly `count` slots: a test then
+ * waits on the list, never on the scenario's own pace.
+ */
+export function findSlots(service: Service, count: number): void {
+  const accounts = Object.values(service.control.state().accounts);
+  if (accounts.length !== 1) throw new Error(`Expected one account, found ${accounts.length}`);
+  const [account] = accounts;
+  const { lastTickAt, searchElapsedMs } = account.scenario;
+  service.control.setTime(lastTickAt + foundAfterMs(account, count - 1) - searchElapsedMs);
 }

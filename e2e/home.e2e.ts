@@ -1,19 +1,47 @@
 /**
- * The home dashboard and the slot list in a browser, against the local account service on its
- * real clock: the counts follow the service's refreshes, a requested slot is booked by the
- * service and the receipt follows, and a weekend slot is sent to the agency's site instead.
+ * The home dashboard and the slot list in a browser, against the local account service: the
+ * counts follow the service's refreshes, a requested slot is booked by the service and the
+ * receipt follows, and a weekend slot is sent to the agency's site instead.
+ *
+ * The service runs on a manual clock, pinned like the browser's to Monday 4 January 2027, 09:00
+ * London time; the tests move it on to the moment a slot is found or a booking resolves, so the
+ * story does not hang on the scenario's pace, the day of the run or a slow machine.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startApp, steady, type App } from './harness';
+import { ManualClock } from '../devservice/src/clock';
+import { BOOKING_RESOLVES_AFTER_MS } from '../devservice/src/scenario';
 
-// Verification takes three refreshes and the first slot follows within about 12 s; the second
-// comes 15-30 s after that.
-const FIRST_SLOT_MS = 45_000;
-const SECOND_SLOT_MS = 60_000;
+import { findSlots, startApp, steady, type App } from './harness';
+
+const START = Date.UTC(2027, 0, 4, 9, 0, 0);
+// Verification takes three refreshes, three seconds apart; give them room on a busy machine.
+const VERIFIED_MS = 45_000;
+
+/** The app on both pinned clocks. */
+const startPinned = (prefix?: string) =>
+  startApp({
+    prefix,
+    service: { clock: new ManualClock(START) },
+    beforeLoad: (p) => p.clock.install({ time: START }),
+  });
+
+function onlyAccount(app: App) {
+  const accounts = Object.values(app.service.control.state().accounts);
+  assert.equal(accounts.length, 1);
+  return accounts[0];
+}
+
+async function waitUntil(check: () => boolean, what: string, timeoutMs = 15_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 async function signIn(page: Page, licence: string): Promise<void> {
   await page.getByRole('button', { name: 'Access earlier bookings' }).click();
@@ -32,7 +60,7 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
   let app: App;
 
   before(async () => {
-    app = await startApp();
+    app = await startPinned();
   });
   after(async () => {
     await app?.close();
@@ -43,7 +71,7 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
     await signIn(page, 'HOMEE753116SM9IJ');
 
     // The dashboard appears once the service verifies the account.
-    await page.getByText('We are searching for tests').waitFor({ timeout: 30_000 });
+    await page.getByText('We are searching for tests').waitFor({ timeout: VERIFIED_MS });
     assert.equal(
       await page.getByRole('button', { name: 'We will notify you soon' }).isDisabled(),
       true,
@@ -52,7 +80,8 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
     await app.shot('dashboard-searching');
 
     // The count updates from the refreshes alone.
-    await page.getByText('1 test slot available').waitFor({ timeout: FIRST_SLOT_MS });
+    findSlots(app.service, 1);
+    await page.getByText('1 test slot available').waitFor({ timeout: 15_000 });
     await app.shot('dashboard-one-slot');
 
     await page.getByRole('button', { name: 'View test slots' }).click();
@@ -75,7 +104,12 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
     assert.equal(await requested.isDisabled(), true);
 
     // The service books it a few seconds later; the row follows at the next refresh.
-    await page.getByRole('button', { name: 'Booked' }).waitFor({ timeout: 20_000 });
+    await waitUntil(
+      () => onlyAccount(app).earlierTestSlots.some((slot) => slot.bookTestSlotRequestedAt),
+      'the booking request at the service',
+    );
+    app.service.control.advance(BOOKING_RESOLVES_AFTER_MS);
+    await page.getByRole('button', { name: 'Booked' }).waitFor({ timeout: 15_000 });
     await app.shot('slot-booked');
 
     await page.getByRole('button', { name: /back/i }).first().click();
@@ -97,14 +131,14 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
   });
 
   test('a weekend slot opens the premium alert instead of a request', async () => {
-    const second = await startApp({ prefix: 'home-weekend' });
+    const second = await startPinned('home-weekend');
     try {
       const { page } = second;
       await signIn(page, 'WEEKE753116SM9IJ');
-      await page.getByText('We are searching for tests').waitFor({ timeout: 30_000 });
-      await page
-        .getByText('2 test slots available')
-        .waitFor({ timeout: FIRST_SLOT_MS + SECOND_SLOT_MS });
+      await page.getByText('We are searching for tests').waitFor({ timeout: VERIFIED_MS });
+      // The scenario's second slot is on a weekend.
+      findSlots(second.service, 2);
+      await page.getByText('2 test slots available').waitFor({ timeout: 15_000 });
       await page.getByRole('button', { name: 'View test slots' }).click();
       await steady(page.getByText(/^Test centre .+:$/).first());
 

@@ -14,10 +14,10 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ManualClock } from '../devservice/src/clock';
-import { foundAfterMs } from '../devservice/src/scenario';
 
 import {
   atScrollEnd,
+  findSlots,
   inViewport,
   PHONE,
   startApp,
@@ -70,13 +70,6 @@ async function signedIn(licence: string, options: StartOptions = {}): Promise<Ap
   return app;
 }
 
-/** Moves the service's clock to the moment its search finds slot number `count`. */
-function findSlots(app: App, count: number) {
-  const account = onlyAccount(app);
-  const { lastTickAt, searchElapsedMs } = account.scenario;
-  app.service.control.setTime(lastTickAt + foundAfterMs(account, count - 1) - searchElapsedMs);
-}
-
 describe('long pages scroll', { timeout: 180_000 }, () => {
   let app: App;
   let page: Page;
@@ -90,7 +83,7 @@ describe('long pages scroll', { timeout: 180_000 }, () => {
   });
 
   test('the wheel reaches the last of 45 slots, and its row can be pressed', async () => {
-    findSlots(app, SLOTS);
+    findSlots(app.service, SLOTS);
     await waitUntil(
       () => onlyAccount(app).earlierTestSlots.length === SLOTS,
       `${SLOTS} slots at the service`,
