@@ -5,20 +5,31 @@ import { startApp, steady, type App } from './harness';
 
 describe('launch page', () => {
   let app: App;
+  // The first settings answer is held back until the test has seen the page that waits for it.
+  let releaseSettings: () => void = () => {};
+  const settingsReleased = new Promise<void>((resolve) => {
+    releaseSettings = resolve;
+  });
   before(async () => {
-    app = await startApp();
+    app = await startApp({
+      beforeLoad: async (page) => {
+        await page.route('**/settings', async (route) => {
+          await settingsReleased;
+          await route.continue();
+        });
+      },
+    });
   });
   after(async () => {
+    releaseSettings();
     await app?.close();
   });
 
   test('a fresh start shows "Loading Settings", then the classic launch page', async () => {
     const { page } = app;
-    // The very first paint, before the settings document has arrived.
-    await page
-      .getByText('Loading Settings')
-      .waitFor({ timeout: 20_000 })
-      .catch(() => {});
+    await page.getByText('Loading Settings').waitFor();
+    assert.equal(await page.getByText('Access earlier bookings').count(), 0);
+    releaseSettings();
     await page.getByText('Access earlier bookings').waitFor();
     assert.equal(await page.getByText('Slotwise!').count(), 1);
     assert.equal(await page.getByText('Access Bookings', { exact: true }).count(), 0);
