@@ -36,17 +36,20 @@ export function FAQs(_props: Props) {
     importantFaqs.length > 0 ? importantFaqs : faqs,
   );
   const [openIndex, setOpenIndex] = useState(0);
+  const [readMore, setReadMore] = useState(false);
   // Settled when the page opens: a page that opened with every question on show has nothing
   // left to append, even if a settings refresh brings important questions later.
-  const [readMore, setReadMore] = useState(() => importantFaqs.length === 0);
+  const [holdsBack] = useState(() => importantFaqs.length > 0);
 
   const onPressEntry = useCallback((index: number) => setOpenIndex(index), []);
 
   const onPressReadMore = () => {
-    if (readMore) return;
+    if (!holdsBack || readMore) return;
     setFaqsOnShow((shown) => [...shown, ...faqs]);
     setReadMore(true);
   };
+
+  const showReadMore = holdsBack && !readMore;
 
   const onPressSupportDesk = () => {
     if (typeof supportDeskUrl !== 'string') return;
@@ -68,7 +71,7 @@ export function FAQs(_props: Props) {
             />
           ))}
         </View>
-        {!readMore ? (
+        {showReadMore ? (
           <>
             <TextLink
               style={styles.readMore}
