@@ -93,10 +93,17 @@ describe('long pages scroll', { timeout: 180_000 }, () => {
     const list = page.getByText(/^Test centre .+:$/).filter({ visible: true });
     await steady(list.first());
 
-    // The list keeps its inset under the header.
-    const header = await visible(page, 'Test Slots').boundingBox();
-    const firstRow = await list.first().boundingBox();
-    assert.ok(header && firstRow && firstRow.y >= header.y + header.height + 10);
+    // The list keeps its 10-unit inset above it, inside the page (390 px wide: 1 unit, 1 px).
+    const inset = await list.first().evaluate((row) => {
+      let scroller: HTMLElement | null = row.parentElement;
+      while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
+        scroller = scroller.parentElement;
+      }
+      const page = scroller?.parentElement;
+      if (!scroller || !page) return null;
+      return scroller.getBoundingClientRect().top - page.getBoundingClientRect().top;
+    });
+    assert.equal(inset, 10);
 
     // The rows still bookable come first, the gone ones after them; the last bookable row sits
     // several screens below the fold.
