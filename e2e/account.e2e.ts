@@ -41,10 +41,18 @@ async function openMenuEntry(page: Page, entry: string) {
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
 
+/**
+ * The app with the browser's clock started at noon, on the device's own clock and zone: from
+ * 23:25 to 06:01 the sign-in form shows its maintenance notice in place of "Invalid Details",
+ * so a run late at night must not see a different form.
+ */
+const startAtNoon = () =>
+  startApp({ beforeLoad: (page) => page.clock.install({ time: new Date(2027, 0, 4, 12, 0) }) });
+
 describe('signing in', () => {
   let app: App;
   before(async () => {
-    app = await startApp();
+    app = await startAtNoon();
   });
   after(async () => app?.close());
 
@@ -63,7 +71,7 @@ describe('signing in', () => {
 describe('rejected details', () => {
   let app: App;
   before(async () => {
-    app = await startApp();
+    app = await startAtNoon();
   });
   after(async () => app?.close());
 
@@ -133,7 +141,7 @@ describe('maintenance window', () => {
 describe('side menu', () => {
   let app: App;
   before(async () => {
-    app = await startApp();
+    app = await startAtNoon();
     await openSignInForm(app.page);
     await signIn(app.page, 'SMITH753116SM9IJ', 'first@example.com');
     await menuButton(app.page).waitFor({ timeout: VERDICT_TIMEOUT });
