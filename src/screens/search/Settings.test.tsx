@@ -89,10 +89,10 @@ describe('notice period field', () => {
     ['typing 14 then leaving the field', '', ['1', '14', 'blur'], ['14'], '14', 0],
     ['typing 1 then leaving the field', '5', ['', '1', 'blur'], [], '', 1],
     ['typing 1 then done', '5', ['', '1', 'done'], [], '', 1],
-    ['a 2 after the 5 left unfinished then removed', '5', ['52', '5', 'blur'], ['52', '5'], '5', 0],
+    ['each accepted text on the way is sent', '5', ['52', '5', 'blur'], ['52', '5'], '5', 0],
     ['0 grows into 03', '', ['0', '03'], ['03'], '03', 0],
     [
-      'digits under the minimum back to the account value',
+      'a short number after emptying the field returns to empty',
       '5',
       ['51', '5', '', '2', 'blur'],
       ['51', '5'],
