@@ -1,5 +1,5 @@
 /** Jest runs the app's tests once in London time, the date code again in two other zones,
- * and the local account service's tests in plain Node. */
+ * and the local account service's and the scripts' tests in plain Node. */
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|redux|react-redux|redux-thunk|immer|reselect|dayjs|fast-check|pure-rand))',
 ];
@@ -36,7 +36,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper,
-      testMatch: ['<rootDir>/devservice/**/*.test.ts'],
+      testMatch: ['<rootDir>/devservice/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
     },
   ],
 };

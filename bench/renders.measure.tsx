@@ -22,6 +22,7 @@ import { makeTestStore } from '@test/makeTestStore';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { EarlierTestSlots } from '@/screens/home/EarlierTestSlots';
+import { PageLayout } from '@/components/PageLayout';
 import { DateTimePreferences } from '@/screens/search/DateTimePreferences';
 import { InfoModal } from '@/shell/InfoModal';
 import { navigationRef } from '@/shell/navigation';
@@ -155,6 +156,10 @@ test('one time-window tap on the day editor', async () => {
       },
     },
   );
+  // The page reports its first layout, as the platform does once it is drawn.
+  fireEvent(screen.UNSAFE_getByType(PageLayout), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
   // The worst single tap: the day's first window, which also turns the day's tile green.
   fireEvent.press(screen.getByRole('button', { name: 'Wednesday 11th March' }));
   const drawn = await recordRenders(() => {

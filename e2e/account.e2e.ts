@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { PHONE, startApp, steady, type App } from './harness';
 
 const VERIFYING = 'We’re verifying your account';
 const MAINTENANCE =
@@ -41,10 +41,18 @@ async function openMenuEntry(page: Page, entry: string) {
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
 
+/**
+ * The app with the browser's clock started at noon, on the device's own clock and zone: from
+ * 23:25 to 06:01 the sign-in form shows its maintenance notice in place of "Invalid Details",
+ * so a run late at night must not see a different form.
+ */
+const startAtNoon = () =>
+  startApp({ beforeLoad: (page) => page.clock.install({ time: new Date(2027, 0, 4, 12, 0) }) });
+
 describe('signing in', () => {
   let app: App;
   before(async () => {
-    app = await startApp();
+    app = await startAtNoon();
   });
   after(async () => app?.close());
 
@@ -63,7 +71,7 @@ describe('signing in', () => {
 describe('rejected details', () => {
   let app: App;
   before(async () => {
-    app = await startApp();
+    app = await startAtNoon();
   });
   after(async () => app?.close());
 
@@ -78,8 +86,28 @@ describe('rejected details', () => {
 
     await page.getByText('Invalid Details').click();
     await page.getByText('Login Issues').waitFor();
-    await page.getByRole('button', { name: 'DVSA Website' }).waitFor();
+    const website = page.getByRole('button', { name: 'DVSA Website' });
+    const again = page.getByRole('button', { name: 'Login Again' });
+    await steady(website);
     await app.shot('login-issues');
+    // The pair shares the page's width equally, each label on one line.
+    const [websiteBox, againBox] = await Promise.all([website.boundingBox(), again.boundingBox()]);
+    assert.ok(websiteBox && againBox);
+    assert.ok(Math.abs(websiteBox.width - againBox.width) <= 1, 'equal widths');
+    assert.ok(websiteBox.width + againBox.width > PHONE.width * 0.75, 'spread over the page');
+    // Two lines of a label stand at least twice its type size high.
+    const oneLine = await Promise.all(
+      [website, again].map((button) =>
+        button
+          .getByText(/^(DVSA Website|Login Again)$/)
+          .evaluate(
+            (label) =>
+              label.getBoundingClientRect().height <
+              2 * parseFloat(getComputedStyle(label).fontSize),
+          ),
+      ),
+    );
+    assert.deepEqual(oneLine, [true, true]);
 
     await page.getByRole('button', { name: 'Login Again' }).click();
     await page.getByLabel('Driving Licence Number').waitFor();
@@ -113,7 +141,7 @@ describe('maintenance window', () => {
 describe('side menu', () => {
   let app: App;
   before(async () => {
-    app = await startApp();
+    app = await startAtNoon();
     await openSignInForm(app.page);
     await signIn(app.page, 'SMITH753116SM9IJ', 'first@example.com');
     await menuButton(app.page).waitFor({ timeout: VERDICT_TIMEOUT });
@@ -143,9 +171,8 @@ describe('side menu', () => {
     await email.fill('second@example.com');
     await page.getByRole('button', { name: 'Update Details' }).click();
     const ok = page.getByRole('alert').getByRole('button', { name: 'OK', exact: true });
-    await ok.waitFor();
-    // The dialog fades in; let it settle before the picture.
-    await page.waitForTimeout(500);
+    // The dialog fades in; the picture waits for it to settle.
+    await steady(ok);
     await app.shot('profile-updated');
     assert.equal(await page.getByText('Details Updated!').isVisible(), true);
     await ok.click();
@@ -158,8 +185,7 @@ describe('side menu', () => {
     await app.reload();
     await menuButton(page).waitFor({ timeout: VERDICT_TIMEOUT });
     await openMenuEntry(page, 'Logout');
-    await page.getByText('Confirm logout').waitFor();
-    await page.waitForTimeout(500);
+    await steady(page.getByText('Confirm logout'));
     await app.shot('logout-confirm');
     await page.getByRole('button', { name: 'No' }).click();
     assert.equal(await page.getByText('Confirm logout').count(), 0);

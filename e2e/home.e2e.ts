@@ -1,19 +1,47 @@
 /**
- * The home dashboard and the slot list in a browser, against the local account service on its
- * real clock: the counts follow the service's refreshes, a requested slot is booked by the
- * service and the receipt follows, and a weekend slot is sent to the agency's site instead.
+ * The home dashboard and the slot list in a browser, against the local account service: the
+ * counts follow the service's refreshes, a requested slot is booked by the service and the
+ * receipt follows, and a weekend slot is sent to the agency's site instead.
+ *
+ * The service runs on a manual clock, pinned like the browser's to Monday 4 January 2027, 09:00
+ * London time; the tests move it on to the moment a slot is found or a booking resolves, so the
+ * story does not hang on the scenario's pace, the day of the run or a slow machine.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { ManualClock } from '../devservice/src/clock';
+import { BOOKING_RESOLVES_AFTER_MS } from '../devservice/src/scenario';
 
-// Verification takes three refreshes and the first slot follows within about 12 s; the second
-// comes 15-30 s after that.
-const FIRST_SLOT_MS = 45_000;
-const SECOND_SLOT_MS = 60_000;
+import { findSlots, startApp, steady, type App } from './harness';
+
+const START = Date.UTC(2027, 0, 4, 9, 0, 0);
+// Verification takes three refreshes, three seconds apart; give them room on a busy machine.
+const VERIFIED_MS = 45_000;
+
+/** The app on both pinned clocks. */
+const startPinned = (prefix?: string) =>
+  startApp({
+    prefix,
+    service: { clock: new ManualClock(START) },
+    beforeLoad: (p) => p.clock.install({ time: START }),
+  });
+
+function onlyAccount(app: App) {
+  const accounts = Object.values(app.service.control.state().accounts);
+  assert.equal(accounts.length, 1);
+  return accounts[0];
+}
+
+async function waitUntil(check: () => boolean, what: string, timeoutMs = 15_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 async function signIn(page: Page, licence: string): Promise<void> {
   await page.getByRole('button', { name: 'Access earlier bookings' }).click();
@@ -21,14 +49,6 @@ async function signIn(page: Page, licence: string): Promise<void> {
   await page.getByLabel('Driving Test Ref or Theory Test Pass number').fill('12345678');
   await page.getByLabel('Email Address').fill('learner@example.com');
   await page.getByRole('button', { name: 'Login and access bookings' }).click();
-}
-
-/**
- * Waits out the stack's slide-in: a press whose pointer-down and pointer-up land while the
- * screen is still moving is dropped as a drag.
- */
-async function afterTransition(page: Page): Promise<void> {
-  await page.waitForTimeout(800);
 }
 
 /** The list row whose long date starts with one of the given weekdays. */
@@ -40,7 +60,7 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
   let app: App;
 
   before(async () => {
-    app = await startApp();
+    app = await startPinned();
   });
   after(async () => {
     await app?.close();
@@ -51,7 +71,7 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
     await signIn(page, 'HOMEE753116SM9IJ');
 
     // The dashboard appears once the service verifies the account.
-    await page.getByText('We are searching for tests').waitFor({ timeout: 30_000 });
+    await page.getByText('We are searching for tests').waitFor({ timeout: VERIFIED_MS });
     assert.equal(
       await page.getByRole('button', { name: 'We will notify you soon' }).isDisabled(),
       true,
@@ -60,7 +80,8 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
     await app.shot('dashboard-searching');
 
     // The count updates from the refreshes alone.
-    await page.getByText('1 test slot available').waitFor({ timeout: FIRST_SLOT_MS });
+    findSlots(app.service, 1);
+    await page.getByText('1 test slot available').waitFor({ timeout: 15_000 });
     await app.shot('dashboard-one-slot');
 
     await page.getByRole('button', { name: 'View test slots' }).click();
@@ -83,12 +104,18 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
     assert.equal(await requested.isDisabled(), true);
 
     // The service books it a few seconds later; the row follows at the next refresh.
-    await page.getByRole('button', { name: 'Booked' }).waitFor({ timeout: 20_000 });
+    await waitUntil(
+      () => onlyAccount(app).earlierTestSlots.some((slot) => slot.bookTestSlotRequestedAt),
+      'the booking request at the service',
+    );
+    app.service.control.advance(BOOKING_RESOLVES_AFTER_MS);
+    await page.getByRole('button', { name: 'Booked' }).waitFor({ timeout: 15_000 });
     await app.shot('slot-booked');
 
     await page.getByRole('button', { name: /back/i }).first().click();
     await page.getByText('Driving Test Booked!').waitFor({ timeout: 10_000 });
-    await afterTransition(page);
+    // A press while the screen still slides in is dropped as a drag.
+    await steady(page.getByText('Driving Test Booked!'));
     await page.getByText(/ 🚗🤞$/).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Dates to autobook' }).count(), 0);
     await app.shot('receipt');
@@ -104,20 +131,16 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
   });
 
   test('a weekend slot opens the premium alert instead of a request', async () => {
-    const second = await startApp({ prefix: 'home-weekend' });
+    const second = await startPinned('home-weekend');
     try {
       const { page } = second;
       await signIn(page, 'WEEKE753116SM9IJ');
-      await page.getByText('We are searching for tests').waitFor({ timeout: 30_000 });
-      await page
-        .getByText('2 test slots available')
-        .waitFor({ timeout: FIRST_SLOT_MS + SECOND_SLOT_MS });
+      await page.getByText('We are searching for tests').waitFor({ timeout: VERIFIED_MS });
+      // The scenario's second slot is on a weekend.
+      findSlots(second.service, 2);
+      await page.getByText('2 test slots available').waitFor({ timeout: 15_000 });
       await page.getByRole('button', { name: 'View test slots' }).click();
-      await page
-        .getByText(/^Test centre .+:$/)
-        .first()
-        .waitFor();
-      await afterTransition(page);
+      await steady(page.getByText(/^Test centre .+:$/).first());
 
       const row = rowOnDay(page, /^(Saturday|Sunday) /);
       await row.getByRole('button', { name: 'Attempt Booking' }).click();

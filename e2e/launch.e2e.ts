@@ -1,24 +1,35 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startApp, type App } from './harness';
+import { startApp, steady, type App } from './harness';
 
 describe('launch page', () => {
   let app: App;
+  // The first settings answer is held back until the test has seen the page that waits for it.
+  let releaseSettings: () => void = () => {};
+  const settingsReleased = new Promise<void>((resolve) => {
+    releaseSettings = resolve;
+  });
   before(async () => {
-    app = await startApp();
+    app = await startApp({
+      beforeLoad: async (page) => {
+        await page.route('**/settings', async (route) => {
+          await settingsReleased;
+          await route.continue();
+        });
+      },
+    });
   });
   after(async () => {
+    releaseSettings();
     await app?.close();
   });
 
   test('a fresh start shows "Loading Settings", then the classic launch page', async () => {
     const { page } = app;
-    // The very first paint, before the settings document has arrived.
-    await page
-      .getByText('Loading Settings')
-      .waitFor({ timeout: 20_000 })
-      .catch(() => {});
+    await page.getByText('Loading Settings').waitFor();
+    assert.equal(await page.getByText('Access earlier bookings').count(), 0);
+    releaseSettings();
     await page.getByText('Access earlier bookings').waitFor();
     assert.equal(await page.getByText('Slotwise!').count(), 1);
     assert.equal(await page.getByText('Access Bookings', { exact: true }).count(), 0);
@@ -86,8 +97,7 @@ describe('losing the service', () => {
     await page.getByText('Access earlier bookings').waitFor();
     await app.service.close();
     await app.reload();
-    await page.getByText('Is your phone connected to the internet?').waitFor();
-    await page.waitForTimeout(400); // let the dialog finish fading in
+    await steady(page.getByText('Is your phone connected to the internet?'));
     await app.shot('network-error');
     assert.equal(await page.getByText('Network error').count(), 1);
     await page.getByRole('button', { name: 'OK' }).click();

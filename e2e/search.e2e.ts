@@ -6,6 +6,10 @@
  * Both clocks are pinned to Monday 4 January 2027, 09:00 London time: the autobook grid then
  * runs January to July 2027, and the service finds no slots (its clock does not move), so no
  * automatic booking can change the home screen halfway through.
+ *
+ * The home screen lives on beneath the screens over it and tells of changes the next account
+ * refresh brings, wherever the learner is: each step that causes such a notice waits for it
+ * and closes it, so no notice is left to open over a later step.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -14,7 +18,7 @@ import type { Page } from 'playwright-core';
 
 import { ManualClock } from '../devservice/src/clock';
 
-import { startApp, type App } from './harness';
+import { startApp, steady, type App } from './harness';
 
 const START = Date.UTC(2027, 0, 4, 9, 0, 0);
 const LICENCE = 'MORGA753116SM9IJ';
@@ -37,15 +41,12 @@ const button = (name: string) =>
 const checkbox = (name: string) =>
   page.getByRole('checkbox', { name, exact: true }).filter({ visible: true }).first();
 
-/** Lets a dialog's fade finish before a screenshot. */
-const settle = () => page.waitForTimeout(500);
-
-/** Waits for the info modal with this title and closes it. */
-async function closeInfoModal(title: string) {
-  await text(title).waitFor();
+/** Waits for the info modal with this title (however long the refresh that brings it takes) and closes it. */
+async function closeInfoModal(title: string, timeout = 15_000) {
+  await text(title).waitFor({ timeout });
   await button('Ok, got it!').click();
   await page.getByText(title, { exact: true }).waitFor({ state: 'hidden' });
-  await settle();
+  await button('Ok, got it!').waitFor({ state: 'hidden' });
 }
 
 async function waitUntil(check: () => boolean, what: string, timeoutMs = 10_000) {
@@ -117,8 +118,7 @@ describe('search settings, autobook and test centres', () => {
     await app.shot('autobook-marked');
 
     await button('Save with autobook enabled').click();
-    await text('You want to enable autobook for dates BEFORE your test dates.').waitFor();
-    await settle();
+    await steady(text('You want to enable autobook for dates BEFORE your test dates.'));
     await app.shot('save-dialog');
     await button('Yes').click();
     await closeInfoModal("Sit tight, We'll book it!");
@@ -148,6 +148,9 @@ describe('search settings, autobook and test centres', () => {
       () => Object.keys(account().dateTimePreferences ?? {}).length === 0,
       'autobook switched off at the service',
     );
+    // The home screen beneath hears of it at the next refresh and says so over this screen.
+    await closeInfoModal('Autobook disabled');
+    await text('Autobook is disabled').waitFor();
   });
 
   test('a flip of a switch itself sends its change once', async () => {
@@ -157,45 +160,67 @@ describe('search settings, autobook and test centres', () => {
         sent.push(request.postData() ?? '');
       }
     };
+    const flip = (name: string) =>
+      page.getByRole('switch', { name }).filter({ visible: true }).first().click();
     page.on('request', onRequest);
-    await page
-      .getByRole('switch', { name: 'Receive all EARLIER notifications' })
-      .filter({ visible: true })
-      .first()
-      .click();
+    await flip('Receive all EARLIER notifications');
     await waitUntil(
       () => account().disableEarlierTestNotifications === true,
       'earlier notifications switched off',
     );
-    // A second call from the row around the switch would follow at once.
-    await page.waitForTimeout(1000);
+    // A second call from the row around the switch would go out with the first, before the
+    // call of the next flip.
+    await flip('Receive all LATER notifications');
+    await waitUntil(
+      () => account().disableLaterTestNotifications === true,
+      'later notifications switched off',
+    );
+    await waitUntil(() => sent.length >= 2, 'both calls seen by the page');
     page.off('request', onRequest);
 
     assert.deepEqual(
       sent.map((body) => JSON.parse(body)),
-      [{ disableLaterTestNotifications: false, disableEarlierTestNotifications: true }],
+      [
+        { disableLaterTestNotifications: false, disableEarlierTestNotifications: true },
+        { disableLaterTestNotifications: true, disableEarlierTestNotifications: true },
+      ],
     );
-    assert.equal(account().disableLaterTestNotifications, false);
   });
 
   test('changes the notice period, refusing a period under the minimum', async () => {
+    const sent: string[] = [];
+    const onRequest = (request: { url(): string; postData(): string | null }) => {
+      if (request.url().endsWith('account/set-notice-period')) sent.push(request.postData() ?? '');
+    };
+    page.on('request', onRequest);
     const field = page.getByLabel('Test autobook notice in days').filter({ visible: true }).first();
     await field.fill('');
+
+    // A number under the minimum of 3 may still be on its way to a longer one: it waits for the
+    // end of editing.
     await field.pressSequentially('2');
-    await text('To short notice').waitFor();
-    await settle();
+    assert.equal(await field.inputValue(), '2');
+    await field.press('Enter');
+    await steady(text('To short notice'));
     await app.shot('short-notice');
     await button('OK').click();
+    await text('To short notice').waitFor({ state: 'hidden' });
     assert.equal(await field.inputValue(), '');
 
-    // Typed key by key, "1" would be refused on its way to "10": replace the text at once.
-    await field.fill('10');
+    // Key by key, "1" on its way to "10" is shown and not sent.
+    await field.pressSequentially('10');
     assert.equal(await field.inputValue(), '10');
     await waitUntil(() => String(account().noticePeriodDays) === '10', 'the notice period');
+    await field.blur();
+    assert.equal(await text('To short notice').count(), 0);
+    page.off('request', onRequest);
+    assert.deepEqual(
+      sent.map((body) => JSON.parse(body)),
+      [{ noticePeriodDays: '10' }],
+    );
     await app.shot('settings-notice');
     await button('Back').click();
-    // Home tells of the autobook switched off in the settings once it is back on top.
-    await closeInfoModal('Autobook disabled');
+    await text('Test centres').waitFor();
   });
 
   test('picks two extra centres and sees them on the home screen', async () => {

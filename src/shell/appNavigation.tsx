@@ -90,6 +90,14 @@ function standardHeader(title: string) {
 
 const noHeader: StackNavigationOptions = { headerShown: false };
 
+// In a browser the stack lets a card grow to its content and leaves the scrolling to the page
+// body, which the web build never scrolls: long pages were cut off. Every card fills the window
+// instead, so each screen's own scroller gets a bounded height and scrolls.
+const screenOptions: StackNavigationOptions = {
+  ...noHeader,
+  cardStyle: { flex: 1, overflow: 'hidden' },
+};
+
 /**
  * The route navigator: every route of the app. Built anew, on the account's first route, each
  * time it is shown.
@@ -98,7 +106,7 @@ export function AppNavigator() {
   const store = useAppStore();
   const [firstRoute] = useState(() => getFirstRoute(store.getState().account));
   return (
-    <Stack.Navigator initialRouteName={firstRoute} screenOptions={noHeader}>
+    <Stack.Navigator initialRouteName={firstRoute} screenOptions={screenOptions}>
       <Stack.Screen name="Home" component={guarded.Home} options={noHeader} />
       <Stack.Screen name="Launch" component={guarded.Launch} options={noHeader} />
       <Stack.Screen name="SignupVerify" component={guarded.SignupVerify} options={noHeader} />

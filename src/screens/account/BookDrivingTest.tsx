@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: scale(25),
   },
-  buttons: { marginTop: scale(25), alignItems: 'center' },
+  buttons: { marginTop: scale(25), alignSelf: 'stretch' },
   more: {
     marginTop: scale(25),
     fontFamily: fonts.regular,

@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import * as T from '@/state/actionTypes';
 import type { FaqEntry } from '@/state/types';
 import { linksFake } from '@test/fakes/links';
 import { makeNavigation } from '@test/fakes/navigation';
@@ -17,7 +18,7 @@ const important = [faq('Important 1', 'alert-circle'), faq('Important 2'), faq('
 const others = ['Other 1', 'Other 2', 'Other 3', 'Other 4', 'Other 5'].map((t) => faq(t, 'info'));
 
 function renderFaqs(settings: PreloadedState['settings'], account: PreloadedState['account'] = {}) {
-  renderWithProviders(<FAQs navigation={makeNavigation() as never} route={{} as never} />, {
+  return renderWithProviders(<FAQs navigation={makeNavigation() as never} route={{} as never} />, {
     state: { settings: { isLoaded: true, ...settings }, account },
   });
 }
@@ -54,6 +55,30 @@ describe('FAQs list', () => {
     expect(screen.queryByText('OR')).toBeNull();
     expect(screen.getByRole('link', { name: 'Contact us via support desk' })).toBeTruthy();
   });
+
+  test.each([
+    ['opened without important questions', [], ['Other 1', 'Other 2']],
+    [
+      'opened with important questions',
+      [faq('Important 1')],
+      ['Important 1', 'Other 1', 'Other 2'],
+    ],
+  ])(
+    'a settings refresh after the page %s appends the other questions at most once',
+    (_case, importantAtOpen, finalTitles) => {
+      const { store } = renderFaqs({ importantFaqs: importantAtOpen, faqs: others.slice(0, 2) });
+      act(() => {
+        store.dispatch({
+          type: T.REFRESH_SETTINGS.SUCCESS,
+          payload: { importantFaqs: important, faqs: others.slice(0, 2) },
+        });
+      });
+      const link = screen.queryByRole('link', { name: 'Read more common questions' });
+      if (link) fireEvent.press(link);
+      expect(entryTitles()).toEqual(finalTitles);
+      expect(screen.queryByRole('link', { name: 'Read more common questions' })).toBeNull();
+    },
+  );
 
   test('one entry is open at a time, and pressing the open one keeps it open', () => {
     renderFaqs({ faqs: others });

@@ -37,20 +37,24 @@ export function FAQs(_props: Props) {
   );
   const [openIndex, setOpenIndex] = useState(0);
   const [readMore, setReadMore] = useState(false);
+  // Settled when the page opens: a page that opened with every question on show has nothing
+  // left to append, even if a settings refresh brings important questions later.
+  const [holdsBack] = useState(() => importantFaqs.length > 0);
 
   const onPressEntry = useCallback((index: number) => setOpenIndex(index), []);
 
   const onPressReadMore = () => {
+    if (!holdsBack || readMore) return;
     setFaqsOnShow((shown) => [...shown, ...faqs]);
     setReadMore(true);
   };
+
+  const showReadMore = holdsBack && !readMore;
 
   const onPressSupportDesk = () => {
     if (typeof supportDeskUrl !== 'string') return;
     openUrl(`${supportDeskUrl}/${encodeURIComponent(accountId ?? '')}`);
   };
-
-  const showReadMore = importantFaqs.length > 0 && !readMore;
 
   return (
     <PageLayout>

@@ -134,7 +134,7 @@ export function EarlierTestSlots(_props: Props) {
   );
 
   return (
-    <PageLayout noPadTop>
+    <PageLayout>
       <FlatList
         style={styles.list}
         data={slots}

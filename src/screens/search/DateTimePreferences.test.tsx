@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { PageLayout } from '@/components/PageLayout';
 import * as T from '@/state/actionTypes';
 import type { DateTimeMap } from '@/state/types';
 import { deepFreeze } from '@test/deepFreeze';
@@ -17,7 +19,11 @@ const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Se
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 10, 12) }));
 afterEach(() => jest.useRealTimers());
 
-function renderMonth(monthId: number, selectedDateTimes: DateTimeMap = {}) {
+function renderMonth(
+  monthId: number,
+  selectedDateTimes: DateTimeMap = {},
+  { laidOut = true } = {},
+) {
   const navigation = makeNavigation();
   const store = makeTestStore({
     account: makeAccount({ dateTimePreferences: selectedDateTimes }),
@@ -39,9 +45,17 @@ function renderMonth(monthId: number, selectedDateTimes: DateTimeMap = {}) {
     />,
     { store },
   );
+  if (laidOut) layOut();
   const actionsOf = (type: string) =>
     dispatchSpy.mock.calls.map(([action]) => action).filter((a) => 'type' in a && a.type === type);
   return { navigation, store, actionsOf };
+}
+
+/** The page reports its first layout, as the platform does once it is drawn. */
+function layOut() {
+  fireEvent(screen.UNSAFE_getByType(PageLayout), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
 }
 
 const dayBadges = () =>
@@ -52,6 +66,20 @@ const selection = (store: ReturnType<typeof makeTestStore>) =>
   store.getState().autoBook.selectedDateTimes;
 
 describe('day strip', () => {
+  test('waits for the first layout, then shows the strip of square tiles', () => {
+    renderMonth(2, {}, { laidOut: false });
+    expect(screen.getByText('Loading autobook')).toBeTruthy();
+    expect(screen.queryByText('Quick Actions')).toBeNull();
+
+    layOut();
+
+    expect(screen.queryByText('Loading autobook')).toBeNull();
+    expect(screen.getByText('Quick Actions')).toBeTruthy();
+    const { width, height } = StyleSheet.flatten(dayBadges()[0].props.style);
+    expect(width).toBeGreaterThan(0);
+    expect(width).toBe(height);
+  });
+
   test.each<[number, number, string, string]>([
     [2, 22, 'Tuesday 10th March', 'Tuesday 31st March'],
     [3, 30, 'Wednesday 1st April', 'Thursday 30th April'],

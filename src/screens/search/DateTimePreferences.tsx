@@ -42,6 +42,10 @@ export function DateTimePreferences({
   // The month's day list is made once, when the screen opens.
   const [dates] = useState(() => datesOfMonth(allDates, monthId));
   const [activeDate, setActiveDate] = useState<string | undefined>(() => dates[0]?.dateKey);
+  // The strip and its windows wait for the page's first layout, so the slide-in draws a light
+  // page rather than a month of tiles.
+  const [loading, setLoading] = useState(true);
+  const onLayout = useCallback(() => setLoading(false), []);
 
   const onSelectDateTime = useCallback(
     (dateTimes: DateTimeMap) => dispatch(updateDatesSelection(dateTimes)),
@@ -65,8 +69,8 @@ export function DateTimePreferences({
   const onPressContinue = useCallback(() => navigation.goBack(), [navigation]);
 
   return (
-    <PageLayout noPadTop>
-      {activeDate === undefined ? (
+    <PageLayout noPadTop onLayout={onLayout}>
+      {activeDate === undefined || loading ? (
         <AutobookLoading />
       ) : (
         <>

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type React from 'react';
 import type { ComponentType, MemoExoticComponent } from 'react';
 
+import { PageLayout } from '@/components/PageLayout';
 import type { DateTimeMap } from '@/state/types';
 import { deepFreeze } from '@test/deepFreeze';
 import { makeNavigation } from '@test/fakes/navigation';
@@ -97,6 +98,9 @@ describe('redraws', () => {
       />,
       { store },
     );
+    fireEvent(screen.UNSAFE_getByType(PageLayout), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
   }
 
   const since = () => {

@@ -42,10 +42,12 @@ function sameFlags(prev: DateBadgeProps, next: DateBadgeProps): boolean {
 /** One day tile of the autobook day strip. */
 export const DateBadge = memo(DayBadge, sameFlags);
 
+const TILE = scale(68);
+
 const styles = StyleSheet.create({
   tile: {
-    width: scale(64),
-    height: scale(74),
+    width: TILE,
+    height: TILE,
     alignItems: 'center',
     justifyContent: 'space-evenly',
     backgroundColor: '#ffffff',

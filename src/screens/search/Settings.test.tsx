@@ -65,7 +65,7 @@ function twelveDates() {
 }
 
 describe('notice period field', () => {
-  test('each keystroke is checked against the minimum, and only accepted ones are sent', () => {
+  test('each accepted keystroke is sent as typed; emptying the field sends nothing', () => {
     const { bodiesOf } = renderSettings({ account: { noticePeriodDays: 5 } });
     expect(noticeField().props.value).toBe('5');
 
@@ -75,19 +75,10 @@ describe('notice period field', () => {
     expect(noticeField().props.value).toBe('5');
     typeNotice('');
     expect(noticeField().props.value).toBe('');
-    expect(alertFake.shown).toHaveLength(0);
-
-    typeNotice('1');
-    expect(alertFake.last()).toMatchObject({
-      title: 'To short notice',
-      message: SHORT_NOTICE_MESSAGE,
-    });
-    expect(noticeField().props.value).toBe('');
-
     typeNotice('3');
     expect(noticeField().props.value).toBe('3');
 
-    // Digits go as typed text, one call per accepted keystroke; the empty field sent nothing.
+    expect(alertFake.shown).toHaveLength(0);
     expect(bodiesOf(T.UPDATE_NOTICE_PERIOD_IN_DAYS)).toEqual([
       { noticePeriodDays: '50' },
       { noticePeriodDays: '5' },
@@ -95,9 +86,76 @@ describe('notice period field', () => {
     ]);
   });
 
+  // Each step is a text the field changes to, or the end of editing: 'blur' when the field
+  // loses focus, 'done' for the keyboard's done key.
+  type Step = string | 'blur' | 'done';
+  test.each<[string, string, Step[], string[], string, number]>([
+    ['typing 14 from empty', '', ['1', '14'], ['14'], '14', 0],
+    ['typing 14 then leaving the field', '', ['1', '14', 'blur'], ['14'], '14', 0],
+    ['typing 1 then leaving the field', '5', ['', '1', 'blur'], [], '', 1],
+    ['typing 1 then done', '5', ['', '1', 'done'], [], '', 1],
+    ['each accepted text on the way is sent', '5', ['52', '5', 'blur'], ['52', '5'], '5', 0],
+    ['0 grows into 03', '', ['0', '03'], ['03'], '03', 0],
+    [
+      'a short number after emptying the field returns to empty',
+      '5',
+      ['51', '5', '', '2', 'blur'],
+      ['51', '5'],
+      '',
+      1,
+    ],
+    [
+      'deleting back under the minimum returns to the last number sent',
+      '4',
+      ['', '1', '14', '1', 'blur'],
+      ['14'],
+      '14',
+      1,
+    ],
+    ['done then blur alerts once', '9', ['', '2', 'done', 'blur'], [], '', 1],
+    ['the minimum itself', '', ['3', 'blur'], ['3'], '3', 0],
+    ['a letter can never grow into a number', '5', ['5a'], [], '5', 1],
+  ])('min 3, %s', (_case, start, steps, sent, shown, alerts) => {
+    const { bodiesOf } = renderSettings({
+      account: { noticePeriodDays: start === '' ? undefined : Number(start) },
+      settings: { noticePeriodDays: 3 },
+    });
+    for (const step of steps) {
+      if (step === 'blur') fireEvent(noticeField(), 'blur');
+      else if (step === 'done') fireEvent(noticeField(), 'submitEditing');
+      else typeNotice(step);
+    }
+    expect(bodiesOf(T.UPDATE_NOTICE_PERIOD_IN_DAYS)).toEqual(
+      sent.map((noticePeriodDays) => ({ noticePeriodDays })),
+    );
+    expect(noticeField().props.value).toBe(shown);
+    expect(alertFake.shown).toHaveLength(alerts);
+    if (alerts > 0) {
+      expect(alertFake.last()).toMatchObject({
+        title: 'To short notice',
+        message: SHORT_NOTICE_MESSAGE,
+      });
+    }
+  });
+
+  test('an unfinished text below the minimum is shown without an alert until editing ends', () => {
+    const { bodiesOf } = renderSettings({
+      account: { noticePeriodDays: 10 },
+      settings: { noticePeriodDays: 7 },
+    });
+    typeNotice('6');
+    expect(noticeField().props.value).toBe('6');
+    expect(alertFake.shown).toHaveLength(0);
+    expect(bodiesOf(T.UPDATE_NOTICE_PERIOD_IN_DAYS)).toEqual([]);
+
+    fireEvent(noticeField(), 'blur');
+    expect(alertFake.shown).toHaveLength(1);
+    expect(noticeField().props.value).toBe('10');
+    expect(bodiesOf(T.UPDATE_NOTICE_PERIOD_IN_DAYS)).toEqual([]);
+  });
+
   test.each([
     ['equal to the minimum', 7, '7', true],
-    ['one below the minimum', 7, '6', false],
     ['with a leading zero, read as its number', 7, '08', true],
     ['not a number', 7, '7a', false],
   ])('a value %s (minimum %i, typed %j): accepted %s', (_case, minimum, typed, accepted) => {

@@ -92,24 +92,53 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
   const onToggleLaterNotifications = () =>
     dispatch(setNotificationPreferences(!disableLater, disableEarlier, whenSaved(dispatch)));
 
-  const onChangeNoticePeriod = (text: string) => {
-    if (text === '') {
-      setNoticePeriodText('');
-      return;
-    }
-    // Without a minimum from the service any number is accepted; the service judges it.
-    const minimum = minimumNoticePeriod ?? 0;
-    if (Number(text) >= minimum) {
-      dispatch(setNoticePeriodDays(text, whenSaved(dispatch)));
-      setNoticePeriodText(text);
-      return;
-    }
+  // The text last accepted (sent, or emptied): a field left below the minimum returns to it.
+  const lastAcceptedNotice = useRef(noticePeriodDays);
+  // The text on show right now, read by the end-of-editing check, which can follow a change
+  // before the re-render.
+  const shownNotice = useRef(noticePeriodDays);
+  // Without a minimum from the service any number is accepted; the service judges it.
+  const minimum = minimumNoticePeriod ?? 0;
+
+  const showNotice = (text: string) => {
+    shownNotice.current = text;
+    setNoticePeriodText(text);
+  };
+
+  const alertShortNotice = () =>
     showAlert(
       'To short notice',
       'You can only select ' +
         minimum +
         ' days and above. This is a safety feature to prevent you getting a test booked within the DVSAs none refundable short notice.',
     );
+
+  const onChangeNoticePeriod = (text: string) => {
+    if (text === '') {
+      lastAcceptedNotice.current = '';
+      showNotice('');
+      return;
+    }
+    if (Number(text) >= minimum) {
+      dispatch(setNoticePeriodDays(text, whenSaved(dispatch)));
+      lastAcceptedNotice.current = text;
+      showNotice(text);
+      return;
+    }
+    // Digits alone can still grow into an accepted number ("1" on the way to "14"): show them
+    // and judge them once the learner has finished typing.
+    if (isDigits(text)) {
+      showNotice(text);
+      return;
+    }
+    alertShortNotice();
+  };
+
+  const onEndEditingNoticePeriod = () => {
+    const text = shownNotice.current;
+    if (text === '' || Number(text) >= minimum) return;
+    alertShortNotice();
+    showNotice(lastAcceptedNotice.current);
   };
 
   const searchTitle = searchIsEnabled ? 'Search is enabled' : 'Search is paused';
@@ -185,6 +214,9 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
                 style={styles.noticeField}
                 value={noticePeriodDays}
                 onChangeText={onChangeNoticePeriod}
+                onBlur={onEndEditingNoticePeriod}
+                onSubmitEditing={onEndEditingNoticePeriod}
+                returnKeyType="done"
                 keyboardType="number-pad"
                 accessibilityLabel={NOTICE_TITLE}
                 underlineColorAndroid="transparent"
@@ -195,6 +227,10 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
       </ScrollView>
     </PageLayout>
   );
+}
+
+function isDigits(text: string): boolean {
+  return /^[0-9]+$/.test(text);
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { ownComponents, recordRenders } from '@test/renderCounter';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { PageLayout } from '@/components/PageLayout';
 import { makeNavigation } from '@test/fakes/navigation';
 import { BOOKED_SLOT_MS, makeAccount } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
@@ -31,6 +32,10 @@ function renderMarch() {
     />,
     { store },
   );
+  // The page reports its first layout, as the platform does once it is drawn.
+  fireEvent(screen.UNSAFE_getByType(PageLayout), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
   return store;
 }
 
