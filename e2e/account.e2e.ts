@@ -63,7 +63,11 @@ describe('signing in', () => {
 describe('rejected details', () => {
   let app: App;
   before(async () => {
-    app = await startApp();
+    // Midday on the browser's own clock: at night the form shows the maintenance notice in place
+    // of the verdict.
+    app = await startApp({
+      beforeLoad: (page) => page.clock.install({ time: new Date(2026, 5, 10, 12, 0) }),
+    });
   });
   after(async () => app?.close());
 

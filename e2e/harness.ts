@@ -11,7 +11,7 @@
  * The web build (dist/web) is made once by `npm run build:web` before the browser tests run.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -33,8 +33,11 @@ export interface App {
   browser: Browser;
   service: Service;
   web: WebServer;
-  /** Saves a screenshot of the page as e2e/artifacts/<prefix>-<name>.png. */
-  shot(name: string): Promise<string>;
+  /**
+   * Saves a screenshot of the page as e2e/artifacts/<prefix>-<name>.png, then audits the page
+   * as it is shown (see `auditPage`); `{ audit: false }` only takes the picture.
+   */
+  shot(name: string, options?: { audit?: boolean }): Promise<string>;
   /** Opens the app's start page again, as a person reopening the tab. */
   reload(): Promise<void>;
   close(): Promise<void>;
@@ -111,9 +114,10 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     browser,
     service,
     web,
-    async shot(name) {
+    async shot(name, { audit = true } = {}) {
       const file = path.join(ARTIFACTS, `${prefix}-${name}.png`);
       await page.screenshot({ path: file });
+      if (audit) await auditPage(page, `${prefix}-${name}`);
       return file;
     },
     async reload() {
@@ -126,4 +130,69 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     },
   };
   return app;
+}
+
+interface AxeNode {
+  target: string[];
+  failureSummary?: string;
+}
+interface AxeViolation {
+  id: string;
+  impact: 'minor' | 'moderate' | 'serious' | 'critical' | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+/**
+ * Rules whose violations are known and accepted: the brand colours do not reach 4.5:1 behind
+ * white text, and the README lists that as a known limit.
+ */
+export const ACCEPTED_RULES = new Set(['color-contrast']);
+
+/** A violation that fails the browser tests: critical or serious, and not an accepted rule. */
+export function isBlocking(violation: Pick<AxeViolation, 'id' | 'impact'>): boolean {
+  return (
+    (violation.impact === 'critical' || violation.impact === 'serious') &&
+    !ACCEPTED_RULES.has(violation.id)
+  );
+}
+
+/**
+ * Runs axe-core on the page as it is shown. Every violation is written, one state to a line,
+ * to e2e/artifacts/axe.jsonl for the audit's figures; a blocking one fails the test.
+ */
+export async function auditPage(page: Page, state: string): Promise<AxeViolation[]> {
+  // A dialog that is still fading in is not a dialog yet (no role); audit it once it is.
+  await page.waitForFunction(
+    () => document.querySelector('[aria-modal="true"]:not([role="dialog"])') === null,
+  );
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: AxeViolation[];
+    };
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+    }));
+  });
+  mkdirSync(ARTIFACTS, { recursive: true });
+  appendFileSync(path.join(ARTIFACTS, 'axe.jsonl'), `${JSON.stringify({ state, violations })}\n`);
+  const blocking = violations.filter(isBlocking);
+  if (blocking.length > 0 && process.env.AXE_REPORT_ONLY !== '1') {
+    const lines = blocking.map(
+      (v) =>
+        `${v.impact} ${v.id} (${v.help}): ${v.nodes
+          .slice(0, 5)
+          .map((n) => n.target.join(' '))
+          .join(', ')}${v.nodes.length > 5 ? ` and ${v.nodes.length - 5} more` : ''}`,
+    );
+    throw new Error(`Accessibility violations on ${state}:\n${lines.join('\n')}`);
+  }
+  return violations;
 }

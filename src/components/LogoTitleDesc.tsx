@@ -41,7 +41,9 @@ export function LogoTitleDesc({
           resizeMode="contain"
         />
       )}
-      <Text style={headingStyles.title}>{title}</Text>
+      <Text style={headingStyles.title} role="heading">
+        {title}
+      </Text>
       {description ? <Text style={headingStyles.description}>{description}</Text> : null}
       {subDescription ? <Text style={styles.subDescription}>{subDescription}</Text> : null}
     </View>

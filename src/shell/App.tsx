@@ -21,6 +21,7 @@ import { AlertHost } from './alert';
 import { buildSettings, endpointProblem } from './buildSettings';
 import { InfoModal } from './InfoModal';
 import { navigationRef } from './navigation';
+import { pageTitle } from './pageTitle';
 import { pushClient } from './push';
 import { StartupGate } from './StartupGate';
 
@@ -73,7 +74,7 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: pageTitle }}>
           <KeyboardAvoidingView
             style={styles.fill}
             behavior="padding"
@@ -82,7 +83,10 @@ export default function App() {
             <StatusBar style="dark" />
             <Provider store={store}>
               <InfoModal />
-              <StartupGate />
+              {/* The page's one main landmark; the dialogs open outside it. */}
+              <View role="main" style={styles.fill}>
+                <StartupGate />
+              </View>
             </Provider>
           </KeyboardAvoidingView>
         </NavigationContainer>

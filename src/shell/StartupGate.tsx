@@ -123,7 +123,7 @@ export function StartupGate() {
 function LoadingPage({ text }: { text: string }) {
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" color="#333333" />
+      <ActivityIndicator size="large" color="#333333" accessibilityLabel={text} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

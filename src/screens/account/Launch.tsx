@@ -28,7 +28,9 @@ export function Launch({ navigation }: LaunchProps) {
               source={require('@/assets/images/Launch-logo.png')}
               style={styles.launchLogo}
             />
-            <Text style={[styles.title, styles.white]}>Slotwise!</Text>
+            <Text style={[styles.title, styles.white]} role="heading">
+              Slotwise!
+            </Text>
             <Text style={[styles.subtitle, styles.white]}>
               Change your driving test to a date & time that suits you with driving test
               cancellations
@@ -53,7 +55,9 @@ export function Launch({ navigation }: LaunchProps) {
     <SafeAreaView style={styles.whitePage}>
       <View style={styles.classicTop}>
         <Image testID="app-logo" source={require('@/assets/images/logo.png')} style={styles.logo} />
-        <Text style={styles.title}>Slotwise!</Text>
+        <Text style={styles.title} role="heading">
+          Slotwise!
+        </Text>
         <Text style={styles.subtitle}>
           Get an EARLIER practical driving test straight away. We watch for cancellations around the
           clock so you don’t have to.

@@ -60,8 +60,10 @@ export function SignupVerify({ navigation }: Props) {
   return (
     <View style={styles.page}>
       <View style={styles.main}>
-        <ActivityIndicator size="large" color="#333333" />
-        <Text style={styles.title}>We’re verifying your account</Text>
+        <ActivityIndicator size="large" color="#333333" accessibilityLabel="Verifying" />
+        <Text style={styles.title} role="heading">
+          We’re verifying your account
+        </Text>
         <Text style={styles.message}>{pendingVerifyingMessage}</Text>
       </View>
       <View style={styles.bottom}>

@@ -24,6 +24,8 @@ function PickerRow({ label, isSelected, disabled, onPress }: ListItemProps) {
       disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
+      // The browser build drops accessibilityState.checked, so the checked state goes as aria too.
+      aria-checked={isSelected}
       accessibilityState={{ checked: isSelected, disabled }}
     >
       <FontAwesome

@@ -31,13 +31,9 @@ export function SettingsRow({ title, description, component, onPress }: Settings
     return <View style={styles.row}>{content}</View>;
   }
   return (
-    <Pressable
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={description}
-    >
+    // The row is a larger target for its switch, not a second control: screen readers and the
+    // keyboard reach the switch itself, which carries the title as its name.
+    <Pressable style={styles.row} onPress={onPress} accessible={false} tabIndex={-1}>
       {content}
     </Pressable>
   );
