@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { fonts, redColor } from './palette';
-import { scale } from './scale';
+import { minTouchSize, scale } from './scale';
 
 interface InputTextProps {
   /** The label, drawn as a line above the field. */
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.medium, fontSize: scale(13), color: '#333333' },
   errorText: { color: redColor },
   field: {
-    height: scale(40),
+    height: Math.max(scale(40), minTouchSize),
     paddingHorizontal: scale(10),
     backgroundColor: '#ffffff',
     borderWidth: 1,

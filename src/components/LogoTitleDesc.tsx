@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { headingStyles } from './headingStyles';
+import { pageHeading } from './pageHeading';
 import { fonts, greenColor, redColor } from './palette';
 import { scale } from './scale';
 
@@ -41,7 +42,7 @@ export function LogoTitleDesc({
           resizeMode="contain"
         />
       )}
-      <Text style={headingStyles.title} role="heading">
+      <Text style={headingStyles.title} {...pageHeading}>
         {title}
       </Text>
       {description ? <Text style={headingStyles.description}>{description}</Text> : null}

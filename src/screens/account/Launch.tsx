@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { pageHeading } from '@/components/pageHeading';
 import { fonts } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
@@ -28,7 +29,7 @@ export function Launch({ navigation }: LaunchProps) {
               source={require('@/assets/images/Launch-logo.png')}
               style={styles.launchLogo}
             />
-            <Text style={[styles.title, styles.white]} role="heading">
+            <Text style={[styles.title, styles.white]} {...pageHeading}>
               Slotwise!
             </Text>
             <Text style={[styles.subtitle, styles.white]}>
@@ -55,7 +56,7 @@ export function Launch({ navigation }: LaunchProps) {
     <SafeAreaView style={styles.whitePage}>
       <View style={styles.classicTop}>
         <Image testID="app-logo" source={require('@/assets/images/logo.png')} style={styles.logo} />
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} {...pageHeading}>
           Slotwise!
         </Text>
         <Text style={styles.subtitle}>
