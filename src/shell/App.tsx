@@ -21,7 +21,7 @@ import { AlertHost } from './alert';
 import { buildSettings, endpointProblem } from './buildSettings';
 import { InfoModal } from './InfoModal';
 import { navigationRef } from './navigation';
-import { pageTitle } from './pageTitle';
+import { pageTitle, refreshPageTitle } from './pageTitle';
 import { pushClient } from './push';
 import { StartupGate } from './StartupGate';
 
@@ -74,7 +74,12 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: pageTitle }}>
+        <NavigationContainer
+          ref={navigationRef}
+          documentTitle={{ formatter: pageTitle }}
+          onReady={() => refreshPageTitle(navigationRef)}
+          onStateChange={() => refreshPageTitle(navigationRef)}
+        >
           <KeyboardAvoidingView
             style={styles.fill}
             behavior="padding"

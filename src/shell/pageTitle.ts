@@ -20,3 +20,18 @@ export function pageTitle(options?: { title?: string }, route?: { name: string }
   const page = own || (route ? UNTITLED_PAGES[route.name as keyof typeof UNTITLED_PAGES] : '');
   return page ? `${page} · ${APP_NAME}` : APP_NAME;
 }
+
+interface TitleSource {
+  getCurrentOptions(): object | undefined;
+  getCurrentRoute(): { name: string } | undefined;
+}
+
+/**
+ * Names the browser tab after the page now shown. The navigation kit retitles the tab only when
+ * a screen's options change, which misses the first page of a navigator that mounts after the
+ * loading screens; calling this on every change of the navigation state closes that gap.
+ */
+export function refreshPageTitle(navigation: TitleSource): void {
+  if (typeof document === 'undefined') return;
+  document.title = pageTitle(navigation.getCurrentOptions(), navigation.getCurrentRoute());
+}
