@@ -76,7 +76,11 @@ export function IconButton({
               />
             )}
           </View>
-          <Text style={[styles.label, large && styles.largeLabel, { color: foreground }]}>
+          {/* The pill has a fixed height; very large system text is capped to fit it. */}
+          <Text
+            style={[styles.label, large && styles.largeLabel, { color: foreground }]}
+            maxFontSizeMultiplier={1.3}
+          >
             {label}
           </Text>
         </View>

@@ -50,6 +50,8 @@ export function InputText({
         {subPlaceHolder ? <Text style={labelStyle}>{subPlaceHolder}</Text> : null}
       </View>
       <TextInput
+        // The field has a fixed height; very large system text is capped to fit it.
+        maxFontSizeMultiplier={1.3}
         accessibilityLabel={placeholder}
         value={value}
         onChangeText={onTextChange}

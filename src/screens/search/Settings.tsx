@@ -177,6 +177,8 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
             description={NOTICE_DESCRIPTION}
             component={
               <TextInput
+                // A fixed square; very large system text is capped to fit it.
+                maxFontSizeMultiplier={1.3}
                 style={styles.noticeField}
                 value={noticePeriodDays}
                 onChangeText={onChangeNoticePeriod}
