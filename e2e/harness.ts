@@ -11,7 +11,7 @@
  * The web build (dist/web) is made once by `npm run build:web` before the browser tests run.
  */
 import { execFileSync } from 'node:child_process';
-import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
+import { appendFileSync, copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -22,7 +22,15 @@ import { startWebServer } from '../scripts/webServer';
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist', 'web');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
-export const PHONE = { width: 390, height: 844 };
+/** The browser's viewport; E2E_VIEWPORT="360x640" tries a smaller phone. */
+export const PHONE = viewportFromEnv(process.env.E2E_VIEWPORT) ?? { width: 390, height: 844 };
+/** Where shot() saves its pictures; SHOTS_DIR moves them (the screenshots script does). */
+const SHOTS = process.env.SHOTS_DIR ? path.resolve(process.env.SHOTS_DIR) : null;
+
+function viewportFromEnv(value: string | undefined): { width: number; height: number } | null {
+  const match = /^(\d+)x(\d+)$/.exec(value ?? '');
+  return match ? { width: Number(match[1]), height: Number(match[2]) } : null;
+}
 
 type Service = Awaited<ReturnType<typeof startService>>;
 type WebServer = Awaited<ReturnType<typeof startWebServer>>;
@@ -117,6 +125,10 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     async shot(name, { audit = true } = {}) {
       const file = path.join(ARTIFACTS, `${prefix}-${name}.png`);
       await page.screenshot({ path: file });
+      if (SHOTS) {
+        mkdirSync(SHOTS, { recursive: true });
+        copyFileSync(file, path.join(SHOTS, `${prefix}-${name}.png`));
+      }
       if (audit) await auditPage(page, `${prefix}-${name}`);
       return file;
     },

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, grayColor, paragraphTextColor, redColor } from '@/components/palette';
-import { scale } from '@/components/scale';
+import { minTouchSize, scale } from '@/components/scale';
 import type { FaqEntry } from '@/state/types';
 
 type FeatherName = keyof typeof Feather.glyphMap;
@@ -62,7 +62,12 @@ const styles = StyleSheet.create({
     borderBottomColor: '#D0D0D0',
   },
   rowOpen: { backgroundColor: redColor },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(12) },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: minTouchSize,
+    paddingVertical: scale(12),
+  },
   iconColumn: { width: scale(44), alignItems: 'center' },
   title: {
     flex: 1,

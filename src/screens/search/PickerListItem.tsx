@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '@/components/palette';
-import { scale } from '@/components/scale';
+import { minTouchSize, scale } from '@/components/scale';
 
 interface ListItemProps {
   /** The item's name. */
@@ -56,6 +56,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: minTouchSize,
     backgroundColor: '#ffffff',
     paddingVertical: scale(12),
     paddingHorizontal: scale(15),
