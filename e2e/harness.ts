@@ -10,7 +10,7 @@
  *
  * The web build (dist/web) is made once by `npm run build:web` before the browser tests run.
  */
-import { existsSync, mkdirSync } from 'node:fs';
+import { appendFileSync, copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -29,7 +29,15 @@ import { startWebServer } from '../scripts/webServer';
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist', 'web');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
-export const PHONE = { width: 390, height: 844 };
+/** The browser's viewport; E2E_VIEWPORT="360x640" tries a smaller phone. */
+export const PHONE = viewportFromEnv(process.env.E2E_VIEWPORT) ?? { width: 390, height: 844 };
+/** Where shot() saves its pictures; SHOTS_DIR moves them (the screenshots script does). */
+const SHOTS = process.env.SHOTS_DIR ? path.resolve(process.env.SHOTS_DIR) : null;
+
+function viewportFromEnv(value: string | undefined): { width: number; height: number } | null {
+  const match = /^(\d+)x(\d+)$/.exec(value ?? '');
+  return match ? { width: Number(match[1]), height: Number(match[2]) } : null;
+}
 
 type Service = Awaited<ReturnType<typeof startService>>;
 type WebServer = Awaited<ReturnType<typeof startWebServer>>;
@@ -40,8 +48,11 @@ export interface App {
   browser: Browser;
   service: Service;
   web: WebServer;
-  /** Saves a screenshot of the page as e2e/artifacts/<prefix>-<name>.png. */
-  shot(name: string): Promise<string>;
+  /**
+   * Saves a screenshot of the page as e2e/artifacts/<prefix>-<name>.png, then audits the page
+   * as it is shown (see `auditPage`); `{ audit: false }` only takes the picture.
+   */
+  shot(name: string, options?: { audit?: boolean }): Promise<string>;
   /** Opens the app's start page again, as a person reopening the tab. */
   reload(): Promise<void>;
   close(): Promise<void>;
@@ -116,9 +127,14 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     browser,
     service,
     web,
-    async shot(name) {
+    async shot(name, { audit = true } = {}) {
       const file = path.join(ARTIFACTS, `${prefix}-${name}.png`);
       await page.screenshot({ path: file });
+      if (SHOTS) {
+        mkdirSync(SHOTS, { recursive: true });
+        copyFileSync(file, path.join(SHOTS, `${prefix}-${name}.png`));
+      }
+      if (audit) await auditPage(page, `${prefix}-${name}`);
       return file;
     },
     async reload() {
@@ -256,4 +272,115 @@ export function findSlots(service: Service, count: number): void {
   const [account] = accounts;
   const { lastTickAt, searchElapsedMs } = account.scenario;
   service.control.setTime(lastTickAt + foundAfterMs(account, count - 1) - searchElapsedMs);
+}
+
+interface AxeNode {
+  target: string[];
+  failureSummary?: string;
+}
+interface AxeViolation {
+  id: string;
+  impact: 'minor' | 'moderate' | 'serious' | 'critical' | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+/**
+ * Rules whose violations are known and accepted: the brand colours do not reach 4.5:1 behind
+ * white text, and the README lists that as a known limit.
+ */
+export const ACCEPTED_RULES = new Set(['color-contrast']);
+
+/** A violation that fails the browser tests: critical or serious, and not an accepted rule. */
+export function isBlocking(violation: Pick<AxeViolation, 'id' | 'impact'>): boolean {
+  return (
+    (violation.impact === 'critical' || violation.impact === 'serious') &&
+    !ACCEPTED_RULES.has(violation.id)
+  );
+}
+
+/**
+ * Runs axe-core on the page as it is shown. Every violation is written, one state to a line,
+ * to e2e/artifacts/axe.jsonl for the audit's figures; a blocking one fails the test.
+ */
+export async function auditPage(page: Page, state: string): Promise<AxeViolation[]> {
+  // A dialog that is still fading in is not a dialog yet (no role); audit it once it is.
+  await page.waitForFunction(
+    () => document.querySelector('[aria-modal="true"]:not([role="dialog"])') === null,
+  );
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+      violations: AxeViolation[];
+    };
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+    }));
+  });
+  const smallTargets = await smallTouchTargets(page);
+  mkdirSync(ARTIFACTS, { recursive: true });
+  appendFileSync(
+    path.join(ARTIFACTS, 'axe.jsonl'),
+    `${JSON.stringify({ state, violations, smallTargets })}\n`,
+  );
+  const blocking = violations.filter(isBlocking);
+  // Links standing alone under a form are still only a line of text tall: a known limit.
+  const smallControls = smallTargets.filter((target) => !target.startsWith('link '));
+  if ((blocking.length > 0 || smallControls.length > 0) && process.env.AXE_REPORT_ONLY !== '1') {
+    const lines = blocking.map(
+      (v) =>
+        `${v.impact} ${v.id} (${v.help}): ${v.nodes
+          .slice(0, 5)
+          .map((n) => n.target.join(' '))
+          .join(', ')}${v.nodes.length > 5 ? ` and ${v.nodes.length - 5} more` : ''}`,
+    );
+    lines.push(...smallControls.map((target) => `touch target under ${MIN_TARGET}: ${target}`));
+    throw new Error(`Accessibility violations on ${state}:\n${lines.join('\n')}`);
+  }
+  return violations;
+}
+
+/** The smallest touch target a control may have, in CSS pixels, either way. */
+export const MIN_TARGET = 44;
+
+/**
+ * Controls on screen whose touch area is under MIN_TARGET either way. A control's area is its
+ * own box, or the box of the plain (non-interactive) cell around it that takes its touches
+ * (marked by the app with data-touch-target). Links inside a sentence are exempt, as the
+ * guidelines allow.
+ */
+export async function smallTouchTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="link"], [role="checkbox"], [role="switch"], input, textarea',
+    );
+    const found: string[] = [];
+    for (const control of Array.from(controls)) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(control);
+      if (style.visibility === 'hidden' || control.closest('[aria-hidden="true"]')) continue;
+      // Off screen, e.g. a page beneath the one shown.
+      if (box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight)
+        continue;
+      if (control.getAttribute('role') === 'link' && control.parentElement?.closest('[dir]'))
+        continue;
+      const area = control.closest('[data-touch-target]')?.getBoundingClientRect();
+      const width = Math.max(box.width, area?.width ?? 0);
+      const height = Math.max(box.height, area?.height ?? 0);
+      if (width + 0.5 < min || height + 0.5 < min) {
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        found.push(
+          `${control.getAttribute('role') ?? control.tagName} "${name.slice(0, 40)}" ${Math.round(width)}×${Math.round(height)}`,
+        );
+      }
+    }
+    return found;
+  }, MIN_TARGET);
 }

@@ -67,7 +67,7 @@ describe('launch page with the second layout switched on', () => {
     await page.getByRole('button', { name: 'Access Bookings' }).waitFor();
     assert.equal(await page.getByText('Access earlier bookings').count(), 0);
     const background = await page.evaluate(() => {
-      const title = Array.from(document.querySelectorAll('div')).find(
+      const title = Array.from(document.querySelectorAll<HTMLElement>('div, h1')).find(
         (d) => d.textContent === 'Slotwise!',
       );
       let node: HTMLElement | null = title ?? null;

@@ -101,7 +101,7 @@ describe('search settings, autobook and test centres', () => {
     await text('Monday - 4th January 2027').waitFor();
     await checkbox('Morning').click();
     await checkbox('Evening Rush Hour').click();
-    await button('Wednesday 6th January').click();
+    await button('Wednesday 6th January, Wed 06').click();
     await text('Wednesday - 6th January 2027').waitFor();
     await checkbox('Afternoon').click();
     await app.shot('january');
@@ -109,7 +109,7 @@ describe('search settings, autobook and test centres', () => {
 
     // March: one window on the 2nd.
     await button('Mar, Not enabled').click();
-    await button('Tuesday 2nd March').click();
+    await button('Tuesday 2nd March, Tue 02').click();
     await checkbox('Morning Rush Hour').click();
     await button('Continue').click();
 
@@ -141,7 +141,8 @@ describe('search settings, autobook and test centres', () => {
     await text('3 autobook dates enabled').waitFor();
     await app.shot('settings-autobook-on');
 
-    await button('3 autobook dates enabled').click();
+    // The row is a larger target for its switch: a click on its words flips it too.
+    await text('Tap to disable autobook').click();
 
     await text('Autobook is disabled').waitFor();
     await waitUntil(

@@ -34,7 +34,10 @@ export function FooterItem({ icon, text, borderRight = false, onPress }: FooterI
       {icon ? (
         <Feather name={icon as FeatherName} size={scale(18)} color="#ffffff" style={styles.icon} />
       ) : null}
-      <Text style={styles.text}>{text}</Text>
+      {/* The footer bar has a fixed height; very large system text is capped to fit it. */}
+      <Text style={styles.text} maxFontSizeMultiplier={1.3}>
+        {text}
+      </Text>
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { IconButton } from './IconButton';
@@ -21,7 +21,9 @@ describe('IconButton', () => {
 
     const button = screen.getByRole('button', { name: 'Search active' });
     expect(button).toBeEnabled();
-    expect(button).toHaveStyle({ backgroundColor: redColor });
+    expect(within(button).getByTestId('icon-button-face')).toHaveStyle({
+      backgroundColor: redColor,
+    });
     expect(screen.getByText('Search active')).toHaveStyle({ color: '#ffffff' });
     expect(screen.UNSAFE_getByType(Feather).props).toMatchObject({
       name: 'search',
@@ -51,7 +53,9 @@ describe('IconButton', () => {
 
     const button = screen.getByRole('button', { name: 'Pausing...' });
     expect(button).toBeDisabled();
-    expect(button).toHaveStyle({ backgroundColor: '#f2f2f2' });
+    expect(within(button).getByTestId('icon-button-face')).toHaveStyle({
+      backgroundColor: '#f2f2f2',
+    });
     expect(screen.getByText('Pausing...')).toHaveStyle({ color: '#333333' });
     expect(screen.queryByText('Search active')).toBeNull();
     // The spinner takes the icon's place.

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from './palette';
-import { scale } from './scale';
+import { minTouchSize, scale } from './scale';
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 
@@ -52,30 +52,45 @@ export function IconButton({
       accessibilityState={isProcessing ? { disabled: true, busy: true } : undefined}
       disabled={isProcessing}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        large && styles.large,
-        { backgroundColor: background },
-        pressed && !isProcessing && styles.pressed,
-      ]}
+      // The pill is drawn inside a clear touch area of full height.
+      style={styles.touchArea}
     >
-      <View style={styles.iconSlot}>
-        {isProcessing ? (
-          <ActivityIndicator size="small" color={foreground} />
-        ) : (
-          <Feather
-            name={iconName as FeatherName}
-            size={scale(large ? 18 : 14)}
-            color={foreground}
-          />
-        )}
-      </View>
-      <Text style={[styles.label, large && styles.largeLabel, { color: foreground }]}>{label}</Text>
+      {({ pressed }) => (
+        <View
+          testID="icon-button-face"
+          style={[
+            styles.button,
+            large && styles.large,
+            { backgroundColor: background },
+            pressed && !isProcessing && styles.pressed,
+          ]}
+        >
+          <View style={styles.iconSlot}>
+            {isProcessing ? (
+              <ActivityIndicator size="small" color={foreground} />
+            ) : (
+              <Feather
+                name={iconName as FeatherName}
+                size={scale(large ? 18 : 14)}
+                color={foreground}
+              />
+            )}
+          </View>
+          {/* The pill has a fixed height; very large system text is capped to fit it. */}
+          <Text
+            style={[styles.label, large && styles.largeLabel, { color: foreground }]}
+            maxFontSizeMultiplier={1.3}
+          >
+            {label}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  touchArea: { minHeight: minTouchSize, justifyContent: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { fonts, redColor } from './palette';
-import { scale } from './scale';
+import { minTouchSize, scale } from './scale';
 
 interface InputTextProps {
   /** The label, drawn as a line above the field. */
@@ -50,6 +50,8 @@ export function InputText({
         {subPlaceHolder ? <Text style={labelStyle}>{subPlaceHolder}</Text> : null}
       </View>
       <TextInput
+        // The field has a fixed height; very large system text is capped to fit it.
+        maxFontSizeMultiplier={1.3}
         accessibilityLabel={placeholder}
         value={value}
         onChangeText={onTextChange}
@@ -77,7 +79,7 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.medium, fontSize: scale(13), color: '#333333' },
   errorText: { color: redColor },
   field: {
-    height: scale(40),
+    height: Math.max(scale(40), minTouchSize),
     paddingHorizontal: scale(10),
     backgroundColor: '#ffffff',
     borderWidth: 1,

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { headingStyles } from './headingStyles';
+import { pageHeading } from './pageHeading';
 import { fonts, greenColor, redColor } from './palette';
 import { scale } from './scale';
 
@@ -41,7 +42,9 @@ export function LogoTitleDesc({
           resizeMode="contain"
         />
       )}
-      <Text style={headingStyles.title}>{title}</Text>
+      <Text style={headingStyles.title} {...pageHeading}>
+        {title}
+      </Text>
       {description ? <Text style={headingStyles.description}>{description}</Text> : null}
       {subDescription ? <Text style={styles.subDescription}>{subDescription}</Text> : null}
     </View>

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { scale } from './scale';
+import { minTouchSize, scale } from './scale';
 
 interface MenuButtonProps {
   /** Navigation of the drawer screen whose header holds the button. */
@@ -25,6 +25,12 @@ export function MenuButton({ navigation }: MenuButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: scale(15), justifyContent: 'center' },
+  button: {
+    minWidth: minTouchSize,
+    minHeight: minTouchSize,
+    paddingHorizontal: scale(15),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.8 },
 });

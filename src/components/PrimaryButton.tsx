@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts, greenColor } from './palette';
-import { scale } from './scale';
+import { minTouchSize, scale } from './scale';
 
 const DISABLED_BACKGROUND = '#E8E8E8';
 const DISABLED_LABEL = '#878787';
@@ -52,6 +52,7 @@ export function PrimaryButton({
 
 const styles = StyleSheet.create({
   button: {
+    minHeight: minTouchSize,
     paddingVertical: scale(12),
     paddingHorizontal: scale(28),
     borderRadius: scale(5),

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 interface Props {
   /** The link's text; may hold nested runs such as an icon. */
@@ -13,8 +13,18 @@ interface Props {
 /** A pressable run of text inside a sentence, announced as a link. */
 export function TextLink({ children, label, onPress, style }: Props) {
   return (
-    <Text style={style} onPress={onPress} accessibilityRole="link" accessibilityLabel={label}>
+    <Text
+      style={[styles.link, style]}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+    >
       {children}
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  // Colour alone does not set a link apart from the sentence around it.
+  link: { textDecorationLine: 'underline' },
+});

@@ -17,12 +17,11 @@ interface TextNoticeProps {
 /** A boxed notice, pressable as a whole. */
 export function TextNotice({ children, title, red = false, onPress }: TextNoticeProps) {
   const textStyle = red ? styles.redText : styles.amberText;
-  const label = title ? `${title}. ${children}` : children;
   return (
     <Pressable
       // Only a notice with something to do on press is announced as a button.
+      // Named by its own words, so what is read out is what is shown.
       accessibilityRole={onPress ? 'button' : 'text'}
-      accessibilityLabel={label}
       onPress={onPress ? () => onPress() : undefined}
       style={({ pressed }) => [
         styles.box,

@@ -6,6 +6,9 @@ const BASE_WIDTH = 390;
 const width = Dimensions.get('window').width || BASE_WIDTH;
 const factor = Math.min(Math.max(width / BASE_WIDTH, 0.85), 1.15);
 
+/** The least a control's touch area may measure either way, in points, on any screen. */
+export const minTouchSize = 44;
+
 /** A layout size in points, scaled to this screen. */
 export function scale(size: number): number {
   return Math.round(size * factor);

@@ -16,6 +16,7 @@ import { useOnForeground } from './foreground';
 import { GestureRoot } from './gestures';
 import { InfoModal } from './InfoModal';
 import { navigationRef } from './navigation';
+import { pageTitle, refreshPageTitle } from './pageTitle';
 import { pushClient } from './push';
 import { StartupGate } from './StartupGate';
 
@@ -65,7 +66,12 @@ export default function App() {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ErrorBoundary>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer
+            ref={navigationRef}
+            documentTitle={{ formatter: pageTitle }}
+            onReady={() => refreshPageTitle(navigationRef)}
+            onStateChange={() => refreshPageTitle(navigationRef)}
+          >
             <KeyboardAvoidingView
               style={styles.fill}
               behavior="padding"
@@ -75,7 +81,10 @@ export default function App() {
               <Provider store={store}>
                 <FontsReadyContext.Provider value={fontsReady}>
                   <InfoModal />
-                  <StartupGate />
+                  {/* The page's one main landmark; the dialogs open outside it. */}
+                  <View role="main" style={styles.fill}>
+                    <StartupGate />
+                  </View>
                 </FontsReadyContext.Provider>
               </Provider>
             </KeyboardAvoidingView>

@@ -14,6 +14,10 @@ type FeatherName = ComponentProps<typeof Feather>['name'];
 // get caught up in that screen's transition.
 const OPEN_DELAY_MS = 100;
 
+// There is one info dialog, so fixed ids are unique on the page.
+const TITLE_ID = 'info-modal-title';
+const BODY_ID = 'info-modal-body';
+
 /** The app's one information dialog, showing the content held in the store. */
 export function InfoModal() {
   const dispatch = useAppDispatch();
@@ -34,15 +38,26 @@ export function InfoModal() {
   const accent = color ?? redColor;
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onClose}
+      aria-labelledby={TITLE_ID}
+      aria-describedby={BODY_ID}
+    >
       <View style={styles.overlay}>
         <View style={styles.card}>
           <View style={[styles.badge, { backgroundColor: accent }]}>
             <Feather name={iconName as FeatherName} size={scale(30)} color="#ffffff" />
           </View>
           <View style={styles.content}>
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.body}>{body}</Text>
+            <Text style={styles.title} nativeID={TITLE_ID}>
+              {title}
+            </Text>
+            <Text style={styles.body} nativeID={BODY_ID}>
+              {body}
+            </Text>
           </View>
           <Pressable
             accessibilityRole="button"

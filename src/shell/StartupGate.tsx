@@ -55,7 +55,7 @@ export function StartupGate() {
 function LoadingPage({ text, appFace }: { text: string; appFace: boolean }) {
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" color="#333333" />
+      <ActivityIndicator size="large" color="#333333" accessibilityLabel={text} />
       <Text style={[styles.text, appFace && styles.appFace]}>{text}</Text>
     </View>
   );

@@ -45,15 +45,28 @@ export function AlertHost() {
   if (!alert) return null;
   const cancel = alert.buttons.find((b) => b.style === 'cancel');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => close(alert, cancel)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => close(alert, cancel)}
+      aria-labelledby={`alert-title-${alert.id}`}
+      aria-describedby={alert.message ? `alert-message-${alert.id}` : undefined}
+    >
       <Pressable
         style={styles.backdrop}
         accessibilityLabel="Dismiss"
         onPress={() => close(alert, cancel)}
       >
         <Pressable style={styles.card} accessibilityRole="alert" onPress={() => {}}>
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <Text style={styles.title} nativeID={`alert-title-${alert.id}`}>
+            {alert.title}
+          </Text>
+          {alert.message ? (
+            <Text style={styles.message} nativeID={`alert-message-${alert.id}`}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button) => (
               <Pressable

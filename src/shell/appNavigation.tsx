@@ -1,11 +1,15 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import {
   createStackNavigator,
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { MenuButton } from '@/components/MenuButton';
@@ -35,15 +39,30 @@ import type { HomeDrawerParamList, RootStackParamList } from './routeNames';
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 
+/**
+ * The side menu, kept out of reach while the drawer is closed: in a browser the closed drawer
+ * only sits off to the side, and its entries would still take the keyboard's focus.
+ */
+function DrawerContent(props: DrawerContentComponentProps) {
+  const closed = getDrawerStatusFromState(props.state) === 'closed';
+  return (
+    <View style={[styles.fill, closed && styles.offstage]} aria-hidden={closed}>
+      <SideMenu {...props} />
+    </View>
+  );
+}
+
 /** The home screen inside its side drawer. */
 function HomeWithNav() {
   return (
-    <Drawer.Navigator drawerContent={(props) => <SideMenu {...props} />}>
+    <Drawer.Navigator drawerContent={(props) => <DrawerContent {...props} />}>
       <Drawer.Screen
         name="_Home"
         component={guarded.HomeDashboard}
         options={({ navigation }) => ({
           title: '',
+          // The page's own heading names it; an empty header title would be an empty heading.
+          headerTitle: () => null,
           headerStyle: styles.homeHeader,
           headerShadowVisible: false,
           headerLeft: () => <MenuButton navigation={navigation} />,
@@ -162,6 +181,9 @@ export function AppNavigator() {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Hidden, not removed, so the drawer's slide-in still has its content to show.
+  offstage: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : {},
   header: {
     backgroundColor: '#F7F7F7',
     borderBottomWidth: StyleSheet.hairlineWidth,

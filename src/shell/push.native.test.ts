@@ -10,17 +10,31 @@ beforeEach(() => {
 });
 
 describe('phone push client', () => {
-  test('configures logging, consent, location and the app id in that order', () => {
-    pushClient.configure('app-id-1');
-    expect(oneSignalCalls).toEqual([
-      ['setLogLevel', 6],
-      ['setAlertLevel', 0],
-      ['setConsentRequired', true],
-      ['setConsentGiven', true],
-      ['Location.setShared', false],
-      ['initialize', 'app-id-1'],
-    ]);
-  });
+  test.each`
+    build            | devBuild | logLevel
+    ${'development'} | ${true}  | ${6}
+    ${'release'}     | ${false} | ${3}
+  `(
+    'a $build build configures logging (level $logLevel), consent, location and the app id in that order',
+    ({ devBuild, logLevel }) => {
+      const globals = globalThis as { __DEV__?: boolean };
+      const wasDev = globals.__DEV__;
+      globals.__DEV__ = devBuild;
+      try {
+        pushClient.configure('app-id-1');
+      } finally {
+        globals.__DEV__ = wasDev;
+      }
+      expect(oneSignalCalls).toEqual([
+        ['setLogLevel', logLevel],
+        ['setAlertLevel', 0],
+        ['setConsentRequired', true],
+        ['setConsentGiven', true],
+        ['Location.setShared', false],
+        ['initialize', 'app-id-1'],
+      ]);
+    },
+  );
 
   test.each`
     current                                       | isSubscribed

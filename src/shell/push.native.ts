@@ -7,7 +7,9 @@ const observers = new Set<(event: PushSubscriptionChangedState) => void>();
 export const pushClient: PushClient = {
   configure(appId) {
     // The order matters: consent must be required before the app id starts the SDK.
-    OneSignal.Debug.setLogLevel(LogLevel.Verbose);
+    // Verbose SDK logs carry the device's push ids; a release build keeps only warnings.
+    const devBuild = typeof __DEV__ !== 'undefined' && __DEV__;
+    OneSignal.Debug.setLogLevel(devBuild ? LogLevel.Verbose : LogLevel.Warn);
     OneSignal.Debug.setAlertLevel(LogLevel.None);
     OneSignal.setConsentRequired(true);
     OneSignal.setConsentGiven(true);

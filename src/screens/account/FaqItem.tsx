@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, grayColor, paragraphTextColor, redColor } from '@/components/palette';
-import { scale } from '@/components/scale';
+import { minTouchSize, scale } from '@/components/scale';
 import type { FaqEntry } from '@/state/types';
 
 type FeatherName = keyof typeof Feather.glyphMap;
@@ -27,14 +27,15 @@ export const FaqItem = memo(function FaqItem({ entry, index, open, onPress }: Pr
       ? (entry.iconName as FeatherName)
       : 'bell';
   return (
-    <Pressable
-      onPress={() => onPress(index)}
-      accessibilityRole="button"
-      accessibilityLabel={entry.title}
-      accessibilityState={{ expanded: open }}
-      style={[styles.row, open && styles.rowOpen]}
-    >
-      <View style={styles.header}>
+    <View style={[styles.row, open && styles.rowOpen]}>
+      {/* Only the question is the button; the answer under it is read as plain text. */}
+      <Pressable
+        onPress={() => onPress(index)}
+        accessibilityRole="button"
+        accessibilityLabel={entry.title}
+        accessibilityState={{ expanded: open }}
+        style={styles.header}
+      >
         <View style={styles.iconColumn}>
           <Feather
             name={iconName}
@@ -44,13 +45,13 @@ export const FaqItem = memo(function FaqItem({ entry, index, open, onPress }: Pr
           />
         </View>
         <Text style={[styles.title, open && styles.titleOpen]}>{entry.title}</Text>
-      </View>
+      </Pressable>
       {open ? (
         <View style={styles.bodyBand}>
           <Text style={styles.body}>{entry.body}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
@@ -61,7 +62,12 @@ const styles = StyleSheet.create({
     borderBottomColor: '#D0D0D0',
   },
   rowOpen: { backgroundColor: redColor },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(12) },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: minTouchSize,
+    paddingVertical: scale(12),
+  },
   iconColumn: { width: scale(44), alignItems: 'center' },
   title: {
     flex: 1,

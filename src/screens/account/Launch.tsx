@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { pageHeading } from '@/components/pageHeading';
 import { fonts } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
@@ -29,7 +30,9 @@ export function Launch({ navigation }: LaunchProps) {
               source={require('@/assets/images/Launch-logo.png')}
               style={styles.launchLogo}
             />
-            <Text style={[styles.title, styles.white]}>Slotwise!</Text>
+            <Text style={[styles.title, styles.white]} {...pageHeading}>
+              Slotwise!
+            </Text>
             <Text style={[styles.subtitle, styles.white]}>
               Change your driving test to a date & time that suits you with driving test
               cancellations
@@ -54,7 +57,9 @@ export function Launch({ navigation }: LaunchProps) {
     <SafeAreaView style={styles.whitePage}>
       <View style={styles.classicTop}>
         <Image testID="app-logo" source={require('@/assets/images/logo.png')} style={styles.logo} />
-        <Text style={styles.title}>Slotwise!</Text>
+        <Text style={styles.title} {...pageHeading}>
+          Slotwise!
+        </Text>
         <Text style={styles.subtitle}>
           Get an EARLIER practical driving test straight away. We watch for cancellations around the
           clock so you don’t have to.

@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { pageHeading } from '@/components/pageHeading';
 import { fonts, paragraphTextColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
@@ -64,8 +65,10 @@ export function SignupVerify({ navigation }: Props) {
   return (
     <View style={styles.page}>
       <View style={styles.main}>
-        <ActivityIndicator size="large" color="#333333" />
-        <Text style={styles.title}>We’re verifying your account</Text>
+        <ActivityIndicator size="large" color="#333333" accessibilityLabel="Verifying" />
+        <Text style={styles.title} {...pageHeading}>
+          We’re verifying your account
+        </Text>
         <Text style={styles.message}>{pendingVerifyingMessage}</Text>
       </View>
       <View style={styles.bottom}>

@@ -7,7 +7,7 @@ import { scale } from '@/components/scale';
 export function AutobookLoading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" />
+      <ActivityIndicator size="large" accessibilityLabel="Loading autobook" />
       <Text style={styles.loadingText}>Loading autobook</Text>
     </View>
   );

@@ -59,8 +59,11 @@ function layOut() {
 }
 
 const dayBadges = () =>
-  screen.getAllByRole('button', { name: /^[A-Z][a-z]+day \d+(st|nd|rd|th) [A-Z][a-z]+$/ });
-const day = (name: string) => screen.getByRole('button', { name });
+  screen.getAllByRole('button', {
+    name: /^[A-Z][a-z]+day \d+(st|nd|rd|th) [A-Z][a-z]+, [A-Z][a-z]{2} \d{2}$/,
+  });
+// A day tile's name is its full date, then the short date drawn on it.
+const day = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, `) });
 const windowRow = (name: string) => screen.getByRole('checkbox', { name });
 const selection = (store: ReturnType<typeof makeTestStore>) =>
   store.getState().autoBook.selectedDateTimes;
@@ -86,7 +89,7 @@ describe('day strip', () => {
     [8, 10, 'Tuesday 1st September', 'Thursday 10th September'],
   ])('month %i offers %i days, from %s to %s', (monthId, count, first, last) => {
     renderMonth(monthId);
-    const labels = dayBadges().map((badge) => badge.props.accessibilityLabel);
+    const labels = dayBadges().map((badge) => badge.props.accessibilityLabel.split(', ')[0]);
     expect(labels).toHaveLength(count);
     expect(labels[0]).toBe(first);
     expect(labels[count - 1]).toBe(last);

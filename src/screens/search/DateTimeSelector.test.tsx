@@ -130,7 +130,7 @@ describe('redraws', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Evening Rush Hour' }));
     since();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Sunday 15th March' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sunday 15th March, Sun 15' }));
 
     const drawn = since();
     expect(drawn.badges).toEqual([

@@ -22,13 +22,19 @@ function DayBadge({ date, isActive, isSelected, onPress }: DateBadgeProps) {
       style={[styles.tile, isActive && styles.tileActive]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={formatDate(date, 'dddd Do MMMM')}
+      // The full date first, for screen readers; then the words drawn on the tile, so that
+      // whoever says what they see (speech control) reaches it too.
+      accessibilityLabel={`${formatDate(date, 'dddd Do MMMM')}, ${formatDate(date, 'ddd DD')}`}
       accessibilityState={{ selected: isActive, checked: isSelected }}
     >
-      <Text style={styles.weekday}>{formatDate(date, 'ddd')}</Text>
-      <View style={[styles.circle, isSelected && styles.circleSelected]}>
+      <View style={[styles.circle, isSelected && styles.circleSelected]} />
+      {/* One text block over the circle, so the visible words read in the order they appear.
+          The tile's height is fixed: large system text is capped to fit it. */}
+      <Text style={styles.weekday} maxFontSizeMultiplier={1.2}>
+        {formatDate(date, 'ddd')}
+        {'\n'}
         <Text style={[styles.day, isSelected && styles.daySelected]}>{formatDate(date, 'DD')}</Text>
-      </View>
+      </Text>
     </Pressable>
   );
 }
@@ -42,14 +48,17 @@ function sameFlags(prev: DateBadgeProps, next: DateBadgeProps): boolean {
 /** One day tile of the autobook day strip. */
 export const DateBadge = memo(DayBadge, sameFlags);
 
-const TILE = scale(68);
+// A square tile: the weekday on its first line, the day's number in its circle below.
+const TILE_HEIGHT = scale(68);
+const WEEKDAY_LINE = scale(26);
+const CIRCLE = scale(32);
 
 const styles = StyleSheet.create({
   tile: {
-    width: TILE,
-    height: TILE,
+    width: TILE_HEIGHT,
+    height: TILE_HEIGHT,
     alignItems: 'center',
-    justifyContent: 'space-evenly',
+    justifyContent: 'center',
     backgroundColor: '#ffffff',
     borderRightWidth: 1,
     borderTopWidth: 1,
@@ -61,15 +70,20 @@ const styles = StyleSheet.create({
   weekday: {
     fontFamily: fonts.medium,
     fontSize: scale(12),
+    lineHeight: WEEKDAY_LINE,
     color: '#353535',
+    textAlign: 'center',
   },
+  // Drawn behind the day's number: centred across, and on the text block's second line.
   circle: {
-    width: scale(32),
-    height: scale(32),
-    borderRadius: scale(16),
+    position: 'absolute',
+    top: (TILE_HEIGHT - WEEKDAY_LINE - CIRCLE) / 2 + WEEKDAY_LINE,
+    left: '50%',
+    marginLeft: -CIRCLE / 2,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     backgroundColor: '#cccccc',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   circleSelected: {
     backgroundColor: greenColor,
@@ -77,6 +91,7 @@ const styles = StyleSheet.create({
   day: {
     fontFamily: fonts.bold,
     fontSize: scale(13),
+    lineHeight: CIRCLE,
     color: '#444444',
   },
   daySelected: {

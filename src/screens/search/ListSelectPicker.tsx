@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { fonts, redColor } from '@/components/palette';
-import { scale } from '@/components/scale';
+import { minTouchSize, scale } from '@/components/scale';
 
 import { ListItem } from './PickerListItem';
 
@@ -154,8 +154,10 @@ const styles = StyleSheet.create({
     color: '#353535',
   },
   clear: {
-    paddingLeft: scale(10),
-    paddingVertical: scale(10),
+    minWidth: minTouchSize,
+    minHeight: minTouchSize,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   headerText: {
     fontFamily: fonts.bold,

@@ -24,8 +24,12 @@ export function DateBadge({ monthText, selectedText, isActive, onPress }: DateBa
       accessibilityLabel={`${monthText}, ${selectedText}`}
     >
       <View style={[styles.dot, isActive && styles.dotActive]} testID="month-dot" />
-      <Text style={styles.month}>{monthText}</Text>
-      <Text style={styles.caption}>{selectedText}</Text>
+      {/* One text block: the spoken name then holds the visible words in the same order. */}
+      <Text style={styles.month}>
+        {monthText}
+        {'\n'}
+        <Text style={styles.caption}>{selectedText}</Text>
+      </Text>
     </Pressable>
   );
 }
@@ -53,11 +57,13 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: scale(16),
     color: '#000000',
+    textAlign: 'center',
   },
   caption: {
     fontFamily: fonts.regular,
     fontSize: scale(11),
     color: '#555555',
-    marginTop: scale(3),
+    // A nested run takes no margin; the taller line keeps the gap under the month's name.
+    lineHeight: scale(17),
   },
 });

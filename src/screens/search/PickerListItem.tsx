@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '@/components/palette';
-import { scale } from '@/components/scale';
+import { minTouchSize, scale } from '@/components/scale';
 
 interface ListItemProps {
   /** The item's name. */
@@ -24,6 +24,8 @@ function PickerRow({ label, isSelected, disabled, onPress }: ListItemProps) {
       disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
+      // The browser build drops accessibilityState.checked, so the checked state goes as aria too.
+      aria-checked={isSelected}
       accessibilityState={{ checked: isSelected, disabled }}
     >
       <FontAwesome
@@ -54,6 +56,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: minTouchSize,
     backgroundColor: '#ffffff',
     paddingVertical: scale(12),
     paddingHorizontal: scale(15),

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/palette';
-import { scale } from '@/components/scale';
+import { minTouchSize, scale } from '@/components/scale';
 
 interface QuickActionButtonProps {
   /** The button's label. */
@@ -14,19 +14,30 @@ interface QuickActionButtonProps {
 export function QuickActionButton({ text, onPress }: QuickActionButtonProps) {
   return (
     <Pressable
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      // The grey button is drawn inside a clear touch area of full height.
+      style={styles.touchArea}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={text}
     >
-      <Text style={styles.text}>{text}</Text>
+      {({ pressed }) => (
+        <View style={[styles.button, pressed && styles.pressed]}>
+          <Text style={styles.text} maxFontSizeMultiplier={1.5}>
+            {text}
+          </Text>
+        </View>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
+  touchArea: {
     alignSelf: 'flex-start',
+    minHeight: minTouchSize,
+    justifyContent: 'center',
+  },
+  button: {
     backgroundColor: '#D6D6D6',
     borderColor: '#CBCBCB',
     borderWidth: 1,

@@ -49,7 +49,7 @@ const typeNotice = (text: string) => fireEvent.changeText(noticeField(), text);
 /** Presses the row, or flips its switch to the other position: both must do the same. */
 function operate(title: string, how: 'row' | 'switch') {
   if (how === 'row') {
-    fireEvent.press(screen.getByRole('button', { name: title }));
+    fireEvent.press(screen.getByText(title));
   } else {
     const toggle = screen.getByRole('switch', { name: title });
     fireEvent(toggle, 'valueChange', !toggle.props.value);

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { PageLayout } from '@/components/PageLayout';
 import { fonts } from '@/components/palette';
-import { scale } from '@/components/scale';
+import { minTouchSize, scale } from '@/components/scale';
 import { showAlert } from '@/shell/alert';
 import type { RootStackParamList } from '@/shell/routeNames';
 import {
@@ -211,6 +211,8 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
             description={NOTICE_DESCRIPTION}
             component={
               <TextInput
+                // A fixed square; very large system text is capped to fit it.
+                maxFontSizeMultiplier={1.3}
                 style={styles.noticeField}
                 value={noticePeriodDays}
                 onChangeText={onChangeNoticePeriod}
@@ -241,8 +243,8 @@ const styles = StyleSheet.create({
     marginBottom: scale(20),
   },
   noticeField: {
-    width: scale(40),
-    height: scale(40),
+    width: Math.max(scale(40), minTouchSize),
+    height: Math.max(scale(40), minTouchSize),
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#ccc',
     fontFamily: fonts.bold,

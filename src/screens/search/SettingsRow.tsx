@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '@/components/palette';
-import { scale } from '@/components/scale';
+import { minTouchSize, scale } from '@/components/scale';
 
 interface SettingsRowProps {
   /** The bold first line. */
@@ -14,6 +14,8 @@ interface SettingsRowProps {
   /** Called when the row is pressed; a row without it is not pressable. */
   onPress?: () => void;
 }
+
+const TOUCH_TARGET = { dataSet: { touchTarget: 'row' } };
 
 /** One row of the search settings: a control at the left, its title and description beside it. */
 export function SettingsRow({ title, description, component, onPress }: SettingsRowProps) {
@@ -31,12 +33,15 @@ export function SettingsRow({ title, description, component, onPress }: Settings
     return <View style={styles.row}>{content}</View>;
   }
   return (
+    // The row is a larger target for its switch, not a second control: screen readers and the
+    // keyboard reach the switch itself, which carries the title as its name.
     <Pressable
       style={styles.row}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={description}
+      accessible={false}
+      tabIndex={-1}
+      // Tells the browser tests that this row is the switch's touch area.
+      {...(TOUCH_TARGET as object)}
     >
       {content}
     </Pressable>
@@ -47,6 +52,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    // The row is its switch's touch area.
+    minHeight: minTouchSize,
   },
   control: {
     width: scale(55),

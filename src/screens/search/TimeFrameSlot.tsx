@@ -24,6 +24,8 @@ function TimeFrameRow({ title, description, isSelected, onPress }: TimeFrameSlot
       accessibilityRole="checkbox"
       accessibilityLabel={title}
       accessibilityHint={description}
+      // The browser build drops accessibilityState.checked, so the checked state goes as aria too.
+      aria-checked={isSelected}
       accessibilityState={{ checked: isSelected }}
     >
       <View style={styles.mark}>

@@ -1,0 +1,191 @@
+/**
+ * Generates the Android and iOS projects offline, in a throw-away copy of this project, and
+ * checks what a store build depends on: the push entitlement, background mode and notification
+ * service extension, real icons, and the permissions the app must not ask for.
+ *
+ *   npm run check:native
+ *
+ * Nothing is written inside the repository: the copy lives in the system's temporary folder
+ * and borrows this project's node_modules through a link.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import {
+  entitlementProblems,
+  imageProblems,
+  infoPlistProblems,
+  manifestProblems,
+  serviceExtensionProblems,
+  type ImageStats,
+} from './nativeChecks';
+
+const root = path.resolve(__dirname, '..');
+const appJson = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')) as {
+  expo: { name: string; android: { adaptiveIcon: { backgroundColor: string } } };
+};
+// The template asks for these, and the app needs none of them: no drawing over other apps, no
+// shared storage.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+// Expo names the iOS project after the display name, keeping letters and digits only.
+const iosName = appJson.expo.name.replace(/[^A-Za-z0-9]/g, '');
+const SERVICE_EXTENSION = 'OneSignalNotificationServiceExtension';
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  '.expo',
+  'ios',
+  'android',
+  'coverage',
+  'docs',
+]);
+
+function copyProject(): string {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'slotwise-prebuild-'));
+  for (const entry of fs.readdirSync(root)) {
+    if (SKIPPED.has(entry) || entry.startsWith('.git')) continue;
+    fs.cpSync(path.join(root, entry), path.join(copy, entry), {
+      recursive: true,
+      filter: (source) => !source.includes(`${path.sep}artifacts`),
+    });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+function prebuild(copy: string, platform: 'android' | 'ios', profile: string): void {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EAS_BUILD_PROFILE: profile,
+  };
+  if (profile === 'development') delete env.EXPO_PUBLIC_API_ENDPOINT;
+  // A release profile refuses to configure without a real https service address.
+  else env.EXPO_PUBLIC_API_ENDPOINT = 'https://service.invalid/';
+  const result = spawnSync(
+    'npx',
+    ['expo', 'prebuild', '--no-install', '--clean', '--platform', platform],
+    { cwd: copy, env, encoding: 'utf8' },
+  );
+  if (result.status !== 0)
+    throw new Error(
+      `prebuild for ${platform} (${profile}) failed:\n${result.stdout}\n${result.stderr}`,
+    );
+}
+
+// A file the prebuild did not write reads as empty, so its checks report what is missing.
+const read = (file: string) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');
+
+async function statsOf(file: string): Promise<ImageStats> {
+  const image = sharp(file);
+  const [meta, stats] = await Promise.all([image.metadata(), image.stats()]);
+  return {
+    width: meta.width ?? 0,
+    height: meta.height ?? 0,
+    stdevs: stats.channels.map((c) => c.stdev),
+    hasAlpha: Boolean(meta.hasAlpha),
+  };
+}
+
+function filesUnder(dir: string, name: RegExp): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => name.test(path.basename(f)))
+    .map((f) => path.join(dir, f));
+}
+
+async function checkIos(copy: string, mode: 'development' | 'production'): Promise<string[]> {
+  const ios = path.join(copy, 'ios');
+  const app = path.join(ios, iosName);
+  const problems = [
+    ...entitlementProblems(read(path.join(app, `${iosName}.entitlements`)), mode),
+    ...infoPlistProblems(read(path.join(app, 'Info.plist'))),
+    ...serviceExtensionProblems(
+      read(path.join(ios, `${iosName}.xcodeproj`, 'project.pbxproj')),
+      read(path.join(ios, 'Podfile')),
+      SERVICE_EXTENSION,
+    ),
+  ];
+  if (!fs.existsSync(path.join(ios, SERVICE_EXTENSION, 'NotificationService.swift')))
+    problems.push('the notification service extension has no source');
+  const assets = path.join(app, 'Images.xcassets');
+  const icons = filesUnder(path.join(assets, 'AppIcon.appiconset'), /\.png$/);
+  if (icons.length === 0) problems.push('no iOS app icon');
+  for (const icon of icons)
+    problems.push(
+      ...imageProblems(path.basename(icon), await statsOf(icon), { size: 1024, opaque: true }),
+    );
+  const splash = filesUnder(path.join(assets, 'SplashScreenLogo.imageset'), /\.png$/);
+  if (splash.length === 0) problems.push('no iOS splash picture');
+  for (const picture of splash)
+    problems.push(...imageProblems(`iOS ${path.basename(picture)}`, await statsOf(picture), {}));
+  return problems;
+}
+
+async function checkAndroid(copy: string): Promise<string[]> {
+  const main = path.join(copy, 'android', 'app', 'src', 'main');
+  const problems = manifestProblems(
+    read(path.join(main, 'AndroidManifest.xml')),
+    BLOCKED_PERMISSIONS,
+  );
+  const res = path.join(main, 'res');
+  const launcher = filesUnder(res, /^ic_launcher(_foreground|_round)?\.(webp|png)$/);
+  // Five densities, each with the plain, round and foreground launcher pictures.
+  if (launcher.length < 15) problems.push(`only ${launcher.length} launcher pictures`);
+  for (const icon of launcher)
+    problems.push(...imageProblems(path.relative(res, icon), await statsOf(icon), {}));
+  for (const logo of filesUnder(res, /^splashscreen_logo\.png$/))
+    problems.push(...imageProblems(path.relative(res, logo), await statsOf(logo), {}));
+  const colors = read(path.join(res, 'values', 'colors.xml'));
+  const background = appJson.expo.android.adaptiveIcon.backgroundColor;
+  if (!colors.includes(`<color name="iconBackground">${background}</color>`))
+    problems.push(`the adaptive icon background is not ${background}`);
+  return problems;
+}
+
+async function main(): Promise<void> {
+  const copy = copyProject();
+  const failures: string[] = [];
+  try {
+    for (const [profile, mode] of [
+      ['development', 'development'],
+      ['production', 'production'],
+    ] as const) {
+      prebuild(copy, 'ios', profile);
+      const problems = await checkIos(copy, mode);
+      failures.push(...problems.map((p) => `ios (${profile}): ${p}`));
+      console.log(
+        `ios (${profile}): ${problems.length === 0 ? 'ok' : `${problems.length} problems`}`,
+      );
+    }
+    prebuild(copy, 'android', 'production');
+    const problems = await checkAndroid(copy);
+    failures.push(...problems.map((p) => `android: ${p}`));
+    console.log(`android: ${problems.length === 0 ? 'ok' : `${problems.length} problems`}`);
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
+  for (const dir of ['ios', 'android'])
+    if (fs.existsSync(path.join(root, dir)))
+      failures.push(`a ${dir}/ folder appeared in the project`);
+  if (failures.length > 0) {
+    console.error(failures.join('\n'));
+    process.exit(1);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

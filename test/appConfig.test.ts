@@ -1,0 +1,34 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { withBuildProfile } from '../app.config';
+
+const base: ExpoConfig = { name: 'Slotwise!', slug: 'slotwise', plugins: ['expo-font'] };
+
+describe('native configuration per build profile', () => {
+  test.each`
+    profile          | endpoint                       | mode
+    ${undefined}     | ${undefined}                   | ${'development'}
+    ${'development'} | ${'http://192.168.1.20:8787/'} | ${'development'}
+    ${'preview'}     | ${'https://staging.example/'}  | ${'production'}
+    ${'production'}  | ${'https://api.example/'}      | ${'production'}
+  `('the $profile profile uses the $mode push gateway', ({ profile, endpoint, mode }) => {
+    const config = withBuildProfile(base, profile, endpoint);
+    // The push plugin has to run first, ahead of the plugins already listed.
+    expect(config.plugins).toEqual([['onesignal-expo-plugin', { mode }], 'expo-font']);
+  });
+
+  test.each`
+    profile         | endpoint                    | message
+    ${'production'} | ${undefined}                | ${/needs EXPO_PUBLIC_API_ENDPOINT/}
+    ${'production'} | ${''}                       | ${/needs EXPO_PUBLIC_API_ENDPOINT/}
+    ${'production'} | ${'http://api.example/'}    | ${/needs an https/}
+    ${'preview'}    | ${'http://127.0.0.1:8787/'} | ${/needs an https/}
+    ${'production'} | ${'https://api.example'}    | ${/ending in "\/"/}
+    ${'production'} | ${'api.example/'}           | ${/not an absolute address/}
+  `(
+    'a $profile build refuses the service address "$endpoint"',
+    ({ profile, endpoint, message }) => {
+      expect(() => withBuildProfile(base, profile, endpoint)).toThrow(message);
+    },
+  );
+});
