@@ -10,7 +10,7 @@
  *
  * The web build (dist/web) is made once by `npm run build:web` before the browser tests run.
  */
-import { appendFileSync, copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { appendFileSync, copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -299,6 +299,12 @@ export function isBlocking(violation: Pick<AxeViolation, 'id' | 'impact'>): bool
   );
 }
 
+let axeScript: string | null = null;
+function axeSource(): string {
+  axeScript ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  return axeScript;
+}
+
 /**
  * Runs axe-core on the page as it is shown. Every violation is written, one state to a line,
  * to e2e/artifacts/axe.jsonl for the audit's figures; a blocking one fails the test.
@@ -309,7 +315,9 @@ export async function auditPage(page: Page, state: string): Promise<AxeViolation
     () => document.querySelector('[aria-modal="true"]:not([role="dialog"])') === null,
   );
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated through the browser's debugging channel rather than added as a script tag: the
+  // app's page forbids inline scripts, and the audit must not need that rule loosened.
+  if (!loaded) await page.evaluate(axeSource());
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;

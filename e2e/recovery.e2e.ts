@@ -15,6 +15,7 @@ import type { Page } from 'playwright-core';
 import { startService } from '../devservice/src/server';
 
 import { startApp, type App } from './harness';
+import { savedDocument } from './savedState';
 
 type Service = App['service'];
 
@@ -178,6 +179,11 @@ describe('a refused token', { timeout: 240_000 }, () => {
     await page
       .getByRole('button', { name: 'Access earlier bookings' })
       .waitFor({ timeout: 30_000 });
+    // The reload comes once the signed-out account is saved: saves land within a second.
+    await savedDocument(page, (text) => {
+      const { account } = JSON.parse(text) as { account?: { jwt?: string } };
+      return account?.jwt === '';
+    });
 
     await app.reload();
     await page

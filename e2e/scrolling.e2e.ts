@@ -99,9 +99,14 @@ describe('long pages scroll', { timeout: 180_000 }, () => {
       while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
         scroller = scroller.parentElement;
       }
-      const page = scroller?.parentElement;
-      if (!scroller || !page) return null;
-      return scroller.getBoundingClientRect().top - page.getBoundingClientRect().top;
+      if (!scroller) return null;
+      // The page is the first box above the list that starts higher up: wrappers that start
+      // where the list does (the pull-to-refresh control's, on the web) are looked through.
+      const top = scroller.getBoundingClientRect().top;
+      let page = scroller.parentElement;
+      while (page && page.getBoundingClientRect().top === top) page = page.parentElement;
+      if (!page) return null;
+      return top - page.getBoundingClientRect().top;
     });
     assert.equal(inset, 10);
 

@@ -10,6 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { PHONE, startApp, type App } from './harness';
+import { OPEN_STORE, savedDocument } from './savedState';
 
 const LICENCE = 'MORGA753116SM9IJ';
 // The home footer, drawn whatever the search has found so far.
@@ -17,18 +18,6 @@ const HOME_TEXT = 'Dates to autobook';
 // Verification takes three refreshes of about three seconds each; a busy machine needs room.
 const VERIFIED_TIMEOUT = 60_000;
 // A save follows a change within a second; this is only how long to look before failing.
-const SAVE_TIMEOUT = 30_000;
-
-/**
- * Page scripts, as plain JavaScript text: the test runner's transform would add helpers to a
- * function handed to the page, and the page has none of them.
- */
-const OPEN_STORE = `
-  const settle = (request) => new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-`;
 
 /** Every stored key and value, as text: buffers byte for byte and as UTF-8, keys by their facts. */
 const DUMP_EVERYTHING = `(async () => {
@@ -71,24 +60,6 @@ const DUMP_EVERYTHING = `(async () => {
   return { texts, cryptoKeys, databases: databases.map((d) => d.name), localKeys: Object.keys(localStorage) };
 })()`;
 
-/** The saved document, unsealed with the page's own key, or null while there is none. */
-const SAVED_DOCUMENT = `(async () => {
-  ${OPEN_STORE}
-  if (!(await indexedDB.databases()).some((d) => d.name === 'slotwise')) return null;
-  const db = await settle(indexedDB.open('slotwise'));
-  try {
-    if (!db.objectStoreNames.contains('documents')) return null;
-    const key = await settle(db.transaction('keys').objectStore('keys').get('state'));
-    const sealed = await settle(db.transaction('documents').objectStore('documents').get('state'));
-    if (!key || !sealed) return null;
-    const additionalData = new TextEncoder().encode('slotwise:state');
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData }, key, sealed.data);
-    return new TextDecoder().decode(plain);
-  } finally {
-    db.close();
-  }
-})()`;
-
 interface Dump {
   texts: string[];
   cryptoKeys: { extractable: boolean; algorithm: { name: string; length: number } }[];
@@ -97,18 +68,6 @@ interface Dump {
 }
 
 const dumpEverything = (page: Page) => page.evaluate<Dump>(DUMP_EVERYTHING);
-
-/** Waits until the saved document satisfies `check`, and returns it. */
-async function savedDocument(page: Page, check: (text: string) => boolean): Promise<string> {
-  const giveUpAt = Date.now() + SAVE_TIMEOUT;
-  for (;;) {
-    const text = await page.evaluate<string | null>(SAVED_DOCUMENT);
-    if (text !== null && check(text)) return text;
-    assert.ok(Date.now() < giveUpAt, 'no sealed document with the session was saved');
-    // Saves land within a second of a change; look again once the page has drawn a frame.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
-}
 
 async function signIn(page: Page): Promise<string> {
   await page.getByRole('button', { name: /^Access (earlier bookings|Bookings)$/ }).click();

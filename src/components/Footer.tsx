@@ -4,12 +4,14 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { hasNotch } from '@/shell/device';
 
 import { redColor } from './palette';
+import { minTouchSize } from './scale';
 
 // Fixed once at start: a phone with a notch also has a home indicator under the bar, so the bar
 // is taller there and keeps its cells clear of it.
 const notch = hasNotch();
 const windowWidth = Dimensions.get('window').width;
-const barHeight = notch ? windowWidth / 5.5 : windowWidth / 6;
+// Never below a touch target's height, however narrow the window (a browser zoomed to 200 %).
+const barHeight = Math.max(notch ? windowWidth / 5.5 : windowWidth / 6, minTouchSize);
 const bottomSpace = notch ? 10 : 0;
 
 interface FooterProps {

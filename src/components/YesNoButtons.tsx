@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from './palette';
-import { scale } from './scale';
+import { minTouchSize, scale } from './scale';
 
 interface YesNoButtonsProps {
   /** Label of the left button. */
@@ -58,9 +58,11 @@ export function YesNoButtons({
 const styles = StyleSheet.create({
   // Stretched so that the two buttons split the owner's width equally.
   row: { flexDirection: 'row', alignSelf: 'stretch' },
+  // Equal shares of the row; a narrow window (or large text) wraps a label instead of pushing
+  // the right button off the page.
   button: {
     flex: 1,
-    minWidth: scale(100),
+    minHeight: minTouchSize,
     paddingVertical: scale(12),
     paddingHorizontal: scale(12),
     borderRadius: scale(5),

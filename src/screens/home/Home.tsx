@@ -245,7 +245,11 @@ export function Home({ navigation }: Props) {
     const notice = settingsText?.[homeState];
     return (
       <View style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+        <ScrollView
+          focusable
+          contentContainerStyle={styles.content}
+          refreshControl={refreshControl}
+        >
           <Notice title={notice?.title ?? ''} description={notice?.body ?? ''}>
             <View style={styles.buttonRow}>
               <PrimaryButton onPress={onPressCheckDetails}>Check Details</PrimaryButton>
@@ -260,7 +264,7 @@ export function Home({ navigation }: Props) {
   if (homeState === 'bookingReceipt') {
     return (
       <View style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView focusable contentContainerStyle={styles.content}>
           <LogoTitleDesc
             iconName="calendar"
             title="Driving Test Booked!"
@@ -288,7 +292,7 @@ export function Home({ navigation }: Props) {
   if (homeState === 'reviewPrompt') {
     return (
       <View style={styles.page}>
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView focusable contentContainerStyle={styles.content}>
           <LogoTitleDesc iconName="message-square" title="Have A Minute?" />
           <LeaveReview />
           <TextLink style={styles.skipReview} onPress={onPressResetReceipt} label="Skip Review">
@@ -303,7 +307,7 @@ export function Home({ navigation }: Props) {
   const onPressDashboardButton = () => goTo(navigation, button.route);
   return (
     <View style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
+      <ScrollView focusable contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <LogoTitleDesc
           title={getDashboardTitle(searchIsEnabled, earlierTestSlots, dateTimePreferences)}
           description={getDashboardDescription(
