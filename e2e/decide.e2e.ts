@@ -23,7 +23,7 @@ import { changeDeadlineKey } from '../src/autobook/changeDeadline';
 import { formatDate, millisecondsToDate } from '../src/autobook/dates';
 import { compareWithBookedTest } from '../src/autobook/slotComparison';
 
-import { startApp, type App } from './harness';
+import { onlyAccount, signIn, startApp, waitUntil, type App } from './harness';
 
 const START = Date.UTC(2027, 0, 4, 9, 0, 0);
 const LICENCE = 'DECID753116SM9IJ';
@@ -31,19 +31,8 @@ const LICENCE = 'DECID753116SM9IJ';
 let app: App;
 let page: Page;
 
-function account() {
-  const accounts = Object.values(app.service.control.state().accounts);
-  assert.equal(accounts.length, 1);
-  return accounts[0];
-}
-
-async function waitUntil(check: () => boolean, what: string, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+/** The one account the service holds. */
+const account = () => onlyAccount(app);
 
 // Screens under the top one stay in the page, hidden: only the visible copy counts.
 const text = (value: string | RegExp) =>
@@ -86,14 +75,7 @@ describe('deciding on a slot', { timeout: 180_000 }, () => {
     });
     page = app.page;
 
-    await page
-      .getByRole('button', { name: /^Access (earlier )?bookings$/i })
-      .first()
-      .click();
-    await page.getByLabel('Driving Licence Number').fill(LICENCE);
-    await page.getByLabel('Driving Test Ref or Theory Test Pass number').fill('12345678');
-    await page.getByLabel('Email Address').fill('learner@example.com');
-    await button('Login and access bookings').click();
+    await signIn(page, LICENCE);
     await text('We are searching for tests').waitFor({ timeout: 30_000 });
 
     // The first two finds are an earlier weekday and a weekend day.

@@ -392,3 +392,47 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
     return found;
   }, MIN_TARGET);
 }
+
+/**
+ * Opens the sign-in form from the launch page (either layout) and signs in with a licence
+ * number, the demo reference and an e-mail address.
+ */
+export async function signIn(
+  page: Page,
+  licence: string,
+  email = 'learner@example.com',
+): Promise<void> {
+  await page
+    .getByRole('button', { name: /^Access (earlier )?bookings$/i })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByLabel('Driving Licence Number').fill(licence);
+  await page.getByLabel('Driving Test Ref or Theory Test Pass number').fill('12345678');
+  await page.getByLabel('Email Address').fill(email);
+  await page
+    .getByRole('button', { name: 'Login and access bookings', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+/** The one account the test's service holds. */
+export function onlyAccount(app: App) {
+  const accounts = Object.values(app.service.control.state().accounts);
+  if (accounts.length !== 1) throw new Error(`Expected one account, found ${accounts.length}`);
+  return accounts[0]!;
+}
+
+/** Resolves once `check` holds, looking again every 100 ms; fails after `timeoutMs`. */
+export async function waitUntil(
+  check: () => boolean,
+  what: string,
+  timeoutMs = 15_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

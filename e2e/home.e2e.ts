@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import { ManualClock } from '../devservice/src/clock';
 import { BOOKING_RESOLVES_AFTER_MS } from '../devservice/src/scenario';
 
-import { findSlots, startApp, steady, type App } from './harness';
+import { findSlots, onlyAccount, signIn, startApp, steady, waitUntil, type App } from './harness';
 
 const START = Date.UTC(2027, 0, 4, 9, 0, 0);
 // Verification takes three refreshes, three seconds apart; give them room on a busy machine.
@@ -28,28 +28,6 @@ const startPinned = (prefix?: string) =>
     service: { clock: new ManualClock(START) },
     beforeLoad: (p) => p.clock.install({ time: START }),
   });
-
-function onlyAccount(app: App) {
-  const accounts = Object.values(app.service.control.state().accounts);
-  assert.equal(accounts.length, 1);
-  return accounts[0];
-}
-
-async function waitUntil(check: () => boolean, what: string, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function signIn(page: Page, licence: string): Promise<void> {
-  await page.getByRole('button', { name: 'Access earlier bookings' }).click();
-  await page.getByLabel('Driving Licence Number').fill(licence);
-  await page.getByLabel('Driving Test Ref or Theory Test Pass number').fill('12345678');
-  await page.getByLabel('Email Address').fill('learner@example.com');
-  await page.getByRole('button', { name: 'Login and access bookings' }).click();
-}
 
 /** The list row whose long date starts with one of the given weekdays. */
 function rowOnDay(page: Page, days: RegExp) {

@@ -12,7 +12,7 @@ import type { Page, Request } from 'playwright-core';
 
 import { ManualClock } from '../devservice/src/clock';
 
-import { startApp, type App } from './harness';
+import { signIn, startApp, type App } from './harness';
 
 const START = Date.UTC(2027, 0, 4, 9, 0, 0);
 const FOLLOW_UP_MS = 3000;
@@ -55,14 +55,7 @@ describe('journeys across screens', () => {
       beforeLoad: (p) => p.clock.install({ time: START }),
     });
     page = app.page;
-    await page
-      .getByRole('button', { name: /^Access (earlier )?bookings$/i })
-      .first()
-      .click();
-    await page.getByLabel('Driving Licence Number').fill('MORGA753116SM9IJ');
-    await page.getByLabel('Driving Test Ref or Theory Test Pass number').fill('12345678');
-    await page.getByLabel('Email Address').fill('learner@example.com');
-    await button('Login and access bookings').click();
+    await signIn(page, 'MORGA753116SM9IJ');
     await text('Dates to autobook').waitFor({ timeout: 45_000 });
   });
 

@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 
 import { startService } from '../devservice/src/server';
 
-import { startApp, type App } from './harness';
+import { signIn, startApp, type App } from './harness';
 import { savedDocument } from './savedState';
 
 type Service = App['service'];
@@ -22,14 +22,6 @@ type Service = App['service'];
 // Verification takes three refreshes, three seconds apart; a busy machine gets room.
 const VERIFIED_MS = 60_000;
 const NETWORK_ERROR = 'Is your phone connected to the internet?';
-
-async function signIn(page: Page, licence: string): Promise<void> {
-  await page.getByRole('button', { name: 'Access earlier bookings' }).click();
-  await page.getByLabel('Driving Licence Number').fill(licence);
-  await page.getByLabel('Driving Test Ref or Theory Test Pass number').fill('12345678');
-  await page.getByLabel('Email Address').fill('learner@example.com');
-  await page.getByRole('button', { name: 'Login and access bookings' }).click();
-}
 
 /** The home dashboard, whatever its title says as slots arrive. */
 const dashboard = (page: Page) => page.getByRole('button', { name: 'Dates to autobook' });

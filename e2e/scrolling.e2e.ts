@@ -19,9 +19,12 @@ import {
   atScrollEnd,
   findSlots,
   inViewport,
+  onlyAccount,
   PHONE,
+  signIn,
   startApp,
   steady,
+  waitUntil,
   wheelTo,
   wheelToEnd,
   type App,
@@ -36,20 +39,6 @@ const visible = (page: Page, value: string | RegExp) =>
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-async function waitUntil(check: () => boolean, what: string, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-function onlyAccount(app: App) {
-  const accounts = Object.values(app.service.control.state().accounts);
-  assert.equal(accounts.length, 1);
-  return accounts[0];
-}
-
 /** Starts the app on the pinned clocks and signs in until the dashboard shows. */
 async function signedIn(licence: string, options: StartOptions = {}): Promise<App> {
   const app = await startApp({
@@ -58,14 +47,7 @@ async function signedIn(licence: string, options: StartOptions = {}): Promise<Ap
     beforeLoad: (p) => p.clock.install({ time: START }),
   });
   const { page } = app;
-  await page
-    .getByRole('button', { name: /^Access (earlier )?bookings$/i })
-    .first()
-    .click();
-  await page.getByLabel('Driving Licence Number').fill(licence);
-  await page.getByLabel('Driving Test Ref or Theory Test Pass number').fill('12345678');
-  await page.getByLabel('Email Address').fill('learner@example.com');
-  await button(page, 'Login and access bookings').click();
+  await signIn(page, licence);
   await visible(page, 'We are searching for tests').waitFor({ timeout: 45_000 });
   return app;
 }

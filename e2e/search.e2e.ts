@@ -18,7 +18,7 @@ import type { Page } from 'playwright-core';
 
 import { ManualClock } from '../devservice/src/clock';
 
-import { startApp, steady, type App } from './harness';
+import { onlyAccount, signIn, startApp, steady, waitUntil, type App } from './harness';
 
 const START = Date.UTC(2027, 0, 4, 9, 0, 0);
 const LICENCE = 'MORGA753116SM9IJ';
@@ -26,12 +26,8 @@ const LICENCE = 'MORGA753116SM9IJ';
 let app: App;
 let page: Page;
 
-/** The one signed-in account the service holds. */
-function account() {
-  const accounts = Object.values(app.service.control.state().accounts);
-  assert.equal(accounts.length, 1);
-  return accounts[0];
-}
+/** The one account the service holds. */
+const account = () => onlyAccount(app);
 
 // Screens under the top one stay in the page, hidden: only the visible copy counts.
 const text = (value: string | RegExp, exact = true) =>
@@ -47,14 +43,6 @@ async function closeInfoModal(title: string, timeout = 15_000) {
   await button('Ok, got it!').click();
   await page.getByText(title, { exact: true }).waitFor({ state: 'hidden' });
   await button('Ok, got it!').waitFor({ state: 'hidden' });
-}
-
-async function waitUntil(check: () => boolean, what: string, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** Opens the search settings from the status button in the home header. */
@@ -75,14 +63,7 @@ describe('search settings, autobook and test centres', () => {
     });
     page = app.page;
 
-    await page
-      .getByRole('button', { name: /^Access (earlier )?bookings$/i })
-      .first()
-      .click();
-    await page.getByLabel('Driving Licence Number').fill(LICENCE);
-    await page.getByLabel('Driving Test Ref or Theory Test Pass number').fill('12345678');
-    await page.getByLabel('Email Address').fill('learner@example.com');
-    await button('Login and access bookings').click();
+    await signIn(page, LICENCE);
     await text('Dates to autobook').waitFor({ timeout: 30_000 });
   });
 
