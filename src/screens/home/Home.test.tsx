@@ -499,4 +499,38 @@ describe("Home: the learner's own changes, beneath the screen that made them", (
 
     expect(titles).toEqual(expected);
   });
+
+  test('an accepted switch-off whose new view comes with a refresh sent before it ended is told once', async () => {
+    const store = makeTestStore(
+      {
+        account: makeAccount({
+          bookedSlot: BOOKED,
+          autoBookIsEnabled: true,
+          dateTimePreferences: { '2026-04-02': ['07:00_to_09:00'] },
+        }),
+        settings: makeSettings(),
+      },
+      { fetch: respondWith(200, {}) },
+    );
+    renderHome(store);
+    const titles = watchNotices(store);
+
+    // The cycle's refresh goes out while the change is still being saved, and the service
+    // answers it with the new view.
+    act(() => {
+      store.dispatch(setDateTimePreferences({}) as never);
+      store.dispatch({ type: REFRESH_ACCOUNT.PENDING });
+    });
+    await flush();
+    act(() => {
+      store.dispatch({
+        type: REFRESH_ACCOUNT.SUCCESS,
+        payload: makeAccount({ bookedSlot: BOOKED, autoBookIsEnabled: false }),
+      });
+    });
+    nextRefresh(store, { autoBookIsEnabled: false });
+    nextRefresh(store, { autoBookIsEnabled: false });
+
+    expect(titles).toEqual(['Autobook disabled']);
+  });
 });

@@ -145,6 +145,10 @@ export function Home({ navigation }: Props) {
     searchIsEnabled?: boolean;
     ownChangeUnsettled: boolean;
   } | null>(null);
+  // Autobook's state as last told (or first seen). A turn that lands while the learner's own
+  // change is unsettled is held against this and told once things settle, if it stands: the
+  // new view may come with a refresh that was sent before the change had even ended.
+  const autoBookAsTold = useRef(autoBookIsEnabled);
   useEffect(() => {
     const before = previous.current;
     previous.current = { autoBookIsEnabled, searchIsEnabled, ownChangeUnsettled };
@@ -159,7 +163,9 @@ export function Home({ navigation }: Props) {
       debugLog('ON HOME PAGE, SWITCH TO SIGNUP VERIFY PAGE');
       goTo(navigation, 'SignupVerify');
     }
-    if (!ownTurn && before.autoBookIsEnabled && !autoBookIsEnabled) {
+    const autoBookWasOn = autoBookAsTold.current;
+    if (!ownChangeUnsettled) autoBookAsTold.current = autoBookIsEnabled;
+    if (!ownChangeUnsettled && autoBookWasOn && !autoBookIsEnabled) {
       dispatch(
         setAndOpenInfoModal(
           'Autobook disabled',
