@@ -233,3 +233,54 @@ describe('one refresh cycle', () => {
     expect(refreshes(service) - before).toBeLessThanOrEqual(cycles + 1);
   });
 });
+
+describe('an autobook switch-off from the search settings', () => {
+  // Wherever in the refresh cycle the learner's press lands, the home screen beneath tells of
+  // it once the service's view is back.
+  test.each([0, 1500, 2900, 3080])(
+    'pressed %i ms into a cycle: "Autobook disabled" is told',
+    async (offset) => {
+      let autobookOn = true;
+      const requests: string[] = [];
+      const fetch: FetchLike = async (address, request) => {
+        const uri = address.replace('https://service.test/', '');
+        requests.push(`${(request.method ?? 'GET').toUpperCase()} ${uri}`);
+        // The service takes the change when the request arrives; the answer takes a moment.
+        if (uri === 'account/dates-time-preferences') autobookOn = false;
+        const view = {
+          ...accountRecord,
+          autoBookIsEnabled: autobookOn,
+          dateTimePreferences: autobookOn ? { '2027-01-04': ['09:00_to_12:00'] } : {},
+        };
+        await new Promise((resolve) => setTimeout(resolve, LATENCY_MS));
+        let body: unknown = {};
+        if (uri === 'settings') body = settingsDocument;
+        else if (uri === 'account' || uri === 'account/dates-time-preferences') body = view;
+        return { status: 200, text: async () => JSON.stringify(body) };
+      };
+      const store = makeTestStore(
+        {
+          account: makeAccount({
+            autoBookIsEnabled: true,
+            dateTimePreferences: { '2027-01-04': ['09:00_to_12:00'] },
+          }),
+          settings: makeSettings(),
+        },
+        { fetch, navigate },
+      );
+      renderApp(store);
+      await settle();
+      act(() => navigate('Settings'));
+      // Let the cycle run, so the press lands `offset` ms after a refresh was answered.
+      await settle(2 * (FOLLOW_UP_REFRESH_MS + LATENCY_MS));
+      const answered = requests.filter((r) => r === 'GET account').length;
+      while (requests.filter((r) => r === 'GET account').length === answered) await settle(10);
+      await settle(LATENCY_MS + offset);
+
+      fireEvent.press(screen.getByText('Tap to disable autobook'));
+      await settle(3 * (FOLLOW_UP_REFRESH_MS + LATENCY_MS));
+
+      expect(store.getState().ui.infoModal.title).toBe('Autobook disabled');
+    },
+  );
+});

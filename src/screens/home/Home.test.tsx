@@ -500,6 +500,30 @@ describe("Home: the learner's own changes, beneath the screen that made them", (
     expect(titles).toEqual(expected);
   });
 
+  test('autobook saved, then switched off before the service view came back: the switch-off is told', async () => {
+    const store = makeTestStore(
+      {
+        account: makeAccount({ bookedSlot: BOOKED, autoBookIsEnabled: false }),
+        settings: makeSettings(),
+      },
+      { fetch: respondWith(200, {}) },
+    );
+    renderHome(store);
+    const titles = watchNotices(store);
+
+    act(() => {
+      store.dispatch(setDateTimePreferences({ '2026-04-02': ['07:00_to_09:00'] }) as never);
+    });
+    await flush();
+    act(() => {
+      store.dispatch(setDateTimePreferences({}) as never);
+    });
+    await flush();
+    nextRefresh(store, { autoBookIsEnabled: false });
+
+    expect(titles).toEqual(['Autobook disabled']);
+  });
+
   test('an accepted switch-off whose new view comes with a refresh sent before it ended is told once', async () => {
     const store = makeTestStore(
       {

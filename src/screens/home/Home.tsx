@@ -147,8 +147,10 @@ export function Home({ navigation }: Props) {
   } | null>(null);
   // Autobook's state as last told (or first seen). A turn that lands while the learner's own
   // change is unsettled is held against this and told once things settle, if it stands: the
-  // new view may come with a refresh that was sent before the change had even ended.
+  // new view may come with a refresh that was sent before the change had even ended. Autobook
+  // turned on by the learner's own save counts as told (its screen says so), unless refused.
   const autoBookAsTold = useRef(autoBookIsEnabled);
+  const autoBookOnWhileUnsettled = useRef(false);
   useEffect(() => {
     const before = previous.current;
     previous.current = { autoBookIsEnabled, searchIsEnabled, ownChangeUnsettled };
@@ -163,8 +165,13 @@ export function Home({ navigation }: Props) {
       debugLog('ON HOME PAGE, SWITCH TO SIGNUP VERIFY PAGE');
       goTo(navigation, 'SignupVerify');
     }
-    const autoBookWasOn = autoBookAsTold.current;
-    if (!ownChangeUnsettled) autoBookAsTold.current = autoBookIsEnabled;
+    if (ownChangeUnsettled && autoBookIsEnabled) autoBookOnWhileUnsettled.current = true;
+    const autoBookWasOn =
+      autoBookAsTold.current || (autoBookOnWhileUnsettled.current && !ownChangeRefused);
+    if (!ownChangeUnsettled) {
+      autoBookAsTold.current = autoBookIsEnabled;
+      autoBookOnWhileUnsettled.current = false;
+    }
     if (!ownChangeUnsettled && autoBookWasOn && !autoBookIsEnabled) {
       dispatch(
         setAndOpenInfoModal(
