@@ -26,10 +26,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { settingsDocument } from '../devservice/src/settingsDocument';
-import { findChromium, PHONE } from '../e2e/harness';
+import { launchChromium, PHONE } from '../e2e/harness';
 import {
   injectSettings,
   resolveInside,
@@ -335,18 +335,7 @@ export default async function measures(): Promise<Measure[]> {
   };
   const appServer = await serveExport(appDir, settings);
   const bareServer = await serveExport(bareDir, settings);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     for (const [label, phoneLike, budget] of [
       [`first text at ${PHONE.width} × ${PHONE.height}, app vs bare Expo app`, false, PLAIN_BUDGET],

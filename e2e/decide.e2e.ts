@@ -15,7 +15,6 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ManualClock } from '../devservice/src/clock';
 import { BOOKING_RESOLVES_AFTER_MS, foundAfterMs } from '../devservice/src/scenario';
 import { BANK_HOLIDAYS } from '../devservice/src/settingsDocument';
 import { icsDateTime } from '../src/autobook/calendarEvent';
@@ -23,7 +22,7 @@ import { changeDeadlineKey } from '../src/autobook/changeDeadline';
 import { formatDate, millisecondsToDate } from '../src/autobook/dates';
 import { compareWithBookedTest } from '../src/autobook/slotComparison';
 
-import { onlyAccount, signIn, startApp, waitUntil, type App } from './harness';
+import { onlyAccount, signIn, startPinned, waitUntil, type App } from './harness';
 
 const START = Date.UTC(2027, 0, 4, 9, 0, 0);
 const LICENCE = 'DECID753116SM9IJ';
@@ -69,10 +68,7 @@ function rowAt(ms: number): Locator {
 
 describe('deciding on a slot', { timeout: 180_000 }, () => {
   before(async () => {
-    app = await startApp({
-      service: { clock: new ManualClock(START) },
-      beforeLoad: (p) => p.clock.install({ time: START }),
-    });
+    app = await startPinned(START);
     page = app.page;
 
     await signIn(page, LICENCE);

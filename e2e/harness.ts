@@ -21,6 +21,7 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { ManualClock } from '../devservice/src/clock';
 import { foundAfterMs } from '../devservice/src/scenario';
 import { startService } from '../devservice/src/server';
 import { INSTALL_COMMAND, locateChromium } from '../scripts/ensureChromium';
@@ -78,6 +79,25 @@ export function findChromium(): string {
   throw new Error(`No Chromium on PATH; install it (${INSTALL_COMMAND}) or set CHROMIUM_PATH.`);
 }
 
+/**
+ * Headless Chromium as the tests and benchmarks use it: no background traffic to the outside
+ * (this machine's network is closed, and a refused connection only slows the start).
+ */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 function callerPrefix(): string {
   const stack = new Error().stack ?? '';
   const match = stack.match(/e2e\/([\w.-]+)\.e2e\.ts/);
@@ -101,18 +121,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
       marketingSite: `${serviceOrigin}/site`,
     },
   });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
@@ -435,4 +444,20 @@ export async function waitUntil(
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/**
+ * Starts the app with the service's clock stopped at `start` and the page's clock starting
+ * there too (it then runs on in real time): dates on screen and the service's finds are the
+ * same on any day, and the service moves only when a test moves it.
+ */
+export function startPinned(
+  start: number,
+  options: Omit<StartOptions, 'service' | 'beforeLoad'> = {},
+) {
+  return startApp({
+    ...options,
+    service: { clock: new ManualClock(start) },
+    beforeLoad: (p) => p.clock.install({ time: start }),
+  });
 }

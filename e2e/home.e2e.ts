@@ -12,22 +12,23 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ManualClock } from '../devservice/src/clock';
 import { BOOKING_RESOLVES_AFTER_MS } from '../devservice/src/scenario';
 
-import { findSlots, onlyAccount, signIn, startApp, steady, waitUntil, type App } from './harness';
+import {
+  findSlots,
+  onlyAccount,
+  signIn,
+  startPinned,
+  steady,
+  waitUntil,
+  type App,
+} from './harness';
 
 const START = Date.UTC(2027, 0, 4, 9, 0, 0);
 // Verification takes three refreshes, three seconds apart; give them room on a busy machine.
 const VERIFIED_MS = 45_000;
 
 /** The app on both pinned clocks. */
-const startPinned = (prefix?: string) =>
-  startApp({
-    prefix,
-    service: { clock: new ManualClock(START) },
-    beforeLoad: (p) => p.clock.install({ time: START }),
-  });
 
 /** The list row whose long date starts with one of the given weekdays. */
 function rowOnDay(page: Page, days: RegExp) {
@@ -38,7 +39,7 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
   let app: App;
 
   before(async () => {
-    app = await startPinned();
+    app = await startPinned(START);
   });
   after(async () => {
     await app?.close();
@@ -109,7 +110,7 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
   });
 
   test('a weekend slot opens the premium alert instead of a request', async () => {
-    const second = await startPinned('home-weekend');
+    const second = await startPinned(START, { prefix: 'home-weekend' });
     try {
       const { page } = second;
       await signIn(page, 'WEEKE753116SM9IJ');

@@ -10,9 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { ManualClock } from '../devservice/src/clock';
-
-import { signIn, startApp, type App } from './harness';
+import { signIn, startPinned, type App } from './harness';
 
 const START = Date.UTC(2027, 0, 4, 9, 0, 0);
 const FOLLOW_UP_MS = 3000;
@@ -50,10 +48,7 @@ async function closeInfoModal(title: string) {
 
 describe('journeys across screens', () => {
   before(async () => {
-    app = await startApp({
-      service: { clock: new ManualClock(START) },
-      beforeLoad: (p) => p.clock.install({ time: START }),
-    });
+    app = await startPinned(START);
     page = app.page;
     await signIn(page, 'MORGA753116SM9IJ');
     await text('Dates to autobook').waitFor({ timeout: 45_000 });

@@ -13,8 +13,6 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ManualClock } from '../devservice/src/clock';
-
 import {
   atScrollEnd,
   findSlots,
@@ -22,13 +20,12 @@ import {
   onlyAccount,
   PHONE,
   signIn,
-  startApp,
+  startPinned,
   steady,
   waitUntil,
   wheelTo,
   wheelToEnd,
   type App,
-  type StartOptions,
 } from './harness';
 
 const START = Date.UTC(2027, 0, 4, 9, 0, 0);
@@ -40,12 +37,11 @@ const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** Starts the app on the pinned clocks and signs in until the dashboard shows. */
-async function signedIn(licence: string, options: StartOptions = {}): Promise<App> {
-  const app = await startApp({
-    ...options,
-    service: { clock: new ManualClock(START) },
-    beforeLoad: (p) => p.clock.install({ time: START }),
-  });
+async function signedIn(
+  licence: string,
+  options: Parameters<typeof startPinned>[1] = {},
+): Promise<App> {
+  const app = await startPinned(START, options);
   const { page } = app;
   await signIn(page, licence);
   await visible(page, 'We are searching for tests').waitFor({ timeout: 45_000 });

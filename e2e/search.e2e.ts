@@ -16,9 +16,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ManualClock } from '../devservice/src/clock';
-
-import { onlyAccount, signIn, startApp, steady, waitUntil, type App } from './harness';
+import { onlyAccount, signIn, startPinned, steady, waitUntil, type App } from './harness';
 
 const START = Date.UTC(2027, 0, 4, 9, 0, 0);
 const LICENCE = 'MORGA753116SM9IJ';
@@ -57,10 +55,7 @@ async function openSearchSettings() {
 
 describe('search settings, autobook and test centres', () => {
   before(async () => {
-    app = await startApp({
-      service: { clock: new ManualClock(START) },
-      beforeLoad: (p) => p.clock.install({ time: START }),
-    });
+    app = await startPinned(START);
     page = app.page;
 
     await signIn(page, LICENCE);

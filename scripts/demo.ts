@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { isAlive } from '../devservice/src/persist';
 import { startService } from '../devservice/src/server';
 import { buildWeb, DEFAULT_WEB_DIR } from './buildWeb';
 import { startWebServer } from './webServer';
@@ -34,15 +35,6 @@ function launchers(levels: number): number[] {
     }
   }
   return out;
-}
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
 }
 
 async function main(): Promise<void> {

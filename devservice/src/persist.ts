@@ -90,7 +90,8 @@ export function lockName(file: string): string {
   return `${file}.lock`;
 }
 
-function isAlive(pid: number): boolean {
+/** Whether a process with this id is running (ours or another user's). */
+export function isAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;

@@ -3,16 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { alertFake } from '@test/fakes/alert';
 import { linksFake } from '@test/fakes/links';
-import { makeNavigation } from '@test/fakes/navigation';
-import { BOOKED_SLOT_MS, makeAccount, makeSettings, makeSlot } from '@test/fixtures';
-import { makeTestStore } from '@test/makeTestStore';
-import { renderWithProviders } from '@test/renderWithProviders';
+import { BOOKED_SLOT_MS, makeAccount, makeSlot } from '@test/fixtures';
+import { renderSlotList, slotRowOf } from '@test/renderSlotList';
 
 import { buildSettings } from '@/shell/buildSettings';
 import { REFRESH_ACCOUNT, UPDATE_ACCOUNT } from '@/state/actionTypes';
-import type { TestSlot } from '@/state/types';
-
-import { EarlierTestSlots } from './EarlierTestSlots';
 
 const DAY = 24 * 3600 * 1000;
 // The fixture's booked test is on Tuesday 14 July 2026 at 10:30 London time.
@@ -20,36 +15,9 @@ const TUESDAY = BOOKED_SLOT_MS - 7 * DAY;
 const WEDNESDAY = TUESDAY + DAY;
 const SATURDAY = TUESDAY + 4 * DAY;
 
-/** Renders the list over a fresh store, with a dispatch spy installed before the first draw. */
-function renderList(slots: Record<string, TestSlot>) {
-  const store = makeTestStore({
-    account: makeAccount(),
-    settings: makeSettings(),
-    testSlots: { earlierTestSlots: slots },
-  });
-  const spy = jest.spyOn(store, 'dispatch');
-  const result = renderWithProviders(
-    <EarlierTestSlots
-      navigation={makeNavigation() as never}
-      route={{ key: 'k', name: 'EarlierTestSlots' } as never}
-    />,
-    { store },
-  );
-  return { ...result, spy };
-}
-
-function rowOf(centre: string) {
-  let node = screen.getByText(`Test centre ${centre}:`).parent;
-  while (node && StyleSheet.flatten(node.props.style)?.borderBottomWidth === undefined) {
-    node = node.parent;
-  }
-  if (!node) throw new Error(`no row for ${centre}`);
-  return node;
-}
-
 describe('EarlierTestSlots', () => {
   test('lists available slots first, then the rest, each earliest first, with their buttons', () => {
-    renderList({
+    renderSlotList({
       late: makeSlot({ testCentre: 'Late', datetimeMilliSeconds: WEDNESDAY + DAY }),
       gone2: makeSlot({ testCentre: 'Gone2', available: false, datetimeMilliSeconds: TUESDAY }),
       requested: makeSlot({
@@ -91,14 +59,14 @@ describe('EarlierTestSlots', () => {
       ['No longer available', true],
       ['No longer available', true],
     ]);
-    expect(within(rowOf('First')).getByText('Tuesday 7th July 2026 10:30 am')).toBeTruthy();
-    expect(within(rowOf('First')).getByText(/^Found .+ago$/)).toBeTruthy();
-    expect(StyleSheet.flatten(rowOf('Gone1').props.style).opacity).toBe(0.5);
-    expect(StyleSheet.flatten(rowOf('First').props.style).opacity).toBeUndefined();
+    expect(within(slotRowOf('First')).getByText('Tuesday 7th July 2026 10:30 am')).toBeTruthy();
+    expect(within(slotRowOf('First')).getByText(/^Found .+ago$/)).toBeTruthy();
+    expect(StyleSheet.flatten(slotRowOf('Gone1').props.style).opacity).toBe(0.5);
+    expect(StyleSheet.flatten(slotRowOf('First').props.style).opacity).toBeUndefined();
   });
 
   test('pressing a requested, booked or gone slot asks nothing', () => {
-    renderList({
+    renderSlotList({
       a: makeSlot({ testCentre: 'A', bookTestSlotRequestedStatus: 'IN_PROGRESS' }),
       b: makeSlot({ testCentre: 'B', bookTestSlotRequestedStatus: 'SUCCESSFULLY_BOOKED' }),
       c: makeSlot({ testCentre: 'C', available: false }),
@@ -108,7 +76,7 @@ describe('EarlierTestSlots', () => {
   });
 
   test('"Yes" requests the slot: the row turns to "Booking requested" and the dialog opens', () => {
-    const { store } = renderList({ 'slot-1': makeSlot() });
+    const { store } = renderSlotList({ 'slot-1': makeSlot() });
     fireEvent.press(screen.getByRole('button', { name: 'Attempt Booking' }));
 
     const confirm = alertFake.last()!;
@@ -130,7 +98,7 @@ describe('EarlierTestSlots', () => {
   });
 
   test("the next account answer brings the service's status to the row", () => {
-    const { store } = renderList({
+    const { store } = renderSlotList({
       'slot-1': makeSlot({ bookTestSlotRequestedStatus: 'IN_PROGRESS' }),
     });
     act(() => {
@@ -151,7 +119,7 @@ describe('EarlierTestSlots', () => {
     ['"No"', () => alertFake.press('No')],
     ['a tap outside', () => alertFake.dismiss()],
   ])('%s in the confirmation changes nothing', (_name, close) => {
-    const { spy } = renderList({ 'slot-1': makeSlot() });
+    const { spy } = renderSlotList({ 'slot-1': makeSlot() });
     fireEvent.press(screen.getByRole('button', { name: 'Attempt Booking' }));
     close();
     expect(spy).not.toHaveBeenCalled();
@@ -161,7 +129,7 @@ describe('EarlierTestSlots', () => {
   });
 
   test('a weekend slot opens the premium alert, with the licence number as it is on "Yes"', () => {
-    const { store, spy } = renderList({ sat: makeSlot({ datetimeMilliSeconds: SATURDAY }) });
+    const { store, spy } = renderSlotList({ sat: makeSlot({ datetimeMilliSeconds: SATURDAY }) });
     fireEvent.press(screen.getByRole('button', { name: 'Attempt Booking' }));
     // The account changes while the confirmation is open.
     act(() => {

@@ -1,48 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { alertFake } from '@test/fakes/alert';
-import { makeNavigation } from '@test/fakes/navigation';
-import { BOOKED_SLOT_MS, makeAccount, makeSettings, makeSlot } from '@test/fixtures';
-import { makeTestStore } from '@test/makeTestStore';
-import { renderWithProviders } from '@test/renderWithProviders';
+import { BOOKED_SLOT_MS, makeAccount, makeSlot } from '@test/fixtures';
+import { renderSlotList, slotRowOf } from '@test/renderSlotList';
 
 import { REFRESH_ACCOUNT, REQUEST_TEST_SLOT_BOOKING } from '@/state/actionTypes';
-import type { AccountState, ApiCallAction, TestSlot } from '@/state/types';
-
-import { EarlierTestSlots } from './EarlierTestSlots';
+import type { ApiCallAction } from '@/state/types';
 
 const at = (iso: string) => Date.parse(iso);
-
-/**
- * The fixture's learner: test on Tuesday 14 July 2026 at 10:30 London, standard fee paid;
- * premium fee from 4:30pm, at weekends and on 25 December 2026.
- */
-function renderList(slots: Record<string, TestSlot>, account: Partial<AccountState> = {}) {
-  const store = makeTestStore({
-    account: makeAccount(account),
-    settings: makeSettings(),
-    testSlots: { earlierTestSlots: slots },
-  });
-  const spy = jest.spyOn(store, 'dispatch');
-  const result = renderWithProviders(
-    <EarlierTestSlots
-      navigation={makeNavigation() as never}
-      route={{ key: 'k', name: 'EarlierTestSlots' } as never}
-    />,
-    { store },
-  );
-  return { ...result, spy };
-}
-
-function rowOf(centre: string) {
-  let node = screen.getByText(`Test centre ${centre}:`).parent;
-  while (node && StyleSheet.flatten(node.props.style)?.borderBottomWidth === undefined) {
-    node = node.parent;
-  }
-  if (!node) throw new Error(`no row for ${centre}`);
-  return node;
-}
 
 const MARKERS = /: agency fee applies$/;
 const COMPARISON = /(than|as) your test$/;
@@ -93,29 +59,29 @@ const slotsOf = (rows: typeof ROWS) =>
 
 describe('slot rows: how each compares with the test, and what costs extra', () => {
   test.each(ROWS)('%s', (centre, _start, comparison, marker) => {
-    renderList(slotsOf(ROWS));
-    const row = within(rowOf(centre));
+    renderSlotList(slotsOf(ROWS));
+    const row = within(slotRowOf(centre));
     expect(row.getByText(COMPARISON).props.children).toBe(comparison);
     if (marker === null) expect(row.queryByText(MARKERS)).toBeNull();
     else expect(row.getByText(MARKERS).props.children).toBe(marker);
   });
 
   test('no comparison while the booked time is unknown', () => {
-    renderList(slotsOf(ROWS), { bookedSlot: '' });
+    renderSlotList(slotsOf(ROWS), { bookedSlot: '' });
     expect(screen.queryAllByText(COMPARISON)).toEqual([]);
     expect(screen.getAllByText(MARKERS)).toHaveLength(4);
   });
 
   test('no markers for a learner who paid the premium fee', () => {
-    renderList(slotsOf(ROWS), { feePaid: '75' });
+    renderSlotList(slotsOf(ROWS), { feePaid: '75' });
     expect(screen.queryAllByText(MARKERS)).toEqual([]);
   });
 
   test.each(ROWS)(
     '%s: "Attempt Booking" does what the marker says',
     (centre, _start, _c, marker) => {
-      const { spy } = renderList(slotsOf(ROWS));
-      fireEvent.press(within(rowOf(centre)).getByRole('button', { name: 'Attempt Booking' }));
+      const { spy } = renderSlotList(slotsOf(ROWS));
+      fireEvent.press(within(slotRowOf(centre)).getByRole('button', { name: 'Attempt Booking' }));
       act(() => alertFake.press('Yes'));
       const requested = spy.mock.calls.some(
         ([action]) => (action as ApiCallAction).nextType === REQUEST_TEST_SLOT_BOOKING,
@@ -139,7 +105,7 @@ describe('slot rows: how each compares with the test, and what costs extra', () 
   );
 
   test('a new booked time redraws every comparison', () => {
-    const { store } = renderList(slotsOf(ROWS.slice(0, 1)));
+    const { store } = renderSlotList(slotsOf(ROWS.slice(0, 1)));
     expect(screen.getByText(COMPARISON).props.children).toBe('7 days earlier than your test');
     act(() => {
       store.dispatch({
@@ -160,7 +126,7 @@ describe('slot list: pull to refresh', () => {
       .length;
 
   test('asks for the account once, and shows the refresh while it runs', () => {
-    const { spy, store } = renderList(slotsOf(ROWS.slice(0, 1)));
+    const { spy, store } = renderSlotList(slotsOf(ROWS.slice(0, 1)));
     const control = () => screen.UNSAFE_getByType(RefreshControl);
     expect(control().props.refreshing).toBe(false);
 
@@ -180,7 +146,7 @@ describe('slot list: pull to refresh', () => {
   });
 
   test('the refreshes of the three-second cycle show no spinner', () => {
-    const { store } = renderList(slotsOf(ROWS.slice(0, 1)));
+    const { store } = renderSlotList(slotsOf(ROWS.slice(0, 1)));
     act(() => {
       store.dispatch({ type: REFRESH_ACCOUNT.PENDING });
     });

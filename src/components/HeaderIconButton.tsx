@@ -1,0 +1,41 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { minTouchSize, scale } from './scale';
+
+interface HeaderIconButtonProps {
+  /** The solid-set icon drawn. */
+  icon: ComponentProps<typeof FontAwesome>['name'];
+  /** The icon's size, in layout units before scaling. */
+  size: number;
+  /** What the button does, for screen readers. */
+  label: string;
+  onPress: () => void;
+}
+
+/** A grey icon in a header, with a touch area of at least a touch target's size. */
+export function HeaderIconButton({ icon, size, label, onPress }: HeaderIconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={scale(10)}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <FontAwesome name={icon} size={scale(size)} color="#424242" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: minTouchSize,
+    minHeight: minTouchSize,
+    paddingHorizontal: scale(15),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});
