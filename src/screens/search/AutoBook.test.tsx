@@ -5,12 +5,11 @@ import { greenColor, redColor } from '@/components/palette';
 import { updateDatesSelection } from '@/state/actions';
 import * as T from '@/state/actionTypes';
 import type { FetchLike } from '@/state/middleware';
-import type { ApiCallAction, AccountState, DateTimeMap } from '@/state/types';
+import type { AccountState, DateTimeMap } from '@/state/types';
 import { alertFake } from '@test/fakes/alert';
-import { makeNavigation } from '@test/fakes/navigation';
 import { makeAccount, makeSettings } from '@test/fixtures';
-import { makeTestStore, respondWith } from '@test/makeTestStore';
-import { renderWithProviders } from '@test/renderWithProviders';
+import { type makeTestStore, respondWith } from '@test/makeTestStore';
+import { renderScreen } from '@test/renderScreen';
 
 import { AutoBook } from './AutoBook';
 
@@ -28,24 +27,15 @@ function renderAutoBook(
   account: Partial<AccountState> = {},
   fetch: FetchLike = respondWith(200, {}),
 ) {
-  const navigation = makeNavigation();
-  const store = makeTestStore(
-    { account: makeAccount(account), settings: makeSettings() },
-    { fetch },
-  );
-  const dispatchSpy = jest.spyOn(store, 'dispatch');
-  renderWithProviders(
-    <AutoBook navigation={navigation as never} route={{ key: 'k', name: 'AutoBook' } as never} />,
-    { store },
-  );
+  const { navigation, store, calls } = renderScreen(AutoBook, {
+    state: { account: makeAccount(account), settings: makeSettings() },
+    service: { fetch },
+  });
   const savedMaps = () =>
-    dispatchSpy.mock.calls
-      .map(([action]) => action as ApiCallAction)
-      .filter((action) => action.type === T.API_CALL)
-      .map((action) => {
-        expect(action.nextType).toBe(T.SET_DATE_TIME_PREFERENCES);
-        return action.payload.body?.dateTimePreferences;
-      });
+    calls().map((action) => {
+      expect(action.nextType).toBe(T.SET_DATE_TIME_PREFERENCES);
+      return action.payload.body?.dateTimePreferences;
+    });
   return { navigation, store, savedMaps };
 }
 
