@@ -5,10 +5,9 @@ import { PageLayout } from '@/components/PageLayout';
 import * as T from '@/state/actionTypes';
 import type { DateTimeMap } from '@/state/types';
 import { deepFreeze } from '@test/deepFreeze';
-import { makeNavigation } from '@test/fakes/navigation';
 import { BOOKED_SLOT_MS, makeAccount } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
-import { renderWithProviders } from '@test/renderWithProviders';
+import { renderScreen } from '@test/renderScreen';
 
 import { DateTimePreferences } from './DateTimePreferences';
 
@@ -24,30 +23,19 @@ function renderMonth(
   selectedDateTimes: DateTimeMap = {},
   { laidOut = true } = {},
 ) {
-  const navigation = makeNavigation();
   const store = makeTestStore({
     account: makeAccount({ dateTimePreferences: selectedDateTimes }),
     autoBook: { stateInitiated: true, bookedSlot: BOOKED_SLOT_MS, selectedDateTimes },
   });
   // Nothing may change a list of the state in place: a frozen state makes that throw.
   deepFreeze(store.getState());
-  const dispatchSpy = jest.spyOn(store, 'dispatch');
-  renderWithProviders(
-    <DateTimePreferences
-      navigation={navigation as never}
-      route={
-        {
-          key: 'k',
-          name: 'DateTimePreferences',
-          params: { monthId, monthName: MONTH_NAMES[monthId] },
-        } as never
-      }
-    />,
-    { store },
-  );
+  const { navigation, dispatched } = renderScreen(DateTimePreferences, {
+    store,
+    name: 'DateTimePreferences',
+    params: { monthId, monthName: MONTH_NAMES[monthId] },
+  });
   if (laidOut) layOut();
-  const actionsOf = (type: string) =>
-    dispatchSpy.mock.calls.map(([action]) => action).filter((a) => 'type' in a && a.type === type);
+  const actionsOf = (type: string) => dispatched().filter((a) => a.type === type);
   return { navigation, store, actionsOf };
 }
 

@@ -5,10 +5,8 @@ import type { ComponentType, MemoExoticComponent } from 'react';
 import { PageLayout } from '@/components/PageLayout';
 import type { DateTimeMap } from '@/state/types';
 import { deepFreeze } from '@test/deepFreeze';
-import { makeNavigation } from '@test/fakes/navigation';
 import { BOOKED_SLOT_MS, makeAccount } from '@test/fixtures';
-import { makeTestStore } from '@test/makeTestStore';
-import { renderWithProviders } from '@test/renderWithProviders';
+import { renderScreen } from '@test/renderScreen';
 
 import { DateTimePreferences } from './DateTimePreferences';
 import { isTimeSlotSelected, toggleTimeSlot } from './DateTimeSelector';
@@ -18,7 +16,7 @@ import { isTimeSlotSelected, toggleTimeSlot } from './DateTimeSelector';
 const mockDraws: { badges: string[]; rows: string[] } = { badges: [], rows: [] };
 
 type Memo = MemoExoticComponent<ComponentType<Record<string, unknown>>> & {
-  type: (props: Record<string, unknown>) => unknown;
+  type: (props: Record<string, unknown>) => React.ReactNode;
   compare: (a: Record<string, unknown>, b: Record<string, unknown>) => boolean;
 };
 
@@ -29,7 +27,7 @@ jest.mock('./DayDateBadge', () => {
     mockDraws.badges.push(String(props.date));
     return real.type(props);
   };
-  return { DateBadge: memo(Counted as never, real.compare) };
+  return { DateBadge: memo(Counted, real.compare) };
 });
 
 jest.mock('./TimeFrameSlot', () => {
@@ -39,7 +37,7 @@ jest.mock('./TimeFrameSlot', () => {
     mockDraws.rows.push(String(props.title));
     return real.type(props);
   };
-  return { TimeFrameSlot: memo(Counted as never, real.compare) };
+  return { TimeFrameSlot: memo(Counted, real.compare) };
 });
 
 describe('toggleTimeSlot', () => {
@@ -81,23 +79,14 @@ describe('redraws', () => {
   afterEach(() => jest.useRealTimers());
 
   function renderMarch() {
-    const store = makeTestStore({
-      account: makeAccount(),
-      autoBook: { stateInitiated: true, bookedSlot: BOOKED_SLOT_MS },
+    renderScreen(DateTimePreferences, {
+      state: {
+        account: makeAccount(),
+        autoBook: { stateInitiated: true, bookedSlot: BOOKED_SLOT_MS },
+      },
+      name: 'DateTimePreferences',
+      params: { monthId: 2, monthName: 'Mar' },
     });
-    renderWithProviders(
-      <DateTimePreferences
-        navigation={makeNavigation() as never}
-        route={
-          {
-            key: 'k',
-            name: 'DateTimePreferences',
-            params: { monthId: 2, monthName: 'Mar' },
-          } as never
-        }
-      />,
-      { store },
-    );
     fireEvent(screen.UNSAFE_getByType(PageLayout), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
     });

@@ -4,11 +4,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { greenColor, redColor } from '@/components/palette';
 import * as T from '@/state/actionTypes';
 import type { FetchLike } from '@/state/middleware';
-import type { ApiCallAction } from '@/state/types';
-import { makeNavigation } from '@test/fakes/navigation';
 import { makeAccount, makeSettings } from '@test/fixtures';
-import { makeTestStore, respondWith } from '@test/makeTestStore';
-import { renderWithProviders } from '@test/renderWithProviders';
+import { respondWith } from '@test/makeTestStore';
+import { renderScreen } from '@test/renderScreen';
 
 import { TestCentres } from './TestCentres';
 
@@ -24,30 +22,18 @@ function renderPicker(
   additionalTestCentres: string[] = [],
   fetch: FetchLike = respondWith(200, { additionalTestCentres: [] }),
 ) {
-  const navigation = makeNavigation();
-  const store = makeTestStore(
-    {
+  const { navigation, store, calls } = renderScreen(TestCentres, {
+    state: {
       account: makeAccount({ testCentre: 'Wood Green', additionalTestCentres }),
       settings: makeSettings({ testCentres: CENTRES }),
     },
-    { fetch },
-  );
-  const dispatchSpy = jest.spyOn(store, 'dispatch');
-  renderWithProviders(
-    <TestCentres
-      navigation={navigation as never}
-      route={{ key: 'k', name: 'TestCentres' } as never}
-    />,
-    { store },
-  );
+    service: { fetch },
+  });
   const sentLists = () =>
-    dispatchSpy.mock.calls
-      .map(([action]) => action as ApiCallAction)
-      .filter((action) => action.type === T.API_CALL)
-      .map((action) => {
-        expect(action.nextType).toBe(T.SET_ADDITIONAL_TEST_CENTRES);
-        return action.payload.body?.additionalTestCentres;
-      });
+    calls().map((action) => {
+      expect(action.nextType).toBe(T.SET_ADDITIONAL_TEST_CENTRES);
+      return action.payload.body?.additionalTestCentres;
+    });
   return { navigation, store, sentLists };
 }
 

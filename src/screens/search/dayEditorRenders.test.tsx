@@ -4,10 +4,8 @@ import { ownComponents, recordRenders } from '@test/renderCounter';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PageLayout } from '@/components/PageLayout';
-import { makeNavigation } from '@test/fakes/navigation';
 import { BOOKED_SLOT_MS, makeAccount } from '@test/fixtures';
-import { makeTestStore } from '@test/makeTestStore';
-import { renderWithProviders } from '@test/renderWithProviders';
+import { renderScreen } from '@test/renderScreen';
 
 import { DateTimePreferences } from './DateTimePreferences';
 
@@ -15,23 +13,18 @@ beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 10, 12) }));
 afterEach(() => jest.useRealTimers());
 
 function renderMarch() {
-  const store = makeTestStore({
-    account: makeAccount(),
-    autoBook: {
-      stateInitiated: true,
-      bookedSlot: BOOKED_SLOT_MS,
-      selectedDateTimes: { '2026-03-10': ['09:00_to_12:00'] },
+  const { store } = renderScreen(DateTimePreferences, {
+    state: {
+      account: makeAccount(),
+      autoBook: {
+        stateInitiated: true,
+        bookedSlot: BOOKED_SLOT_MS,
+        selectedDateTimes: { '2026-03-10': ['09:00_to_12:00'] },
+      },
     },
+    name: 'DateTimePreferences',
+    params: { monthId: 2, monthName: 'Mar' },
   });
-  renderWithProviders(
-    <DateTimePreferences
-      navigation={makeNavigation() as never}
-      route={
-        { key: 'k', name: 'DateTimePreferences', params: { monthId: 2, monthName: 'Mar' } } as never
-      }
-    />,
-    { store },
-  );
   // The page reports its first layout, as the platform does once it is drawn.
   fireEvent(screen.UNSAFE_getByType(PageLayout), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
