@@ -68,7 +68,7 @@ function HomeWithNav() {
           headerLeft: () => <MenuButton navigation={navigation} />,
           headerRight: () => (
             <View style={styles.homeHeaderRight}>
-              <SearchStatusToggle navigation={navigation as never} />
+              <SearchStatusToggle navigation={navigation} />
             </View>
           ),
         })}

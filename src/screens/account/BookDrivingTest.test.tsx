@@ -2,15 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { buildSettings } from '@/shell/buildSettings';
 import { linksFake } from '@test/fakes/links';
-import { makeNavigation } from '@test/fakes/navigation';
-import { renderWithProviders } from '@test/renderWithProviders';
+import { renderScreen } from '@test/renderScreen';
 
 import { BookDrivingTest } from './BookDrivingTest';
 
 function renderPage() {
-  const navigation = makeNavigation();
-  renderWithProviders(<BookDrivingTest navigation={navigation as never} route={{} as never} />);
-  return navigation;
+  return renderScreen(BookDrivingTest, { name: 'BookDrivingTest' }).navigation;
 }
 
 describe('BookDrivingTest', () => {

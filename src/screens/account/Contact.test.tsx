@@ -5,18 +5,15 @@ import { buildSettings } from '@/shell/buildSettings';
 import { SEND_CONTACT_MESSAGE } from '@/state/actionTypes';
 import { alertFake } from '@test/fakes/alert';
 import { linksFake } from '@test/fakes/links';
-import { makeNavigation } from '@test/fakes/navigation';
-import { makeTestStore } from '@test/makeTestStore';
-import { renderWithProviders } from '@test/renderWithProviders';
-import { watchServiceCalls } from '@test/serviceCalls';
+import { renderScreen } from '@test/renderScreen';
 
 import { Contact } from './Contact';
 
 function renderContact(email = 'sam@example.com') {
-  const navigation = makeNavigation();
-  const store = makeTestStore({ account: { email, jwt: 'token', loggedIn: true } });
-  const { calls } = watchServiceCalls(store);
-  renderWithProviders(<Contact navigation={navigation as never} route={{} as never} />, { store });
+  const { navigation, store, calls } = renderScreen(Contact, {
+    name: 'Contact',
+    state: { account: { email, jwt: 'token', loggedIn: true } },
+  });
   const sendCalls = () => calls(SEND_CONTACT_MESSAGE);
   const send = (subject: string, message: string) => {
     fireEvent.changeText(screen.getByLabelText('Subject'), subject);

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as T from '@/state/actionTypes';
 import type { FaqEntry } from '@/state/types';
 import { linksFake } from '@test/fakes/links';
-import { makeNavigation } from '@test/fakes/navigation';
-import { type PreloadedState, renderWithProviders } from '@test/renderWithProviders';
+import type { StateOverrides } from '@test/fixtures';
+import { renderScreen } from '@test/renderScreen';
 
 import { FAQs } from './FAQs';
 
@@ -17,8 +17,9 @@ const faq = (title: string, iconName?: string): FaqEntry => ({
 const important = [faq('Important 1', 'alert-circle'), faq('Important 2'), faq('Important 3')];
 const others = ['Other 1', 'Other 2', 'Other 3', 'Other 4', 'Other 5'].map((t) => faq(t, 'info'));
 
-function renderFaqs(settings: PreloadedState['settings'], account: PreloadedState['account'] = {}) {
-  return renderWithProviders(<FAQs navigation={makeNavigation() as never} route={{} as never} />, {
+function renderFaqs(settings: StateOverrides['settings'], account: StateOverrides['account'] = {}) {
+  return renderScreen(FAQs, {
+    name: 'FAQs',
     state: { settings: { isLoaded: true, ...settings }, account },
   });
 }

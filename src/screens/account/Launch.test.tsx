@@ -2,18 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { REFRESH_SETTINGS } from '@/state/actionTypes';
 import type { SettingsState } from '@/state/types';
-import { makeNavigation } from '@test/fakes/navigation';
-import { renderWithProviders } from '@test/renderWithProviders';
+import { renderScreen } from '@test/renderScreen';
 
 import { Launch } from './Launch';
 
 function renderLaunch(settings: Partial<SettingsState>) {
-  const navigation = makeNavigation();
-  const result = renderWithProviders(
-    <Launch navigation={navigation as never} route={{ key: 'Launch', name: 'Launch' }} />,
-    { state: { settings } },
-  );
-  return { navigation, ...result };
+  return renderScreen(Launch, { name: 'Launch', state: { settings } });
 }
 
 const V2_SUBTITLE =

@@ -23,10 +23,7 @@ function renderMenu() {
   const navigation = makeNavigation();
   const store = makeTestStore({ account: { jwt: 'token', loggedIn: true, signupVerifed: true } });
   const { spy: dispatchSpy, calls } = watchServiceCalls(store);
-  renderWithProviders(
-    <SideMenu navigation={navigation as never} state={{} as never} descriptors={{}} />,
-    { store, wrapper: withSafeArea },
-  );
+  renderWithProviders(<SideMenu navigation={navigation} />, { store, wrapper: withSafeArea });
   const logoutCalls = () => calls(LOGOUT);
   return { navigation, store, dispatchSpy, logoutCalls };
 }

@@ -9,12 +9,17 @@ import { showAlert } from '@/shell/alert';
 import { debugLog } from '@/shell/log';
 import { logoutAccount } from '@/state/apiActions';
 import { useAppDispatch } from '@/state/hooks';
-import { goTo } from '@/shell/navigation';
+import { goTo, type NavigationHandle } from '@/shell/navigation';
 
 import { SideMenuEntry } from './SideMenuEntry';
 
+interface Props {
+  /** The drawer's handle: it closes the drawer, and through its parent reaches the stack. */
+  navigation: NavigationHandle & Pick<DrawerContentComponentProps['navigation'], 'closeDrawer'>;
+}
+
 /** The home drawer's content: the account's secondary pages and the logout. */
-export function SideMenu({ navigation }: DrawerContentComponentProps) {
+export function SideMenu({ navigation }: Props) {
   const dispatch = useAppDispatch();
 
   // These routes belong to the surrounding stack; the drawer hands the navigation up to it.

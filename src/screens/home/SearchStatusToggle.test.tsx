@@ -18,7 +18,7 @@ describe('SearchStatusToggle', () => {
     [{}, false, 'Search paused'],
   ])('dates %j, search %s: "%s", opening the search settings', (dates, search, label) => {
     const navigation = makeNavigation();
-    renderWithProviders(<SearchStatusToggle navigation={navigation as never} />, {
+    renderWithProviders(<SearchStatusToggle navigation={navigation} />, {
       state: { account: makeAccount({ dateTimePreferences: dates, searchIsEnabled: search }) },
     });
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -26,10 +26,9 @@ describe('SearchStatusToggle', () => {
   });
 
   test('the label follows the account', () => {
-    const { store } = renderWithProviders(
-      <SearchStatusToggle navigation={makeNavigation() as never} />,
-      { state: { account: makeAccount({ searchIsEnabled: true }) } },
-    );
+    const { store } = renderWithProviders(<SearchStatusToggle navigation={makeNavigation()} />, {
+      state: { account: makeAccount({ searchIsEnabled: true }) },
+    });
     act(() => {
       store.dispatch(disableSearch());
     });

@@ -1,25 +1,15 @@
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import type { CompositeNavigationProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
 import { IconButton } from '@/components/IconButton';
-import type { HomeDrawerParamList, RootStackParamList } from '@/shell/routeNames';
 import { useAppSelector } from '@/state/hooks';
 import { selectDateTimePreferences, selectSearchIsEnabled } from '@/state/selectors';
-import { goTo } from '@/shell/navigation';
+import { goTo, type NavigationHandle } from '@/shell/navigation';
 
 import { getEnableSearchAutobookLabel } from './homeLabels';
 
-/** The home drawer's navigation handle, which also reaches the routes of the stack around it. */
-export type HomeNavigation = CompositeNavigationProp<
-  DrawerNavigationProp<HomeDrawerParamList, '_Home'>,
-  StackNavigationProp<RootStackParamList>
->;
-
 interface Props {
-  /** Navigation handle of the home drawer screen whose header holds this button. */
-  navigation: HomeNavigation;
+  /** The home drawer screen's handle; the settings page is in the stack around the drawer. */
+  navigation: NavigationHandle;
 }
 
 /** The home header's button: names the search status and opens the search settings. */
