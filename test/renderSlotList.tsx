@@ -4,33 +4,25 @@ import { StyleSheet } from 'react-native';
 import { EarlierTestSlots } from '@/screens/home/EarlierTestSlots';
 import type { AccountState, TestSlot } from '@/state/types';
 
-import { makeNavigation } from './fakes/navigation';
 import { makeAccount, makeSettings } from './fixtures';
-import { makeTestStore } from './makeTestStore';
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from './renderScreen';
 
 /**
  * Renders the slot list over a fresh store holding `slots` (and the fixture's learner with
- * `account` over it), with a dispatch spy installed before the first draw.
+ * `account` over it), as `renderScreen` does: its dispatch spy is installed before the first draw.
  */
 export function renderSlotList(
   slots: Record<string, TestSlot>,
   account: Partial<AccountState> = {},
 ) {
-  const store = makeTestStore({
-    account: makeAccount(account),
-    settings: makeSettings(),
-    testSlots: { earlierTestSlots: slots },
+  return renderScreen(EarlierTestSlots, {
+    name: 'EarlierTestSlots',
+    state: {
+      account: makeAccount(account),
+      settings: makeSettings(),
+      testSlots: { earlierTestSlots: slots },
+    },
   });
-  const spy = jest.spyOn(store, 'dispatch');
-  const result = renderWithProviders(
-    <EarlierTestSlots
-      navigation={makeNavigation() as never}
-      route={{ key: 'k', name: 'EarlierTestSlots' } as never}
-    />,
-    { store },
-  );
-  return { ...result, spy };
 }
 
 /** The list row of the slot at this centre: the nearest view drawn with the row's rule. */

@@ -3,10 +3,9 @@ import { ownComponents, recordRenders } from '@test/renderCounter';
 
 import { act, screen } from '@testing-library/react-native';
 
-import { makeNavigation } from '@test/fakes/navigation';
 import { BOOKED_SLOT_MS, makeAccount, makeSettings, makeSlot } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
-import { renderWithProviders } from '@test/renderWithProviders';
+import { renderScreen } from '@test/renderScreen';
 
 import { REFRESH_ACCOUNT } from '@/state/actionTypes';
 
@@ -32,13 +31,7 @@ function renderList(list: Record<string, unknown>[]) {
       store.dispatch({ type: REFRESH_ACCOUNT.SUCCESS, payload: { earlierTestSlots: slots } });
     });
   answer(list);
-  renderWithProviders(
-    <EarlierTestSlots
-      navigation={makeNavigation() as never}
-      route={{ key: 'k', name: 'EarlierTestSlots' } as never}
-    />,
-    { store },
-  );
+  renderScreen(EarlierTestSlots, { store, name: 'EarlierTestSlots' });
   return { answer };
 }
 
