@@ -12,7 +12,7 @@ import { makeTestStore } from './makeTestStore';
 import { renderWithProviders } from './renderWithProviders';
 
 /** The props every route screen takes: its navigation handle and its route. */
-interface ScreenProps {
+export interface ScreenProps {
   navigation: unknown;
   route: unknown;
 }

@@ -3,11 +3,10 @@
  * answers, dispatched through the real store, must draw without throwing, and every date they
  * show must be a real one or the date library's own invalid-date text.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Provider } from 'react-redux';
 
 import { PageLayout } from '@/components/PageLayout';
 import { FAQs } from '@/screens/account/FAQs';
@@ -22,9 +21,9 @@ import { TestCentres } from '@/screens/search/TestCentres';
 import { autoBookInit } from '@/state/actions';
 import { LOAD_SETTINGS, REFRESH_ACCOUNT } from '@/state/actionTypes';
 import type { AppStore } from '@/state/storeTypes';
-import { makeNavigation } from '@test/fakes/navigation';
 import { makeAccount, makeSettings } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
+import { renderScreen, type RenderScreenOptions, type ScreenProps } from '@test/renderScreen';
 
 const RUNS = Number(process.env.BAD_ANSWER_RUNS ?? 50);
 const HUGE = 'w'.repeat(10_000);
@@ -180,21 +179,28 @@ function storeAfter(settings: unknown, account: unknown): AppStore {
   return store;
 }
 
-type Screen = {
+interface Screen {
   name: string;
-  component: ComponentType<never>;
-  params?: object;
+  /** Draws the screen over the store, as the stack would with this route. */
+  render: (store: AppStore) => { unmount: () => void };
   prepare?: (store: AppStore) => void;
-};
+}
+
+/** A route screen with the parameters it opens with; the compiler checks them against it. */
+function routeScreen<P extends ScreenProps>(
+  name: string,
+  component: ComponentType<P>,
+  { params, prepare }: Pick<RenderScreenOptions<P>, 'params'> & Pick<Screen, 'prepare'> = {},
+): Screen {
+  return { name, prepare, render: (store) => renderScreen(component, { store, name, params }) };
+}
 
 const SCREENS: Screen[] = [
-  { name: 'Home', component: Home as never },
-  { name: 'EarlierTestSlots', component: EarlierTestSlots as never },
-  { name: 'Settings', component: Settings as never },
-  { name: 'AutoBook', component: AutoBook as never },
-  {
-    name: 'DateTimePreferences',
-    component: DateTimePreferences as never,
+  routeScreen('Home', Home),
+  routeScreen('EarlierTestSlots', EarlierTestSlots),
+  routeScreen('Settings', Settings),
+  routeScreen('AutoBook', AutoBook),
+  routeScreen('DateTimePreferences', DateTimePreferences, {
     params: { monthId: 6, monthName: 'Jul' },
     prepare: (store) => {
       const { account } = store.getState();
@@ -202,10 +208,10 @@ const SCREENS: Screen[] = [
         autoBookInit(account.bookedSlot, account.bookingOnHold, account.dateTimePreferences),
       );
     },
-  },
-  { name: 'TestCentres', component: TestCentres as never },
-  { name: 'FAQs', component: FAQs as never },
-  { name: 'Profile', component: Profile as never },
+  }),
+  routeScreen('TestCentres', TestCentres),
+  routeScreen('FAQs', FAQs),
+  routeScreen('Profile', Profile),
 ];
 
 const MONTHS =
@@ -251,15 +257,7 @@ function brokenDates(texts: string[]): string[] {
 /** Draws one screen over the store, lays it out once, and returns what it shows. */
 function drawn(s: Screen, store: AppStore) {
   s.prepare?.(store);
-  const Component = s.component as ComponentType<{ navigation: unknown; route: unknown }>;
-  const view = render(
-    <Provider store={store}>
-      <Component
-        navigation={makeNavigation()}
-        route={{ key: 'k', name: s.name, params: s.params }}
-      />
-    </Provider>,
-  );
+  const view = s.render(store);
   const layouts = screen.UNSAFE_queryAllByType(PageLayout);
   if (layouts.length > 0) {
     fireEvent(layouts[0], 'layout', {
@@ -269,8 +267,13 @@ function drawn(s: Screen, store: AppStore) {
   return { texts: shownTexts(), unmount: () => act(() => view.unmount()) };
 }
 
-const byName = (name: string): Screen =>
-  SCREENS.find((s) => s.name === name) ?? { name, component: Register as never };
+const WITH_SIGN_IN = [...SCREENS, routeScreen('Register', Register)];
+
+function byName(name: string): Screen {
+  const found = WITH_SIGN_IN.find((s) => s.name === name);
+  if (!found) throw new Error(`no screen named ${name}`);
+  return found;
+}
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -5,12 +5,10 @@
  * an answer left behind, restored at the next start.
  */
 import { act, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
-import { makeNavigation } from '@test/fakes/navigation';
 import { makeAccount, makeSettings } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
-import { renderWithProviders } from '@test/renderWithProviders';
+import { renderScreen } from '@test/renderScreen';
 
 import { FAQs } from '@/screens/account/FAQs';
 import { Register } from '@/screens/account/Register';
@@ -22,15 +20,13 @@ import { createAppStore } from './createAppStore';
 import type { AppStore } from './storeTypes';
 import type { AppState } from './types';
 
-const screenProps = { navigation: makeNavigation() as never, route: { key: 'k' } as never };
-
 interface Case {
   /** Which slice the bad answer reaches. */
   slice: 'account' | 'settings';
   /** The answer's fields, one of them of the wrong type. */
   answer: Record<string, unknown>;
-  /** The screen that used to throw on it. */
-  draw: () => ReactElement;
+  /** Draws the screen that used to throw on it. */
+  draw: (store: AppStore) => void;
   /** A text the screen shows once it copes. */
   shows: RegExp;
 }
@@ -41,7 +37,7 @@ const cases: [string, Case][] = [
     {
       slice: 'account',
       answer: { ...makeAccount({ testCentre: 'Bath' }), additionalTestCentres: 'Bath' },
-      draw: () => <Home {...screenProps} />,
+      draw: (store) => renderScreen(Home, { store, name: 'Home' }),
       shows: /in Bath\./,
     },
   ],
@@ -56,7 +52,7 @@ const cases: [string, Case][] = [
           { title: 'Fine', body: 'Kept' },
         ],
       },
-      draw: () => <FAQs {...screenProps} />,
+      draw: (store) => renderScreen(FAQs, { store, name: 'FAQs' }),
       shows: /^Fine$/,
     },
   ],
@@ -65,7 +61,7 @@ const cases: [string, Case][] = [
     {
       slice: 'settings',
       answer: { ...makeSettings(), faqs: 'none today' },
-      draw: () => <FAQs {...screenProps} />,
+      draw: (store) => renderScreen(FAQs, { store, name: 'FAQs' }),
       shows: /Contact Us|support/i,
     },
   ],
@@ -74,7 +70,7 @@ const cases: [string, Case][] = [
     {
       slice: 'settings',
       answer: { ...makeSettings(), testCentres: ['Barnet', { name: 'Hendon' }, 'Mill Hill'] },
-      draw: () => <TestCentres {...screenProps} />,
+      draw: (store) => renderScreen(TestCentres, { store, name: 'TestCentres' }),
       shows: /^Mill Hill$/,
     },
   ],
@@ -83,7 +79,7 @@ const cases: [string, Case][] = [
     {
       slice: 'settings',
       answer: { ...makeSettings(), loginPageNotice: { text: 'Closed' } },
-      draw: () => <Register {...screenProps} />,
+      draw: (store) => renderScreen(Register, { store, name: 'Register' }),
       shows: /Login and access bookings/,
     },
   ],
@@ -95,7 +91,7 @@ const ANSWER_TYPE = { account: T.REFRESH_ACCOUNT.SUCCESS, settings: T.LOAD_SETTI
 const signedInStore = () => makeTestStore({ account: makeAccount(), settings: makeSettings() });
 
 function expectDrawn(store: AppStore, { draw, shows }: Case) {
-  renderWithProviders(draw(), { store });
+  draw(store);
   expect(screen.getAllByText(shows).length).toBeGreaterThan(0);
 }
 
@@ -139,7 +135,7 @@ describe('restoring a stored document', () => {
     ],
     ['a slot list instead of a map', [{ _id: 's' }], {}],
   ])('%s are read as absent', (_label, earlierTestSlots, expected) => {
-    const store = createAppStore({ testSlots: { earlierTestSlots } } as never);
+    const store = createAppStore(JSON.parse(JSON.stringify({ testSlots: { earlierTestSlots } })));
     expect(store.getState().testSlots.earlierTestSlots).toStrictEqual(expected);
   });
 
