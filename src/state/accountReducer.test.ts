@@ -336,6 +336,8 @@ describe('account reducer: answers', () => {
 });
 
 describe('account reducer: other actions', () => {
+  // A push client may hand over more than the two fields the account keeps.
+  const deviceState = { pushToken: 'p2', userId: 'u2', extra: 1 };
   const rows: Row[] = [
     ['GET_ACCOUNT PENDING', initialAccountState, pending(T.GET_ACCOUNT), { loadingAccount: true }],
     ['GET_ACCOUNT ERROR', signedIn, error(T.GET_ACCOUNT, 'x'), { loadingAccount: false }],
@@ -349,7 +351,7 @@ describe('account reducer: other actions', () => {
     [
       'push data keeps only token and user id',
       signedIn,
-      setOneSingalPushData({ pushToken: 'p2', userId: 'u2', extra: 1 } as never),
+      setOneSingalPushData(deviceState),
       { oneSignalData: { pushToken: 'p2', userId: 'u2' } },
     ],
     [
@@ -755,7 +757,11 @@ describe('account reducer: fields of the wrong type', () => {
   });
 
   test('push data with a token that is not a text keeps only the user id', () => {
-    const next = run(signedIn, setOneSingalPushData({ pushToken: 7, userId: 'u' } as never));
+    // The creator copies both fields as the client gave them; the reducer is what reads them.
+    const next = run(signedIn, {
+      type: T.SET_ONE_SIGNAL_PUSH_DATA,
+      payload: { pushToken: 7, userId: 'u' },
+    });
     expect(next.oneSignalData).toStrictEqual({ userId: 'u' });
   });
 });

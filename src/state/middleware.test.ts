@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { UnknownAction } from 'redux';
 
 import { makeAccount } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
@@ -74,14 +75,12 @@ function harness(jwt = '', fetchImpl: FetchLike = nodeFetch) {
     events.push(`next ${(action as Action).type}`);
     return 'from next';
   });
-  const chain = middleware({
-    getState: () => state,
-    dispatch: ((action: Action) => {
-      events.push(`dispatch ${action.type}`);
-      dispatched.push(action);
-      return action;
-    }) as never,
-  })(next);
+  const dispatch = <A extends UnknownAction>(action: A): A => {
+    events.push(`dispatch ${action.type}`);
+    dispatched.push(action);
+    return action;
+  };
+  const chain = middleware({ getState: () => state, dispatch })(next);
   const types = () => dispatched.map((a) => a.type);
   return { chain, next, events, dispatched, types, navigate };
 }

@@ -1,5 +1,6 @@
 import { redColor } from '@/components/palette';
 import { deepFreeze } from '@test/deepFreeze';
+import { makeState } from '@test/fixtures';
 
 import * as T from './actionTypes';
 import { resetInfoModal, setAndOpenInfoModal } from './actions';
@@ -160,9 +161,11 @@ describe("the learner's own search and autobook changes", () => {
     type: ok ? t.SUCCESS : t.ERROR,
   });
   const unsettled = (actions: Action[]) =>
-    selectOwnChangeUnsettled({
-      ui: actions.reduce((state, action) => uiReducer(deepFreeze(state), action), initialUiState),
-    } as never);
+    selectOwnChangeUnsettled(
+      makeState({
+        ui: actions.reduce((state, action) => uiReducer(deepFreeze(state), action), initialUiState),
+      }),
+    );
 
   test.each<[string, Action[], boolean]>([
     ['nothing asked', [], false],
