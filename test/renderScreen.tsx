@@ -1,15 +1,14 @@
 import type { RenderOptions } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { AsyncActionType } from '@/state/actionTypes';
 import type { ServiceMiddlewareOptions } from '@/state/middleware';
-import type { AnyAction, AppStore } from '@/state/storeTypes';
-import type { ApiCallAction } from '@/state/types';
+import type { AppStore } from '@/state/storeTypes';
 
 import type { StateOverrides } from './fixtures';
 import { makeNavigation, type FakeNavigation } from './fakes/navigation';
 import { makeTestStore } from './makeTestStore';
 import { renderWithProviders } from './renderWithProviders';
+import { watchServiceCalls } from './serviceCalls';
 
 /** The props every route screen takes: its navigation handle and its route. */
 export interface ScreenProps {
@@ -51,22 +50,12 @@ export function renderScreen<P extends ScreenProps>(
   }: RenderScreenOptions<P> = {},
 ) {
   const store = given ?? makeTestStore(state, service);
-  const spy = jest.spyOn(store, 'dispatch');
+  const { spy, calls, dispatched } = watchServiceCalls(store);
   const navigation: FakeNavigation = makeNavigation();
   const props = {
     navigation,
     route: { key: `${name}-key`, name, params },
   } as unknown as P;
   const result = renderWithProviders(<Screen {...props} />, { store, ...options });
-
-  const dispatched = (): AnyAction[] => spy.mock.calls.map(([action]) => action as AnyAction);
-  const calls = (nextType?: AsyncActionType): ApiCallAction[] =>
-    dispatched().filter(
-      (action): action is ApiCallAction =>
-        typeof action === 'object' &&
-        action !== null &&
-        action.type === 'API_CALL' &&
-        (nextType === undefined || (action as ApiCallAction).nextType === nextType),
-    );
   return { ...result, store, navigation, spy, calls, dispatched };
 }

@@ -1,24 +1,21 @@
 import { REFRESH_ACCOUNT } from '@/state/actionTypes';
-import type { ApiCallAction } from '@/state/types';
 import { makeAccount, makeSettings } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
+import { watchServiceCalls } from '@test/serviceCalls';
 
 import { FOLLOW_UP_REFRESH_MS, startAccountCycle } from './accountCycle';
 
 /** A signed-in store with the cycle running on fake phone services; no screen is drawn. */
 function startCycle() {
   const store = makeTestStore({ account: makeAccount(), settings: makeSettings() });
-  const dispatched = jest.spyOn(store, 'dispatch');
+  const { calls } = watchServiceCalls(store);
   const deps = {
     push: { sendTag: jest.fn(), clearNotifications: jest.fn(() => Promise.resolve()) },
     showAlert: jest.fn(),
     navigate: jest.fn(),
   };
   const cycle = startAccountCycle(store, deps);
-  const refreshes = () =>
-    dispatched.mock.calls.filter(
-      ([action]) => (action as ApiCallAction).nextType === REFRESH_ACCOUNT,
-    ).length;
+  const refreshes = () => calls(REFRESH_ACCOUNT).length;
   /** A refresh that starts and ends within one tick, as an answer from a cache would. */
   const quickRefresh = () => {
     store.dispatch({ type: REFRESH_ACCOUNT.PENDING });
