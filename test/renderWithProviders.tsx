@@ -3,12 +3,12 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '@/state/storeTypes';
-import type { AppState } from '@/state/types';
 
+import type { StateOverrides } from './fixtures';
 import { makeTestStore } from './makeTestStore';
 
 /** Slices to start from; each given slice is merged over that slice's defaults. */
-export type PreloadedState = { [K in keyof AppState]?: Partial<AppState[K]> };
+export type PreloadedState = StateOverrides;
 
 interface Options extends RenderOptions {
   /** Starting state, merged slice by slice over the reducers' defaults. */
