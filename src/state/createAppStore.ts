@@ -44,8 +44,8 @@ export function readStartingState(preloaded: Partial<AppState>): Partial<AppStat
  * middleware, then the root reducer. Slices missing from `preloaded` start from their defaults.
  */
 export function createAppStore(
-  preloaded: Partial<AppState> = {},
-  service?: ServiceMiddlewareOptions,
+  preloaded: Partial<AppState>,
+  service: ServiceMiddlewareOptions,
 ): AppStore {
   const enhancer = applyMiddleware(thunk, createServiceMiddleware(service));
   return createStore(

@@ -1,10 +1,8 @@
-import { appStorage, type KeyValueStore } from '@/shell/storage';
-
 import { createAppStore } from './createAppStore';
 import type { ServiceMiddlewareOptions } from './middleware';
 import { isRecord } from './payload';
 import { restorePersistedState } from './storeActions';
-import type { AppStore } from './storeTypes';
+import type { AppStore, KeyValueStore } from './storeTypes';
 import type { AppState } from './types';
 
 /** Slices written to the device and restored at the next start. */
@@ -29,7 +27,7 @@ export const SAVE_WINDOW_MS = 1000;
 export type StoredState =
   { status: 'found'; document: unknown } | { status: 'none' } | { status: 'unreadable' };
 
-export async function readStoredState(storage: KeyValueStore = appStorage): Promise<StoredState> {
+export async function readStoredState(storage: KeyValueStore): Promise<StoredState> {
   let text: string | null;
   try {
     text = await storage.getItem(STATE_KEY);
@@ -45,7 +43,7 @@ export async function readStoredState(storage: KeyValueStore = appStorage): Prom
 }
 
 /** The parsed persisted document, or undefined when there is none or it cannot be read. */
-export async function loadState(storage: KeyValueStore = appStorage): Promise<unknown> {
+export async function loadState(storage: KeyValueStore): Promise<unknown> {
   const stored = await readStoredState(storage);
   return stored.status === 'found' ? stored.document : undefined;
 }
@@ -53,7 +51,7 @@ export async function loadState(storage: KeyValueStore = appStorage): Promise<un
 /** Writes the document; a failed write keeps the previous one and is not reported. */
 export async function saveState(
   state: PersistedState,
-  storage: KeyValueStore = appStorage,
+  storage: KeyValueStore,
 ): Promise<void> {
   try {
     await storage.setItem(STATE_KEY, JSON.stringify(state));
@@ -113,11 +111,12 @@ export function createThrottledSaver(save: () => void, windowMs = SAVE_WINDOW_MS
   };
 }
 
+/** What the store needs from the app's shell: the device's storage and the service's means. */
 export interface BuildStoreOptions {
-  /** Where the document is read from and written to; the app's private store by default. */
-  storage?: KeyValueStore;
+  /** Where the document is read from and written to. */
+  storage: KeyValueStore;
   /** Injections for the service middleware (fetch, endpoint, navigate). */
-  service?: ServiceMiddlewareOptions;
+  service: ServiceMiddlewareOptions;
 }
 
 /** The app's store, with the means to read the device again when it could not at start. */
@@ -135,8 +134,8 @@ export interface PersistentStore extends AppStore {
  * could not be read starts the app from the defaults but is not saved over until a later read
  * succeeds: the first save would otherwise write the empty state over the stored session.
  */
-export async function buildStore(options: BuildStoreOptions = {}): Promise<PersistentStore> {
-  const storage = options.storage ?? appStorage;
+export async function buildStore(options: BuildStoreOptions): Promise<PersistentStore> {
+  const { storage } = options;
   const stored = await readStoredState(storage);
   const document = stored.status === 'found' ? stored.document : undefined;
   const store = createAppStore(restoreSlices(document), options.service);
