@@ -49,10 +49,7 @@ export async function loadState(storage: KeyValueStore): Promise<unknown> {
 }
 
 /** Writes the document; a failed write keeps the previous one and is not reported. */
-export async function saveState(
-  state: PersistedState,
-  storage: KeyValueStore,
-): Promise<void> {
+export async function saveState(state: PersistedState, storage: KeyValueStore): Promise<void> {
   try {
     await storage.setItem(STATE_KEY, JSON.stringify(state));
   } catch {
