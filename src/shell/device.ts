@@ -6,10 +6,6 @@ export function getPhoneOs(): 'ios' | 'android' {
   return Platform.OS === 'ios' ? 'ios' : 'android';
 }
 
-export function isIos(): boolean {
-  return Platform.OS === 'ios';
-}
-
 // A status bar taller than the classic one means the screen has a notch or a cut-out.
 const PLAIN_STATUS_BAR = { ios: 20, android: 24 } as const;
 const startInsets = initialWindowMetrics?.insets;

@@ -84,9 +84,3 @@ export function navigate(name: RouteName, params?: object): void {
   const stack = navigationRef.getRootState();
   navigationRef.dispatch({ ...goToAction(stack, name, params), target: stack?.key });
 }
-
-/** Replaces the current stack entry; does nothing until the container is ready. */
-export function replace(name: RouteName, params?: object): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch({ type: 'REPLACE', payload: { name, params } });
-}

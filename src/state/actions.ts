@@ -10,8 +10,6 @@ import {
   AUTO_UPDATE_DATES_SELECTION,
   DE_INIT_AUTOBOOK,
   LOGGING_IN,
-  OPEN_AUTO_BOOK_DATES_PICKER,
-  OPEN_TEST_CENTRE_PICKER,
   RESET_INFO_MODAL,
   RESET_NETWORK_ERROR,
   SET_AND_OPEN_INFO_MODAL,
@@ -33,14 +31,6 @@ export function deInitAutobook(): Action {
 
 export function loggingIn(): Action {
   return { type: LOGGING_IN };
-}
-
-export function openAutoBookDatePicker(): Action {
-  return { type: OPEN_AUTO_BOOK_DATES_PICKER };
-}
-
-export function openTestCentrePicker(): Action {
-  return { type: OPEN_TEST_CENTRE_PICKER };
 }
 
 export function removeAllDatesForMonth(monthId: number): Action<{ monthId: number }> {

@@ -24,7 +24,7 @@ function readSlotMap(value: unknown): Record<string, TestSlot> {
  * answer's fields are: a stored document written from a bad answer by an older build would
  * otherwise break every start from then on. Missing fields stay missing.
  */
-export function readStartingState(preloaded: Partial<AppState>): Partial<AppState> {
+function readStartingState(preloaded: Partial<AppState>): Partial<AppState> {
   const { account, testSlots, settings } = preloaded;
   const read: Partial<AppState> = { ...preloaded };
   if (isRecord(account))

@@ -12,7 +12,7 @@ export interface ServiceRequest {
 }
 
 /** The part of a fetch answer the middleware reads. */
-export interface ServiceResponse {
+interface ServiceResponse {
   status: number;
   text(): Promise<string>;
 }

@@ -10,8 +10,8 @@ export const persistedSlices = ['account', 'testSlots', 'settings'] as const;
 /** Slices that start from their defaults on every run. */
 export const discardedSlices = ['ui', 'autoBook'] as const;
 
-export type PersistedSlice = (typeof persistedSlices)[number];
-export type PersistedState = Pick<AppState, PersistedSlice>;
+type PersistedSlice = (typeof persistedSlices)[number];
+type PersistedState = Pick<AppState, PersistedSlice>;
 
 /** The entry of the key-value store that holds the persisted document. */
 export const STATE_KEY = 'state';
@@ -24,10 +24,10 @@ export const SAVE_WINDOW_MS = 1000;
  * entry, or text that is not JSON); or a store that could not be read at all, which may still
  * hold a document (a phone before its first unlock after a restart).
  */
-export type StoredState =
+type StoredState =
   { status: 'found'; document: unknown } | { status: 'none' } | { status: 'unreadable' };
 
-export async function readStoredState(storage: KeyValueStore): Promise<StoredState> {
+async function readStoredState(storage: KeyValueStore): Promise<StoredState> {
   let text: string | null;
   try {
     text = await storage.getItem(STATE_KEY);
@@ -48,7 +48,10 @@ export async function loadState(storage: KeyValueStore): Promise<unknown> {
   return stored.status === 'found' ? stored.document : undefined;
 }
 
-/** Writes the document; a failed write keeps the previous one and is not reported. */
+/**
+ * Writes the document; a failed write keeps the previous one and is not reported.
+ * @public the persisted document's one writer, kept to hand beside `loadState`.
+ */
 export async function saveState(state: PersistedState, storage: KeyValueStore): Promise<void> {
   try {
     await storage.setItem(STATE_KEY, JSON.stringify(state));
@@ -58,7 +61,7 @@ export async function saveState(state: PersistedState, storage: KeyValueStore): 
 }
 
 /** The part of the state that is saved: the persisted slices, as they stand. */
-export function persistedPart(state: AppState): PersistedState {
+function persistedPart(state: AppState): PersistedState {
   return Object.fromEntries(
     persistedSlices.map((slice) => [slice, state[slice]]),
   ) as unknown as PersistedState;
@@ -69,7 +72,7 @@ export function persistedPart(state: AppState): PersistedState {
  * a number) is treated as absent, so its slice starts from the defaults instead of from a value
  * no reducer can work with.
  */
-export function restoreSlices(document: unknown): Partial<PersistedState> {
+function restoreSlices(document: unknown): Partial<PersistedState> {
   if (!isRecord(document)) return {};
   const restored: Partial<Record<PersistedSlice, unknown>> = {};
   for (const slice of persistedSlices) {
@@ -83,7 +86,7 @@ export function restoreSlices(document: unknown): Partial<PersistedState> {
  * quiet window is saved at once, and a change made during a window is saved when it ends, so
  * the last change of a burst is never lost.
  */
-export function createThrottledSaver(save: () => void, windowMs = SAVE_WINDOW_MS): () => void {
+function createThrottledSaver(save: () => void, windowMs = SAVE_WINDOW_MS): () => void {
   let windowOpen = false;
   let changedInWindow = false;
 

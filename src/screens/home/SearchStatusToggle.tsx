@@ -12,7 +12,7 @@ import { goTo } from '@/shell/navigation';
 import { getEnableSearchAutobookLabel } from './homeLabels';
 
 /** The home drawer's navigation handle, which also reaches the routes of the stack around it. */
-export type HomeNavigation = CompositeNavigationProp<
+type HomeNavigation = CompositeNavigationProp<
   DrawerNavigationProp<HomeDrawerParamList, '_Home'>,
   StackNavigationProp<RootStackParamList>
 >;
