@@ -66,6 +66,14 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/state/wire\\.ts$' },
     },
     {
+      name: 'wire-stands-alone',
+      severity: 'error',
+      comment:
+        'The service loads the wire types, so through them it would load whatever they load.',
+      from: { path: '^src/state/wire\\.ts$' },
+      to: { path: '^src/' },
+    },
+    {
       name: 'app-never-loads-the-service',
       severity: 'error',
       comment: 'The local service is a development stand-in; no app bundle may carry it.',
