@@ -12,6 +12,13 @@ export function respondWith(status: number, body: unknown): FetchLike {
   return async () => ({ status, text: async () => JSON.stringify(body) });
 }
 
+/** Service injections for a store whose calls never answer and whose navigation does nothing. */
+export const quietService: ServiceMiddlewareOptions = {
+  fetch: neverAnswers,
+  endpoint: 'https://service.test/',
+  navigate: () => {},
+};
+
 /**
  * A real store (root reducer, function stage, service middleware) made synchronously, with no
  * persistence. `preloaded` gives, per slice, fields merged over that slice's defaults.
@@ -20,12 +27,7 @@ export function respondWith(status: number, body: unknown): FetchLike {
  */
 export function makeTestStore(
   preloaded: StateOverrides = {},
-  options: ServiceMiddlewareOptions = {},
+  options: Partial<ServiceMiddlewareOptions> = {},
 ): AppStore {
-  return createAppStore(makeState(preloaded), {
-    fetch: neverAnswers,
-    endpoint: 'https://service.test/',
-    navigate: () => {},
-    ...options,
-  });
+  return createAppStore(makeState(preloaded), { ...quietService, ...options });
 }

@@ -24,7 +24,7 @@ export interface RenderScreenOptions<P> extends Omit<RenderOptions, 'wrapper'> {
   /** A store the test made itself, in place of one built from `state`. */
   store?: AppStore;
   /** The service middleware's injections, for a store built from `state`. */
-  service?: ServiceMiddlewareOptions;
+  service?: Partial<ServiceMiddlewareOptions>;
   /** The route's parameters. */
   params?: ParamsOf<P>;
   /** The route's name; only the screens that read it care. */

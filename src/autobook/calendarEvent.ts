@@ -8,7 +8,7 @@ import { readMilliseconds } from './dates';
 import type { EpochMs } from '@/state/types';
 
 /** A car test slot is booked for 1 hour 30 minutes: the drive, the briefing and the result. */
-export const TEST_DURATION_MS = 90 * 60 * 1000;
+const TEST_DURATION_MS = 90 * 60 * 1000;
 
 export interface CalendarEvent {
   /** The same for every copy of the same test, so importing it twice updates one event. */

@@ -19,9 +19,9 @@ import { addDaysToKey, isWeekendKey, londonDateKeyOf } from './londonDays';
 
 import type { EpochMs } from '@/state/types';
 
-export const NOTICE_WORKING_DAYS = 10;
+const NOTICE_WORKING_DAYS = 10;
 /** The line turns red when this many working days or fewer are left before the deadline. */
-export const DEADLINE_WARNING_WORKING_DAYS = 3;
+const DEADLINE_WARNING_WORKING_DAYS = 3;
 
 function isWorkingDay(key: string, bankHolidays: readonly string[]): boolean {
   return !isWeekendKey(key) && !bankHolidays.includes(key);

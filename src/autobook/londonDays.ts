@@ -19,7 +19,7 @@ export function londonDateKeyOf(ms: EpochMs | null | undefined): string | null {
 }
 
 /** A date key as the UTC midnight of that date, or NaN for anything but a real date. */
-export function dateKeyToUtc(key: string): number {
+function dateKeyToUtc(key: string): number {
   const match = KEY.exec(key);
   if (!match) return NaN;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];

@@ -34,7 +34,7 @@ export const PREMIUM_FEE_MARKERS: Record<PremiumFeeReason, string> = {
  * texts, and 75 is not the same value as "75". A premium fee the settings do not give can
  * never be matched: an unknown fee must not waive the premium rules.
  */
-export function paidPremiumFee(feePaid: Json | undefined, fee: Json | undefined): boolean {
+function paidPremiumFee(feePaid: Json | undefined, fee: Json | undefined): boolean {
   if (fee === undefined || fee === null) return false;
   return jsonEqual(feePaid, fee);
 }

@@ -8,7 +8,6 @@ import { redColor } from './palette';
 let mockNotch = false;
 jest.mock('@/shell/device', () => ({
   hasNotch: () => mockNotch,
-  isIos: () => false,
   getPhoneOs: () => 'android',
 }));
 

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { buildSettings } from '@/shell/buildSettings';
+import * as navigation from '@/shell/navigation';
 import { appStorage } from '@/shell/storage';
 import { STATE_KEY } from '@/state/store';
 import { moveAppTo } from '@test/fakes/appState';
@@ -60,6 +62,30 @@ describe('a phone launched before its first unlock', () => {
     const tokens = device.writes.map((w) => JSON.parse(w.value).account.jwt);
     expect(tokens.length).toBeGreaterThan(0);
     expect(new Set(tokens)).toEqual(new Set(['test-jwt']));
+    unmount();
+  });
+});
+
+describe('the store App builds', () => {
+  test("sends calls to the build's service and, when it refuses the token, leaves through the app's navigation", async () => {
+    device.entries.set(STATE_KEY, JSON.stringify(stored));
+    const addresses: string[] = [];
+    global.fetch = jest.fn((address: string | URL | Request) => {
+      addresses.push(String(address));
+      if (!String(address).endsWith('/account')) return new Promise<Response>(() => {});
+      return Promise.resolve({
+        status: 401,
+        text: () => Promise.resolve(JSON.stringify({ message: 'Not logged in' })),
+      } as Response);
+    });
+    const leave = jest.spyOn(navigation, 'navigate');
+    const { unmount } = render(<App />);
+
+    expect(await screen.findByText('Slotwise!')).toBeOnTheScreen();
+    expect(addresses).toContain(`${buildSettings.API_ENDPOINT}account`);
+    expect(addresses.every((address) => address.startsWith(buildSettings.API_ENDPOINT))).toBe(true);
+    expect(leave).toHaveBeenCalledWith('Launch');
+    leave.mockRestore();
     unmount();
   });
 });

@@ -15,10 +15,11 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { useOnForeground } from './foreground';
 import { GestureRoot } from './gestures';
 import { InfoModal } from './InfoModal';
-import { navigationRef } from './navigation';
+import { navigate, navigationRef } from './navigation';
 import { pageTitle, refreshPageTitle } from './pageTitle';
 import { pushClient } from './push';
 import { StartupGate } from './StartupGate';
+import { appStorage } from './storage';
 
 // The push client is set up once, as the app loads, before anything is shown.
 pushClient.configure(buildSettings.oneSignalAppId);
@@ -34,7 +35,10 @@ export default function App() {
   useEffect(() => {
     if (endpointError) return;
     let cancelled = false;
-    buildStore().then((built) => {
+    buildStore({
+      storage: appStorage,
+      service: { endpoint: buildSettings.API_ENDPOINT, navigate },
+    }).then((built) => {
       if (!cancelled) setStore(built);
     });
     return () => {

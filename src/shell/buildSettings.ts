@@ -91,7 +91,7 @@ export function endpointProblem(endpoint: string, isDevBuild: boolean): string |
  * Why the outside sites the app opens cannot be used, or null when they can. Release builds send
  * learners only to https pages; development builds may link to local stand-ins over http.
  */
-export function siteProblem(settings: BuildSettings, isDevBuild: boolean): string | null {
+function siteProblem(settings: BuildSettings, isDevBuild: boolean): string | null {
   const sites = {
     dvsaBookingSite: settings.dvsaBookingSite,
     marketingSite: settings.marketingSite,

@@ -6,6 +6,7 @@ export function getPhoneOs(): 'ios' | 'android' {
   return Platform.OS === 'ios' ? 'ios' : 'android';
 }
 
+/** @public Part of the device helpers' vocabulary, with no caller today. */
 export function isIos(): boolean {
   return Platform.OS === 'ios';
 }

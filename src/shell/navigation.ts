@@ -85,7 +85,10 @@ export function navigate(name: RouteName, params?: object): void {
   navigationRef.dispatch({ ...goToAction(stack, name, params), target: stack?.key });
 }
 
-/** Replaces the current stack entry; does nothing until the container is ready. */
+/**
+ * Replaces the current stack entry; does nothing until the container is ready.
+ * @public Kept with the navigation service's vocabulary; nothing calls it today.
+ */
 export function replace(name: RouteName, params?: object): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch({ type: 'REPLACE', payload: { name, params } });

@@ -5,7 +5,7 @@ import { buildSettings } from './buildSettings';
 import { openUrl } from './links';
 
 /** The store page where a review can be written, for when the in-app prompt is not offered. */
-export function storePageUrl(): string {
+function storePageUrl(): string {
   return Platform.OS === 'ios'
     ? `https://apps.apple.com/app/id${encodeURIComponent(buildSettings.iosAppStoreId)}?action=write-review`
     : `https://play.google.com/store/apps/details?id=${encodeURIComponent(buildSettings.androidPackageName)}`;

@@ -1,3 +1,2 @@
 // Resolved per platform: storage.native.ts on phones, storage.web.ts in the browser.
 export { appStorage } from './storage.web';
-export type { KeyValueStore } from './storageCore';

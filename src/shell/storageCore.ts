@@ -1,13 +1,7 @@
-/** The app's persistent key-value store, as the state core sees it. */
-export interface KeyValueStore {
-  /**
-   * The text stored under `key`, or null when there is none. Rejects when the store cannot be
-   * read at all (a locked device, a store that fails to open), which is not the same as empty.
-   */
-  getItem(key: string): Promise<string | null>;
-  /** Stores `value` under `key`; rejects when the write fails. */
-  setItem(key: string, value: string): Promise<void>;
-}
+import type { KeyValueStore } from '@/state/storeTypes';
+
+// The interface belongs to the state code, which reads and writes through it.
+export type { KeyValueStore };
 
 /** A key-value backend: synchronous (MMKV, a map in tests) or asynchronous (the browser's). */
 export interface Backend {

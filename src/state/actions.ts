@@ -35,10 +35,12 @@ export function loggingIn(): Action {
   return { type: LOGGING_IN };
 }
 
+/** @public The picker flags' creators; no screen opens a picker through the store today. */
 export function openAutoBookDatePicker(): Action {
   return { type: OPEN_AUTO_BOOK_DATES_PICKER };
 }
 
+/** @public */
 export function openTestCentrePicker(): Action {
   return { type: OPEN_TEST_CENTRE_PICKER };
 }

@@ -24,7 +24,7 @@ function readSlotMap(value: unknown): Record<string, TestSlot> {
  * answer's fields are: a stored document written from a bad answer by an older build would
  * otherwise break every start from then on. Missing fields stay missing.
  */
-export function readStartingState(preloaded: Partial<AppState>): Partial<AppState> {
+function readStartingState(preloaded: Partial<AppState>): Partial<AppState> {
   const { account, testSlots, settings } = preloaded;
   const read: Partial<AppState> = { ...preloaded };
   if (isRecord(account))
@@ -44,8 +44,8 @@ export function readStartingState(preloaded: Partial<AppState>): Partial<AppStat
  * middleware, then the root reducer. Slices missing from `preloaded` start from their defaults.
  */
 export function createAppStore(
-  preloaded: Partial<AppState> = {},
-  service?: ServiceMiddlewareOptions,
+  preloaded: Partial<AppState>,
+  service: ServiceMiddlewareOptions,
 ): AppStore {
   const enhancer = applyMiddleware(thunk, createServiceMiddleware(service));
   return createStore(

@@ -18,8 +18,7 @@ const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.
 
 export const readText: Reader<string> = (value) => (typeof value === 'string' ? value : undefined);
 
-export const readBoolean: Reader<boolean> = (value) =>
-  typeof value === 'boolean' ? value : undefined;
+const readBoolean: Reader<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
 
 export const readNumber: Reader<number> = (value) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -29,17 +28,16 @@ export const readEpochMs: Reader<EpochMs> = (value) =>
   typeof value === 'string' || readNumber(value) !== undefined ? (value as EpochMs) : undefined;
 
 /** A text or a number, as fees and a notice period sent back as typed arrive. */
-export const readTextOrNumber: Reader<string | number> = readEpochMs;
+const readTextOrNumber: Reader<string | number> = readEpochMs;
 
-export const readTextOrNull: Reader<string | null> = (value) =>
-  value === null ? null : readText(value);
+const readTextOrNull: Reader<string | null> = (value) => (value === null ? null : readText(value));
 
 /** Any value that is not a list or a record: for fields only ever compared with true or false. */
 export const readScalar: Reader<Json> = (value) =>
   typeof value === 'object' && value !== null ? undefined : (value as Json);
 
 /** Any value: for fields no screen reads, kept as the service wrote them. */
-export const readAny: Reader<Json> = (value) => value as Json | undefined;
+const readAny: Reader<Json> = (value) => value as Json | undefined;
 
 /** A list of texts; entries of another type are left out, a value that is no list is absent. */
 export const readTextList: Reader<string[]> = (value) => {
@@ -86,12 +84,12 @@ export function readFields(
 }
 
 /** A record read field by field, or absent when the value is not a record. */
-export function recordReader<T>(readers: FieldReaders): Reader<T> {
+function recordReader<T>(readers: FieldReaders): Reader<T> {
   return (value) => (isRecord(value) ? (readFields(value, readers) as T) : undefined);
 }
 
 /** A list of records, each read by `readEntry`; entries that read as absent are left out. */
-export function listReader<T>(readEntry: Reader<T>): Reader<T[]> {
+function listReader<T>(readEntry: Reader<T>): Reader<T[]> {
   return (value) => {
     if (!Array.isArray(value)) return undefined;
     const out: T[] = [];
@@ -125,7 +123,7 @@ export function copyTypedFields<T extends object>(
 
 export const PUSH_DATA_READERS: FieldReaders = { pushToken: readText, userId: readText };
 
-export const readPushData = recordReader<PushData>(PUSH_DATA_READERS);
+const readPushData = recordReader<PushData>(PUSH_DATA_READERS);
 
 export const ACCOUNT_READERS: FieldReaders = {
   _id: readText,

@@ -1,8 +1,5 @@
 import type { Middleware } from 'redux';
 
-import { buildSettings } from '@/shell/buildSettings';
-import { navigate as navigateTo } from '@/shell/navigation';
-
 import { API_CALL, NETWORK_ERROR, NOT_LOGGED_IN } from './actionTypes';
 import { isRecord } from './payload';
 import type { Action, ApiCallAction, AppState } from './types';
@@ -15,20 +12,24 @@ export interface ServiceRequest {
 }
 
 /** The part of a fetch answer the middleware reads. */
-export interface ServiceResponse {
+interface ServiceResponse {
   status: number;
   text(): Promise<string>;
 }
 
 export type FetchLike = (address: string, request: ServiceRequest) => Promise<ServiceResponse>;
 
+/**
+ * What the middleware needs from outside the state code. The endpoint and navigation belong to
+ * the app's shell, which hands them in when it builds the store.
+ */
 export interface ServiceMiddlewareOptions {
   /** Carries out requests; the platform's fetch by default. */
   fetch?: FetchLike;
   /** Base address of the account service, ending in "/". */
-  endpoint?: string;
+  endpoint: string;
   /** Called with "Launch" when the service refuses the token. */
-  navigate?: (route: 'Launch') => void;
+  navigate: (route: 'Launch') => void;
 }
 
 export function prepareRequest(
@@ -78,13 +79,12 @@ function failureText(message: unknown, status: number): string {
  * PENDING / SUCCESS / ERROR actions of the call's outcome triple.
  */
 export function createServiceMiddleware(
-  options: ServiceMiddlewareOptions = {},
+  options: ServiceMiddlewareOptions,
   // `{}` is how redux spells "adds nothing to dispatch".
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 ): Middleware<{}, AppState> {
   const send: FetchLike = options.fetch ?? ((address, request) => fetch(address, request));
-  const endpoint = options.endpoint ?? buildSettings.API_ENDPOINT;
-  const navigate = options.navigate ?? navigateTo;
+  const { endpoint, navigate } = options;
 
   return (store) => (next) => (action) => {
     if (!isApiCall(action)) return next(action);

@@ -9,13 +9,10 @@ type Slice = keyof AppState;
 const fields: [keyof typeof selectors, Slice, string][] = [
   ['selectAccountId', 'account', '_id'],
   ['selectDrivingLicenceNumber', 'account', 'drivingLicenceNumber'],
-  ['selectTheoryTestNumber', 'account', 'theoryTestNumber'],
   ['selectJwt', 'account', 'jwt'],
   ['selectEmail', 'account', 'email'],
   ['selectBookedSlot', 'account', 'bookedSlot'],
   ['selectTestCentre', 'account', 'testCentre'],
-  ['selectLoggedIn', 'account', 'loggedIn'],
-  ['selectVerifyingAccount', 'account', 'verifyingAccount'],
   ['selectUserCanMakeABooking', 'account', 'userCanMakeABooking'],
   ['selectAdditionalTestCentres', 'account', 'additionalTestCentres'],
   ['selectDateTimePreferences', 'account', 'dateTimePreferences'],
@@ -24,22 +21,16 @@ const fields: [keyof typeof selectors, Slice, string][] = [
   ['selectSignupVerifed', 'account', 'signupVerifed'],
   ['selectRegisteredPushToken', 'account', 'registeredPushToken'],
   ['selectAutoBookIsEnabled', 'account', 'autoBookIsEnabled'],
-  ['selectAutoBookIsEnabledIsLoading', 'account', 'autoBookIsEnabledIsLoading'],
-  ['selectUserDisabledSearch', 'account', 'userDisabledSearch'],
   ['selectAccountAppVersion', 'account', 'appVersion'],
   ['selectLoadingAccount', 'account', 'loadingAccount'],
   ['selectRefreshingAccount', 'account', 'refreshingAccount'],
-  ['selectPhoneOs', 'account', 'phoneOs'],
   ['selectUserHasLeftAReview', 'account', 'userHasLeftAReview'],
   ['selectShowBookingReceipt', 'account', 'showBookingReceipt'],
-  ['selectSearchLaterTestDates', 'account', 'searchLaterTestDates'],
-  ['selectAutoBookWithinShortNotice', 'account', 'autoBookWithinShortNotice'],
   ['selectDontShowAccountIssues', 'account', 'dontShowAccountIssues'],
   ['selectDisableEarlierTestNotifications', 'account', 'disableEarlierTestNotifications'],
   ['selectDisableLaterTestNotifications', 'account', 'disableLaterTestNotifications'],
   ['selectOneSignalData', 'account', 'oneSignalData'],
   ['selectSearchIsEnabled', 'account', 'searchIsEnabled'],
-  ['selectAutoBookLaterTestDates', 'account', 'autoBookLaterTestDates'],
   ['selectBookingOnHold', 'account', 'bookingOnHold'],
   ['selectNoticePeriodDays', 'account', 'noticePeriodDays'],
   ['selectEarlierTestSlots', 'testSlots', 'earlierTestSlots'],
@@ -48,36 +39,25 @@ const fields: [keyof typeof selectors, Slice, string][] = [
   ['selectFaqs', 'settings', 'faqs'],
   ['selectImportantFaqs', 'settings', 'importantFaqs'],
   ['selectTestCentres', 'settings', 'testCentres'],
-  ['selectPushNotificationsEnabled', 'settings', 'pushNotificationsEnabled'],
   ['selectSettingsIsLoaded', 'settings', 'isLoaded'],
-  ['selectRefreshingSettings', 'settings', 'refreshingSettings'],
   ['selectLoginPageNotice', 'settings', 'loginPageNotice'],
   ['selectPendingVerifyingMessage', 'settings', 'pendingVerifyingMessage'],
-  ['selectFailedVerificationMessage', 'settings', 'failedVerificationMessage'],
-  ['selectExternalSupportEnabled', 'settings', 'externalSupportEnabled'],
   ['selectSupportDeskUrl', 'settings', 'supportDeskUrl'],
   ['selectSettingsNoticePeriodDays', 'settings', 'noticePeriodDays'],
   ['selectShortNoticeWarningDays', 'settings', 'shortNoticeWarningDays'],
   ['selectLatestAppVersion', 'settings', 'latestAppVersion'],
   ['selectExperiments', 'settings', 'experiments'],
-  ['selectTestCentrePickerOpen', 'ui', 'testCentrePickerOpen'],
-  ['selectAutoBookDatesPickerOpen', 'ui', 'autoBookDatesPickerOpen'],
   ['selectLoggingIn', 'ui', 'loggingIn'],
   ['selectUpdatingAccount', 'ui', 'updatingAccount'],
   ['selectInfoModal', 'ui', 'infoModal'],
-  ['selectNetworkError', 'ui', 'networkError'],
-  ['selectRequestingAccountReVerification', 'ui', 'requestingAccountReVerification'],
   ['selectSendingMessage', 'ui', 'sendingMessage'],
   ['selectAutoBookStateInitiated', 'autoBook', 'stateInitiated'],
-  ['selectAutoBookEarlierDates', 'autoBook', 'earlierDates'],
-  ['selectAutoBookLaterDates', 'autoBook', 'laterDates'],
   ['selectAutoBookAllDates', 'autoBook', 'allDates'],
   ['selectAutoBookIsDirty', 'autoBook', 'isDirty'],
   ['selectSelectedDateTimes', 'autoBook', 'selectedDateTimes'],
   ['selectNextSixMonths', 'autoBook', 'nextSixMonths'],
   ['selectLaterDatesSelected', 'autoBook', 'laterDatesSelected'],
   ['selectEarlierDatesSelected', 'autoBook', 'earlierDatesSelected'],
-  ['selectAutoBookBookedSlot', 'autoBook', 'bookedSlot'],
   ['selectTimeSlots', 'autoBook', 'timeSlots'],
 ];
 
@@ -96,17 +76,9 @@ describe('selectors', () => {
     const unlisted = Object.keys(bySelector).filter(
       (name) =>
         !listed.has(name as keyof typeof selectors) &&
-        name !== 'selectTestSlot' &&
         name !== 'selectOwnChangeUnsettled' &&
         name !== 'selectOwnChangeRefused',
     );
     expect(unlisted).toEqual([]);
-  });
-
-  test('selectTestSlot finds a slot by identifier, and only an own entry', () => {
-    const slot = { available: true };
-    const state = makeState({ testSlots: { earlierTestSlots: { s1: slot } } });
-    expect(selectors.selectTestSlot(state, 's1')).toBe(slot);
-    expect(selectors.selectTestSlot(state, 'constructor')).toBeUndefined();
   });
 });

@@ -2,20 +2,17 @@
  * One selector per field a screen draws. Each returns the stored value itself, never a copy,
  * so a screen redraws only when its own fields change.
  */
-import type { AppState, TestSlot } from './types';
+import type { AppState } from './types';
 
 type S = AppState;
 
 // account
 export const selectAccountId = (s: S) => s.account._id;
 export const selectDrivingLicenceNumber = (s: S) => s.account.drivingLicenceNumber;
-export const selectTheoryTestNumber = (s: S) => s.account.theoryTestNumber;
 export const selectJwt = (s: S) => s.account.jwt;
 export const selectEmail = (s: S) => s.account.email;
 export const selectBookedSlot = (s: S) => s.account.bookedSlot;
 export const selectTestCentre = (s: S) => s.account.testCentre;
-export const selectLoggedIn = (s: S) => s.account.loggedIn;
-export const selectVerifyingAccount = (s: S) => s.account.verifyingAccount;
 export const selectUserCanMakeABooking = (s: S) => s.account.userCanMakeABooking;
 export const selectAdditionalTestCentres = (s: S) => s.account.additionalTestCentres;
 export const selectDateTimePreferences = (s: S) => s.account.dateTimePreferences;
@@ -24,16 +21,11 @@ export const selectFeePaid = (s: S) => s.account.feePaid;
 export const selectSignupVerifed = (s: S) => s.account.signupVerifed;
 export const selectRegisteredPushToken = (s: S) => s.account.registeredPushToken;
 export const selectAutoBookIsEnabled = (s: S) => s.account.autoBookIsEnabled;
-export const selectAutoBookIsEnabledIsLoading = (s: S) => s.account.autoBookIsEnabledIsLoading;
-export const selectUserDisabledSearch = (s: S) => s.account.userDisabledSearch;
 export const selectAccountAppVersion = (s: S) => s.account.appVersion;
 export const selectLoadingAccount = (s: S) => s.account.loadingAccount;
 export const selectRefreshingAccount = (s: S) => s.account.refreshingAccount;
-export const selectPhoneOs = (s: S) => s.account.phoneOs;
 export const selectUserHasLeftAReview = (s: S) => s.account.userHasLeftAReview;
 export const selectShowBookingReceipt = (s: S) => s.account.showBookingReceipt;
-export const selectSearchLaterTestDates = (s: S) => s.account.searchLaterTestDates;
-export const selectAutoBookWithinShortNotice = (s: S) => s.account.autoBookWithinShortNotice;
 export const selectDontShowAccountIssues = (s: S) => s.account.dontShowAccountIssues;
 export const selectDisableEarlierTestNotifications = (s: S) =>
   s.account.disableEarlierTestNotifications;
@@ -41,17 +33,12 @@ export const selectDisableLaterTestNotifications = (s: S) =>
   s.account.disableLaterTestNotifications;
 export const selectOneSignalData = (s: S) => s.account.oneSignalData;
 export const selectSearchIsEnabled = (s: S) => s.account.searchIsEnabled;
-export const selectAutoBookLaterTestDates = (s: S) => s.account.autoBookLaterTestDates;
 export const selectBookingOnHold = (s: S) => s.account.bookingOnHold;
 /** The learner's own notice period (the settings hold the smallest one allowed). */
 export const selectNoticePeriodDays = (s: S) => s.account.noticePeriodDays;
 
 // testSlots
 export const selectEarlierTestSlots = (s: S) => s.testSlots.earlierTestSlots;
-export const selectTestSlot = (s: S, id: string): TestSlot | undefined =>
-  Object.prototype.hasOwnProperty.call(s.testSlots.earlierTestSlots, id)
-    ? s.testSlots.earlierTestSlots[id]
-    : undefined;
 
 // settings
 export const selectDvsaPremiumCharge = (s: S) => s.settings.dvsaPremiumCharge;
@@ -59,13 +46,9 @@ export const selectSettingsText = (s: S) => s.settings.text;
 export const selectFaqs = (s: S) => s.settings.faqs;
 export const selectImportantFaqs = (s: S) => s.settings.importantFaqs;
 export const selectTestCentres = (s: S) => s.settings.testCentres;
-export const selectPushNotificationsEnabled = (s: S) => s.settings.pushNotificationsEnabled;
 export const selectSettingsIsLoaded = (s: S) => s.settings.isLoaded;
-export const selectRefreshingSettings = (s: S) => s.settings.refreshingSettings;
 export const selectLoginPageNotice = (s: S) => s.settings.loginPageNotice;
 export const selectPendingVerifyingMessage = (s: S) => s.settings.pendingVerifyingMessage;
-export const selectFailedVerificationMessage = (s: S) => s.settings.failedVerificationMessage;
-export const selectExternalSupportEnabled = (s: S) => s.settings.externalSupportEnabled;
 export const selectSupportDeskUrl = (s: S) => s.settings.supportDeskUrl;
 /** The smallest notice period the learner may choose. */
 export const selectSettingsNoticePeriodDays = (s: S) => s.settings.noticePeriodDays;
@@ -74,13 +57,9 @@ export const selectLatestAppVersion = (s: S) => s.settings.latestAppVersion;
 export const selectExperiments = (s: S) => s.settings.experiments;
 
 // ui
-export const selectTestCentrePickerOpen = (s: S) => s.ui.testCentrePickerOpen;
-export const selectAutoBookDatesPickerOpen = (s: S) => s.ui.autoBookDatesPickerOpen;
 export const selectLoggingIn = (s: S) => s.ui.loggingIn;
 export const selectUpdatingAccount = (s: S) => s.ui.updatingAccount;
 export const selectInfoModal = (s: S) => s.ui.infoModal;
-export const selectNetworkError = (s: S) => s.ui.networkError;
-export const selectRequestingAccountReVerification = (s: S) => s.ui.requestingAccountReVerification;
 export const selectSendingMessage = (s: S) => s.ui.sendingMessage;
 /** True from the learner's own search or autobook call until the service's view is back. */
 export const selectOwnChangeUnsettled = (s: S) =>
@@ -89,13 +68,10 @@ export const selectOwnChangeRefused = (s: S) => s.ui.ownChangeRefused === true;
 
 // autoBook (named apart from the creators selectAllDates, selectAllEarlierDates...)
 export const selectAutoBookStateInitiated = (s: S) => s.autoBook.stateInitiated;
-export const selectAutoBookEarlierDates = (s: S) => s.autoBook.earlierDates;
-export const selectAutoBookLaterDates = (s: S) => s.autoBook.laterDates;
 export const selectAutoBookAllDates = (s: S) => s.autoBook.allDates;
 export const selectAutoBookIsDirty = (s: S) => s.autoBook.isDirty;
 export const selectSelectedDateTimes = (s: S) => s.autoBook.selectedDateTimes;
 export const selectNextSixMonths = (s: S) => s.autoBook.nextSixMonths;
 export const selectLaterDatesSelected = (s: S) => s.autoBook.laterDatesSelected;
 export const selectEarlierDatesSelected = (s: S) => s.autoBook.earlierDatesSelected;
-export const selectAutoBookBookedSlot = (s: S) => s.autoBook.bookedSlot;
 export const selectTimeSlots = (s: S) => s.autoBook.timeSlots;

@@ -1,5 +1,6 @@
 import { makeAccount, makeSettings, makeSlot } from '@test/fixtures';
 import { makeMemoryStorage, type MemoryStorage } from '@test/fakes/memoryStorage';
+import { quietService } from '@test/makeTestStore';
 
 import * as T from './actionTypes';
 import { setOneSingalPushData } from './actions';
@@ -50,7 +51,7 @@ describe('persisted slices', () => {
 
 describe('starting from the stored document', () => {
   test('with nothing stored every slice starts from its defaults', async () => {
-    const store = await buildStore({ storage: makeMemoryStorage() });
+    const store = await buildStore({ service: quietService, storage: makeMemoryStorage() });
     expect(store.getState()).toMatchObject(defaults());
     expect(store.getState().autoBook.stateInitiated).toBe(false);
   });
@@ -61,7 +62,10 @@ describe('starting from the stored document', () => {
     ['a list', '[{"account":{}}]'],
     ['a number', '42'],
   ])('a stored document of %s starts from the defaults', async (_label, text) => {
-    const store = await buildStore({ storage: makeMemoryStorage({ [STATE_KEY]: text }) });
+    const store = await buildStore({
+      service: quietService,
+      storage: makeMemoryStorage({ [STATE_KEY]: text }),
+    });
     expect(store.getState()).toMatchObject(defaults());
   });
 
@@ -69,13 +73,15 @@ describe('starting from the stored document', () => {
     const storage = makeMemoryStorage({ [STATE_KEY]: JSON.stringify({ account: makeAccount() }) });
     storage.failReads = true;
     await expect(loadState(storage)).resolves.toBeUndefined();
-    expect((await buildStore({ storage })).getState()).toMatchObject(defaults());
+    expect((await buildStore({ service: quietService, storage })).getState()).toMatchObject(
+      defaults(),
+    );
   });
 
   test('a document with only the account restores it as stored, without merging defaults', async () => {
     const { oneSignalData: _dropped, ...stored } = makeAccount();
     const storage = makeMemoryStorage({ [STATE_KEY]: JSON.stringify({ account: stored }) });
-    const state = (await buildStore({ storage })).getState();
+    const state = (await buildStore({ service: quietService, storage })).getState();
     expect(state.account).toStrictEqual(stored);
     expect(state.testSlots).toBe(initialTestSlotsState);
     expect(state.settings).toBe(initialSettingsState);
@@ -96,7 +102,7 @@ describe('starting from the stored document', () => {
         ui: { loggingIn: true },
       }),
     });
-    const state = (await buildStore({ storage })).getState();
+    const state = (await buildStore({ service: quietService, storage })).getState();
     expect(state.account).toBe(initialAccountState);
     expect(state.testSlots).toBe(initialTestSlotsState);
     expect(state.settings).toStrictEqual(settings);
@@ -107,7 +113,7 @@ describe('starting from the stored document', () => {
 describe('the throttled saver', () => {
   test('the first change writes exactly the three persisted slices', async () => {
     const storage = makeMemoryStorage();
-    const store = await buildStore({ storage });
+    const store = await buildStore({ service: quietService, storage });
     store.dispatch({ type: T.SET_AND_OPEN_INFO_MODAL, payload: { title: 'Open' } });
     await jest.advanceTimersByTimeAsync(0);
     const [document] = saved(storage);
@@ -118,7 +124,7 @@ describe('the throttled saver', () => {
 
   test('ten dispatches in half a second give at most two saves, the last with the tenth state', async () => {
     const storage = makeMemoryStorage();
-    const store = await buildStore({ storage });
+    const store = await buildStore({ service: quietService, storage });
     for (let n = 1; n <= 10; n++) {
       store.dispatch(pushData(n));
       await jest.advanceTimersByTimeAsync(50);
@@ -133,7 +139,7 @@ describe('the throttled saver', () => {
 
   test('a lone dispatch is saved within a second', async () => {
     const storage = makeMemoryStorage();
-    const store = await buildStore({ storage });
+    const store = await buildStore({ service: quietService, storage });
     store.dispatch(pushData(1));
     await jest.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
     expect(saved(storage).map((d) => d.account.oneSignalData.pushToken)).toEqual(['token-1']);
@@ -141,7 +147,7 @@ describe('the throttled saver', () => {
 
   test('no two saves start within one window, even over a long run of changes', async () => {
     const storage = makeMemoryStorage();
-    const store = await buildStore({ storage });
+    const store = await buildStore({ service: quietService, storage });
     const startedAt: number[] = [];
     const write = storage.setItem;
     storage.setItem = (key, value) => {
@@ -161,7 +167,7 @@ describe('the throttled saver', () => {
 
   test('a failed write is swallowed and the next change saves again', async () => {
     const storage = makeMemoryStorage();
-    const store = await buildStore({ storage });
+    const store = await buildStore({ service: quietService, storage });
     storage.failWrites = true;
     store.dispatch(pushData(1));
     await jest.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
@@ -173,12 +179,12 @@ describe('the throttled saver', () => {
 
   test('a restart restores the saved slices and drops the info modal and network flag', async () => {
     const storage = makeMemoryStorage();
-    const first = await buildStore({ storage });
+    const first = await buildStore({ service: quietService, storage });
     first.dispatch(pushData(3));
     first.dispatch({ type: T.NETWORK_ERROR, payload: 'offline' });
     first.dispatch({ type: T.SET_AND_OPEN_INFO_MODAL, payload: { title: 'Open' } });
     await jest.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
-    const second = (await buildStore({ storage })).getState();
+    const second = (await buildStore({ service: quietService, storage })).getState();
     expect(second.account.oneSignalData.pushToken).toBe('token-3');
     expect(second.ui).toBe(initialUiState);
   });
@@ -200,7 +206,7 @@ describe('a store that cannot be read at start', () => {
 
   test('starts from the defaults, saves nothing over the stored session, then adopts it once readable', async () => {
     const storage = lockedDevice();
-    const store = await buildStore({ storage });
+    const store = await buildStore({ service: quietService, storage });
     expect(store.getState()).toMatchObject(defaults());
 
     // The start-up requests and answers that change the state before the unlock.
@@ -228,7 +234,7 @@ describe('a store that cannot be read at start', () => {
 
   test('a read that still fails keeps saving off, and a later one adopts the session', async () => {
     const storage = lockedDevice();
-    const store = await buildStore({ storage });
+    const store = await buildStore({ service: quietService, storage });
     await store.retryRestore();
     store.dispatch(pushData(1));
     await jest.advanceTimersByTimeAsync(2 * SAVE_WINDOW_MS);
@@ -243,7 +249,7 @@ describe('a store that cannot be read at start', () => {
     ['the entry is not JSON', (storage) => storage.entries.set(STATE_KEY, '{"acc')],
   ])('when %s, saving resumes at once with the state as it stands', async (_label, change) => {
     const storage = lockedDevice();
-    const store = await buildStore({ storage });
+    const store = await buildStore({ service: quietService, storage });
     store.dispatch(pushData(7));
     storage.failReads = false;
     change(storage);
@@ -255,7 +261,7 @@ describe('a store that cannot be read at start', () => {
 
   test('a sign-in made before the store became readable is kept and saved, not replaced', async () => {
     const storage = lockedDevice();
-    const store = await buildStore({ storage });
+    const store = await buildStore({ service: quietService, storage });
     store.dispatch({
       type: T.REGISTER_ACCOUNT.SUCCESS,
       payload: { jwt: 'new-jwt', signupVerifed: true, _id: 'account-2' },
@@ -269,7 +275,7 @@ describe('a store that cannot be read at start', () => {
 
   test('a store read at start is not read or replaced again on a return to the foreground', async () => {
     const storage = makeMemoryStorage({ [STATE_KEY]: JSON.stringify(session()) });
-    const store = await buildStore({ storage });
+    const store = await buildStore({ service: quietService, storage });
     store.dispatch(pushData(4));
     const read = jest.spyOn(storage, 'getItem');
     await store.retryRestore();
@@ -279,7 +285,7 @@ describe('a store that cannot be read at start', () => {
 
   test('returns to the foreground in quick succession read the store once', async () => {
     const storage = lockedDevice();
-    const store = await buildStore({ storage });
+    const store = await buildStore({ service: quietService, storage });
     storage.failReads = false;
     const read = jest.spyOn(storage, 'getItem');
     await Promise.all([store.retryRestore(), store.retryRestore()]);

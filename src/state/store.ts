@@ -1,10 +1,8 @@
-import { appStorage, type KeyValueStore } from '@/shell/storage';
-
 import { createAppStore } from './createAppStore';
 import type { ServiceMiddlewareOptions } from './middleware';
 import { isRecord } from './payload';
 import { restorePersistedState } from './storeActions';
-import type { AppStore } from './storeTypes';
+import type { AppStore, KeyValueStore } from './storeTypes';
 import type { AppState } from './types';
 
 /** Slices written to the device and restored at the next start. */
@@ -12,8 +10,8 @@ export const persistedSlices = ['account', 'testSlots', 'settings'] as const;
 /** Slices that start from their defaults on every run. */
 export const discardedSlices = ['ui', 'autoBook'] as const;
 
-export type PersistedSlice = (typeof persistedSlices)[number];
-export type PersistedState = Pick<AppState, PersistedSlice>;
+type PersistedSlice = (typeof persistedSlices)[number];
+type PersistedState = Pick<AppState, PersistedSlice>;
 
 /** The entry of the key-value store that holds the persisted document. */
 export const STATE_KEY = 'state';
@@ -26,10 +24,10 @@ export const SAVE_WINDOW_MS = 1000;
  * entry, or text that is not JSON); or a store that could not be read at all, which may still
  * hold a document (a phone before its first unlock after a restart).
  */
-export type StoredState =
+type StoredState =
   { status: 'found'; document: unknown } | { status: 'none' } | { status: 'unreadable' };
 
-export async function readStoredState(storage: KeyValueStore = appStorage): Promise<StoredState> {
+async function readStoredState(storage: KeyValueStore): Promise<StoredState> {
   let text: string | null;
   try {
     text = await storage.getItem(STATE_KEY);
@@ -45,16 +43,16 @@ export async function readStoredState(storage: KeyValueStore = appStorage): Prom
 }
 
 /** The parsed persisted document, or undefined when there is none or it cannot be read. */
-export async function loadState(storage: KeyValueStore = appStorage): Promise<unknown> {
+export async function loadState(storage: KeyValueStore): Promise<unknown> {
   const stored = await readStoredState(storage);
   return stored.status === 'found' ? stored.document : undefined;
 }
 
-/** Writes the document; a failed write keeps the previous one and is not reported. */
-export async function saveState(
-  state: PersistedState,
-  storage: KeyValueStore = appStorage,
-): Promise<void> {
+/**
+ * Writes the document; a failed write keeps the previous one and is not reported.
+ * @public the persisted document's one writer, kept to hand beside `loadState`.
+ */
+export async function saveState(state: PersistedState, storage: KeyValueStore): Promise<void> {
   try {
     await storage.setItem(STATE_KEY, JSON.stringify(state));
   } catch {
@@ -63,7 +61,7 @@ export async function saveState(
 }
 
 /** The part of the state that is saved: the persisted slices, as they stand. */
-export function persistedPart(state: AppState): PersistedState {
+function persistedPart(state: AppState): PersistedState {
   return Object.fromEntries(
     persistedSlices.map((slice) => [slice, state[slice]]),
   ) as unknown as PersistedState;
@@ -74,7 +72,7 @@ export function persistedPart(state: AppState): PersistedState {
  * a number) is treated as absent, so its slice starts from the defaults instead of from a value
  * no reducer can work with.
  */
-export function restoreSlices(document: unknown): Partial<PersistedState> {
+function restoreSlices(document: unknown): Partial<PersistedState> {
   if (!isRecord(document)) return {};
   const restored: Partial<Record<PersistedSlice, unknown>> = {};
   for (const slice of persistedSlices) {
@@ -88,7 +86,7 @@ export function restoreSlices(document: unknown): Partial<PersistedState> {
  * quiet window is saved at once, and a change made during a window is saved when it ends, so
  * the last change of a burst is never lost.
  */
-export function createThrottledSaver(save: () => void, windowMs = SAVE_WINDOW_MS): () => void {
+function createThrottledSaver(save: () => void, windowMs = SAVE_WINDOW_MS): () => void {
   let windowOpen = false;
   let changedInWindow = false;
 
@@ -113,11 +111,12 @@ export function createThrottledSaver(save: () => void, windowMs = SAVE_WINDOW_MS
   };
 }
 
+/** What the store needs from the app's shell: the device's storage and the service's means. */
 export interface BuildStoreOptions {
-  /** Where the document is read from and written to; the app's private store by default. */
-  storage?: KeyValueStore;
+  /** Where the document is read from and written to. */
+  storage: KeyValueStore;
   /** Injections for the service middleware (fetch, endpoint, navigate). */
-  service?: ServiceMiddlewareOptions;
+  service: ServiceMiddlewareOptions;
 }
 
 /** The app's store, with the means to read the device again when it could not at start. */
@@ -135,8 +134,8 @@ export interface PersistentStore extends AppStore {
  * could not be read starts the app from the defaults but is not saved over until a later read
  * succeeds: the first save would otherwise write the empty state over the stored session.
  */
-export async function buildStore(options: BuildStoreOptions = {}): Promise<PersistentStore> {
-  const storage = options.storage ?? appStorage;
+export async function buildStore(options: BuildStoreOptions): Promise<PersistentStore> {
+  const { storage } = options;
   const stored = await readStoredState(storage);
   const document = stored.status === 'found' ? stored.document : undefined;
   const store = createAppStore(restoreSlices(document), options.service);

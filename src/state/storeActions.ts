@@ -6,7 +6,7 @@ import type { Action, AppState } from './types';
  * It replaces the persisted slices with a document read late from the device, when the store
  * could not be read at start and did so on a later try.
  */
-export const RESTORE_PERSISTED_STATE = 'RESTORE_PERSISTED_STATE';
+const RESTORE_PERSISTED_STATE = 'RESTORE_PERSISTED_STATE';
 
 type PersistedPart = Partial<Pick<AppState, 'account' | 'testSlots' | 'settings'>>;
 

@@ -4,7 +4,6 @@ import type { Action, ApiCallAction, AppState } from './types';
 
 /** Anything the store's chain accepts: plain actions, service calls and function actions. */
 export type AnyAction = Action | ApiCallAction;
-export type ThunkFn = (dispatch: AppDispatch, getState: () => AppState) => unknown;
 
 export interface AppDispatch {
   <R>(thunk: (dispatch: AppDispatch, getState: () => AppState) => R): R;
@@ -12,3 +11,14 @@ export interface AppDispatch {
 }
 
 export type AppStore = Omit<Store<AppState, Action>, 'dispatch'> & { dispatch: AppDispatch };
+
+/** The app's persistent key-value store, as the state core sees it. */
+export interface KeyValueStore {
+  /**
+   * The text stored under `key`, or null when there is none. Rejects when the store cannot be
+   * read at all (a locked device, a store that fails to open), which is not the same as empty.
+   */
+  getItem(key: string): Promise<string | null>;
+  /** Stores `value` under `key`; rejects when the write fails. */
+  setItem(key: string, value: string): Promise<void>;
+}

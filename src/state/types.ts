@@ -19,7 +19,7 @@ export interface Action<P = unknown> {
 export type CompletionCallback = (error?: string | null, answer?: unknown) => void;
 
 /** The request a service-call action describes. */
-export interface ApiRequest {
+interface ApiRequest {
   method: string;
   uri: string;
   body?: Record<string, unknown>;

@@ -1,14 +1,16 @@
-import { redColor } from '@/components/palette';
-
 import * as T from './actionTypes';
 import { asRecord, copyFields } from './payload';
 import type { Action, InfoModalContent, UiState } from './types';
+
+// The palette's red, written out because the state code does not reach into the components;
+// the slice's tests hold it to the palette's value.
+const DEFAULT_INFO_MODAL_COLOUR = '#E12A35';
 
 export const defaultInfoModal: InfoModalContent = {
   title: '',
   body: '',
   iconName: 'calendar',
-  color: redColor,
+  color: DEFAULT_INFO_MODAL_COLOUR,
 };
 
 export const initialUiState: UiState = {

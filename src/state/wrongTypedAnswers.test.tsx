@@ -7,7 +7,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { makeAccount, makeSettings } from '@test/fixtures';
-import { makeTestStore } from '@test/makeTestStore';
+import { makeTestStore, quietService } from '@test/makeTestStore';
 import { renderScreen } from '@test/renderScreen';
 
 import { FAQs } from '@/screens/account/FAQs';
@@ -117,7 +117,7 @@ describe('an answer with a field of the wrong type', () => {
           testCase.slice === 'settings' ? { ...testCase.answer, isLoaded: true } : testCase.answer,
       }),
     ) as Partial<AppState>;
-    expectDrawn(createAppStore(stored), testCase);
+    expectDrawn(createAppStore(stored, quietService), testCase);
   });
 });
 
@@ -135,13 +135,16 @@ describe('restoring a stored document', () => {
     ],
     ['a slot list instead of a map', [{ _id: 's' }], {}],
   ])('%s are read as absent', (_label, earlierTestSlots, expected) => {
-    const store = createAppStore(JSON.parse(JSON.stringify({ testSlots: { earlierTestSlots } })));
+    const store = createAppStore(
+      JSON.parse(JSON.stringify({ testSlots: { earlierTestSlots } })),
+      quietService,
+    );
     expect(store.getState().testSlots.earlierTestSlots).toStrictEqual(expected);
   });
 
   test('a well-formed account keeps every field, unknown ones included', () => {
     const stored = { ...makeAccount(), somethingNew: { kept: true } };
-    const store = createAppStore(JSON.parse(JSON.stringify({ account: stored })));
+    const store = createAppStore(JSON.parse(JSON.stringify({ account: stored })), quietService);
     expect(store.getState().account).toStrictEqual(stored);
   });
 });

@@ -14,5 +14,4 @@ export const reviewModule = {
     if (reviewFake.outcome === 'throw') throw new Error('review prompt failed');
     return reviewFake.outcome;
   },
-  storePageUrl: () => 'https://example.invalid/store',
 };

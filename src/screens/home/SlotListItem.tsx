@@ -30,7 +30,7 @@ interface Props {
 }
 
 /** The row's button label and whether it can be pressed. */
-export function getSlotButton(
+function getSlotButton(
   available: boolean,
   bookingStatus: string | undefined,
 ): { label: string; enabled: boolean } {

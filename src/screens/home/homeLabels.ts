@@ -24,11 +24,11 @@ export interface HomeStateInput {
   askUserToLeaveReview: boolean;
 }
 
-export function hasAutobookDates(dateTimePreferences: DateTimeMap | undefined): boolean {
+function hasAutobookDates(dateTimePreferences: DateTimeMap | undefined): boolean {
   return countAutobookDates(dateTimePreferences) >= 1;
 }
 
-export function countAutobookDates(dateTimePreferences: DateTimeMap | undefined): number {
+function countAutobookDates(dateTimePreferences: DateTimeMap | undefined): number {
   return Object.keys(dateTimePreferences ?? {}).length;
 }
 
@@ -57,11 +57,11 @@ export function chooseHomeState(input: HomeStateInput): HomeState {
   return 'dashboard';
 }
 
-export function countSlots(slots: Record<string, TestSlot> | undefined): number {
+function countSlots(slots: Record<string, TestSlot> | undefined): number {
   return Object.keys(slots ?? {}).length;
 }
 
-export function isBookable(slot: TestSlot): boolean {
+function isBookable(slot: TestSlot): boolean {
   return !!slot.available && !TAKEN_STATUSES.includes(slot.bookTestSlotRequestedStatus as string);
 }
 
@@ -80,7 +80,7 @@ export function getCentreText(
   return testCentre ?? '';
 }
 
-export function getBookedTimeText(bookedSlot: EpochMs): string {
+function getBookedTimeText(bookedSlot: EpochMs): string {
   return millisecondsToDate(bookedSlot, 'Do MMMM h:mm a');
 }
 

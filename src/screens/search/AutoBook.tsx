@@ -41,7 +41,7 @@ const CONFIRM_TITLE = 'Is the following correct?';
 const DISABLE_MESSAGE = 'You want to DISABLE autobook.';
 
 /** The confirmation text for saving a working copy with the given flags. */
-export function saveMessage(
+function saveMessage(
   hasDays: boolean,
   earlierDatesSelected: boolean,
   laterDatesSelected: boolean,

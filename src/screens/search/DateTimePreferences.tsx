@@ -21,7 +21,7 @@ import { DateTimeSelector } from './DateTimeSelector';
 import { type QuickAction, QuickActions } from './QuickActions';
 
 /** The days of the list whose date key has the month's number in its month field. */
-export function datesOfMonth(allDates: DateEntry[], monthId: number): DateEntry[] {
+function datesOfMonth(allDates: DateEntry[], monthId: number): DateEntry[] {
   return allDates.filter((date) => isDateKeyInMonth(date.dateKey, monthId));
 }
 

@@ -32,7 +32,7 @@ interface ListSelectPickerProps {
 }
 
 /** The items whose label holds the query, ignoring case; an empty query keeps them all. */
-export function filterItems(items: PickerItem[], searchQuery: string): PickerItem[] {
+function filterItems(items: PickerItem[], searchQuery: string): PickerItem[] {
   const query = searchQuery.toLowerCase();
   if (query === '') return items;
   return items.filter((item) => item.label.toLowerCase().includes(query));

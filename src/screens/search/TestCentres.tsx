@@ -20,14 +20,14 @@ import { ListSelectPicker, type PickerItem } from './ListSelectPicker';
 const MAX_TEST_CENTRES = 3;
 
 /** The centres ticked on opening: the extra ones, or else the booked centre alone. */
-export function openingSelection(testCentre: string, additionalTestCentres: string[]): string[] {
+function openingSelection(testCentre: string, additionalTestCentres: string[]): string[] {
   if (additionalTestCentres.length > 0) return additionalTestCentres;
   // An account without a booked centre name would otherwise tick, and save, an empty name.
   return testCentre ? [testCentre] : [];
 }
 
 /** The centres on offer, the ticked ones first, each group keeping the offered order. */
-export function orderedItems(testCentres: string[], selected: string[]): PickerItem[] {
+function orderedItems(testCentres: string[], selected: string[]): PickerItem[] {
   const chosen = new Set(selected);
   const first = testCentres.filter((name) => chosen.has(name));
   const rest = testCentres.filter((name) => !chosen.has(name));

@@ -3,10 +3,10 @@ import { setAndOpenInfoModal } from '@/state/actions';
 import type { Action, CompletionCallback } from '@/state/types';
 
 /** Shown for a refused change when the service gives no reason of its own. */
-export const COULD_NOT_SAVE = 'Could not save your change';
+const COULD_NOT_SAVE = 'Could not save your change';
 
 /** The service's own reason for refusing a change, or our plain one. */
-export function refusalText(answer: unknown): string {
+function refusalText(answer: unknown): string {
   const message =
     typeof answer === 'object' && answer !== null
       ? (answer as Record<string, unknown>).message
@@ -14,7 +14,7 @@ export function refusalText(answer: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message : COULD_NOT_SAVE;
 }
 
-export const refusalNotice = (answer: unknown) =>
+const refusalNotice = (answer: unknown) =>
   setAndOpenInfoModal(refusalText(answer), '', 'alert-circle', redColor);
 
 export const searchingNotice = () =>
