@@ -1,15 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from './palette';
+import type { FeatherName } from './icons';
+import { bodyTextColor, fonts, neutralFillColor } from './palette';
 import { minTouchSize, scale } from './scale';
 
-type FeatherName = ComponentProps<typeof Feather>['name'];
-
 // While its action runs the button turns neutral, whatever colours its owner gave it.
-const PROCESSING_BACKGROUND = '#f2f2f2';
-const PROCESSING_FONT = '#333333';
+const PROCESSING_BACKGROUND = neutralFillColor;
+const PROCESSING_FONT = bodyTextColor;
 
 interface IconButtonProps {
   /** The label. */

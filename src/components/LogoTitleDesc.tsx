@@ -1,13 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { headingStyles } from './headingStyles';
 import { pageHeading } from './pageHeading';
+import type { FeatherName } from './icons';
 import { fonts, greenColor, redColor } from './palette';
 import { scale } from './scale';
-
-type FeatherName = ComponentProps<typeof Feather>['name'];
 
 interface LogoTitleDescProps {
   /** A line icon to show instead of the app's logo. */

@@ -4,6 +4,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
 import { IconButton } from '@/components/IconButton';
+import { bodyTextColor, neutralFillColor } from '@/components/palette';
 import type { HomeDrawerParamList, RootStackParamList } from '@/shell/routeNames';
 import { useAppSelector } from '@/state/hooks';
 import { selectDateTimePreferences, selectSearchIsEnabled } from '@/state/selectors';
@@ -31,8 +32,8 @@ export function SearchStatusToggle({ navigation }: Props) {
     <IconButton
       text={getEnableSearchAutobookLabel(dateTimePreferences, searchIsEnabled)}
       iconName="search"
-      backgroundColor="#f2f2f2"
-      fontColor="#333333"
+      backgroundColor={neutralFillColor}
+      fontColor={bodyTextColor}
       onPress={onPress}
     />
   );

@@ -2,7 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fonts } from '@/components/palette';
+import {
+  fonts,
+  inactiveColor,
+  listTextColor,
+  rowDividerColor,
+  surfaceColor,
+} from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 
 interface ListItemProps {
@@ -31,7 +37,7 @@ function PickerRow({ label, isSelected, disabled, onPress }: ListItemProps) {
       <FontAwesome
         name="check-circle"
         size={scale(22)}
-        color={isSelected ? 'green' : '#cccccc'}
+        color={isSelected ? 'green' : inactiveColor}
         style={styles.icon}
       />
       <Text style={styles.label}>{label}</Text>
@@ -57,11 +63,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: minTouchSize,
-    backgroundColor: '#ffffff',
+    backgroundColor: surfaceColor,
     paddingVertical: scale(12),
     paddingHorizontal: scale(15),
     borderBottomWidth: 1,
-    borderBottomColor: '#e6e6e6',
+    borderBottomColor: rowDividerColor,
   },
   disabled: {
     opacity: 0.4,
@@ -73,6 +79,6 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: fonts.regular,
     fontSize: scale(15),
-    color: '#353535',
+    color: listTextColor,
   },
 });
