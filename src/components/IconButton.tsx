@@ -17,7 +17,7 @@ interface IconButtonProps {
   /** Background of the button. */
   backgroundColor?: string;
   /** Colour of the icon and the label. */
-  fontColor?: string;
+  color?: string;
   /** Taller variant with a larger label. */
   large?: boolean;
   /** The button's action is running: spinner, neutral colours, presses ignored. */
@@ -33,7 +33,7 @@ export function IconButton({
   text,
   iconName,
   backgroundColor,
-  fontColor,
+  color,
   large = false,
   isProcessing = false,
   processingText = '',
@@ -41,7 +41,7 @@ export function IconButton({
 }: IconButtonProps) {
   const label = isProcessing ? processingText : text;
   const background = isProcessing ? PROCESSING_BACKGROUND : backgroundColor;
-  const foreground = isProcessing ? PROCESSING_FONT : fontColor;
+  const foreground = isProcessing ? PROCESSING_FONT : color;
 
   return (
     <Pressable

@@ -29,7 +29,7 @@ export function BookDrivingTest({ navigation }: Props) {
     <View style={styles.page}>
       <LogoTitleDesc
         iconName="lock"
-        iconColour={redColor}
+        color={redColor}
         title="Login Issues"
         description="Do you have a test booked? Our service works by re-arranging your booked test to a more convenient date & time, or test centre. If a test is booked please respond to the verification email we sent you for support."
       />

@@ -301,7 +301,7 @@ export function Home({ navigation }: Props) {
                 text="Add to calendar"
                 iconName="calendar"
                 backgroundColor={neutralFillColor}
-                fontColor={bodyTextColor}
+                color={bodyTextColor}
                 onPress={onPressAddToCalendar}
               />
             </View>

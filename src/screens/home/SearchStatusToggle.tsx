@@ -33,7 +33,7 @@ export function SearchStatusToggle({ navigation }: Props) {
       text={getEnableSearchAutobookLabel(dateTimePreferences, searchIsEnabled)}
       iconName="search"
       backgroundColor={neutralFillColor}
-      fontColor={bodyTextColor}
+      color={bodyTextColor}
       onPress={onPress}
     />
   );
