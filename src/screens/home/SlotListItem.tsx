@@ -51,7 +51,7 @@ export function getSlotButton(
 }
 
 /** One slot of the slot list. Memoised: a refresh redraws only the rows whose slot changed. */
-export const ListItem = memo(function ListItem({
+export const SlotListItem = memo(function SlotListItem({
   slotId,
   datetimeMilliSeconds,
   testCentre,

@@ -14,7 +14,7 @@ import {
 } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 
-import { ListItem } from './PickerListItem';
+import { PickerListItem } from './PickerListItem';
 
 /** One choosable item. */
 export interface PickerItem {
@@ -126,7 +126,7 @@ export function ListSelectPicker({
         renderItem={({ item }) => {
           const isSelected = selectedItemIds.includes(item.id);
           return (
-            <ListItem
+            <PickerListItem
               label={item.label}
               isSelected={isSelected}
               disabled={!isSelected && limitReached}

@@ -11,7 +11,7 @@ import {
 } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 
-interface ListItemProps {
+interface PickerListItemProps {
   /** The item's name. */
   label: string;
   /** The item is ticked. */
@@ -22,7 +22,7 @@ interface ListItemProps {
   onPress: () => void;
 }
 
-function PickerRow({ label, isSelected, disabled, onPress }: ListItemProps) {
+function PickerRow({ label, isSelected, disabled, onPress }: PickerListItemProps) {
   return (
     <Pressable
       style={[styles.row, disabled && styles.disabled]}
@@ -47,7 +47,7 @@ function PickerRow({ label, isSelected, disabled, onPress }: ListItemProps) {
 
 // Long lists of centres: a tap should redraw the tapped row (and, at the limit, the rows that
 // grey out), not every row. The handler is stable per item.
-function sameRow(prev: ListItemProps, next: ListItemProps): boolean {
+function sameRow(prev: PickerListItemProps, next: PickerListItemProps): boolean {
   return (
     prev.isSelected === next.isSelected &&
     prev.label === next.label &&
@@ -56,7 +56,7 @@ function sameRow(prev: ListItemProps, next: ListItemProps): boolean {
 }
 
 /** One row of the list picker: a tick and the item's name. */
-export const ListItem = memo(PickerRow, sameRow);
+export const PickerListItem = memo(PickerRow, sameRow);
 
 const styles = StyleSheet.create({
   row: {
