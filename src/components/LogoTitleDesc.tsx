@@ -2,8 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { headingStyles } from './headingStyles';
-import { pageHeading } from './pageHeading';
 import type { FeatherName } from './icons';
+import { pageHeading } from './pageHeading';
 import { fonts, greenColor, redColor } from './palette';
 import { scale } from './scale';
 
