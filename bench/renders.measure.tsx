@@ -241,7 +241,7 @@ test('slot rows redrawn by an unchanged refresh at 5,000 slots', async () => {
     });
   });
   // A redraw of the list itself would also mean a new sort of all 5,000.
-  const rows = drawn.filter((name) => name === 'ListItem' || name === 'EarlierTestSlots');
+  const rows = drawn.filter((name) => name === 'SlotListItem' || name === 'EarlierTestSlots');
   figures.push({ key: 'slotRowsRedrawn', figure: rows.length, allComponents: drawn.length });
   jest.useRealTimers();
 });

@@ -1,11 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fonts } from './palette';
+import type { FeatherName } from './icons';
+import { fonts, footerDividerColor, onFillColor } from './palette';
 import { scale } from './scale';
-
-type FeatherName = ComponentProps<typeof Feather>['name'];
 
 interface FooterItemProps {
   /** A line icon left of the text. */
@@ -32,7 +30,12 @@ export function FooterItem({ icon, text, borderRight = false, onPress }: FooterI
       ]}
     >
       {icon ? (
-        <Feather name={icon as FeatherName} size={scale(18)} color="#ffffff" style={styles.icon} />
+        <Feather
+          name={icon as FeatherName}
+          size={scale(18)}
+          color={onFillColor}
+          style={styles.icon}
+        />
       ) : null}
       {/* The footer bar has a fixed height; very large system text is capped to fit it. */}
       <Text style={styles.text} maxFontSizeMultiplier={1.3}>
@@ -51,8 +54,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: scale(5),
   },
-  divider: { borderRightWidth: 0.5, borderRightColor: '#930632' },
+  divider: { borderRightWidth: 0.5, borderRightColor: footerDividerColor },
   pressed: { opacity: 0.8 },
   icon: { marginRight: scale(8) },
-  text: { fontFamily: fonts.bold, fontSize: scale(14), color: '#ffffff' },
+  text: { fontFamily: fonts.bold, fontSize: scale(14), color: onFillColor },
 });

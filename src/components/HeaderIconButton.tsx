@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { headerIconColor } from './palette';
 import { minTouchSize, scale } from './scale';
 
 interface HeaderIconButtonProps {
@@ -24,7 +25,7 @@ export function HeaderIconButton({ icon, size, label, onPress }: HeaderIconButto
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <FontAwesome name={icon} size={scale(size)} color="#424242" />
+      <FontAwesome name={icon} size={scale(size)} color={headerIconColor} />
     </Pressable>
   );
 }

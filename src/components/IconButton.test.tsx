@@ -13,7 +13,7 @@ describe('IconButton', () => {
         text="Search active"
         iconName="search"
         backgroundColor={redColor}
-        fontColor="#ffffff"
+        color="#ffffff"
         processingText="Pausing..."
         onPress={onPress}
       />,
@@ -36,8 +36,8 @@ describe('IconButton', () => {
   });
 
   test.each([
-    { given: 'own colours', backgroundColor: redColor, fontColor: '#ffffff' },
-    { given: 'no colours', backgroundColor: undefined, fontColor: undefined },
+    { given: 'own colours', backgroundColor: redColor, color: '#ffffff' },
+    { given: 'no colours', backgroundColor: undefined, color: undefined },
   ])('while processing with $given it is grey, busy and ignores presses', (colours) => {
     const onPress = jest.fn();
     render(

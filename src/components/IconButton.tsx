@@ -1,15 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from './palette';
+import type { FeatherName } from './icons';
+import { bodyTextColor, fonts, neutralFillColor } from './palette';
 import { minTouchSize, scale } from './scale';
 
-type FeatherName = ComponentProps<typeof Feather>['name'];
-
 // While its action runs the button turns neutral, whatever colours its owner gave it.
-const PROCESSING_BACKGROUND = '#f2f2f2';
-const PROCESSING_FONT = '#333333';
+const PROCESSING_BACKGROUND = neutralFillColor;
+const PROCESSING_FONT = bodyTextColor;
 
 interface IconButtonProps {
   /** The label. */
@@ -19,7 +17,7 @@ interface IconButtonProps {
   /** Background of the button. */
   backgroundColor?: string;
   /** Colour of the icon and the label. */
-  fontColor?: string;
+  color?: string;
   /** Taller variant with a larger label. */
   large?: boolean;
   /** The button's action is running: spinner, neutral colours, presses ignored. */
@@ -35,7 +33,7 @@ export function IconButton({
   text,
   iconName,
   backgroundColor,
-  fontColor,
+  color,
   large = false,
   isProcessing = false,
   processingText = '',
@@ -43,7 +41,7 @@ export function IconButton({
 }: IconButtonProps) {
   const label = isProcessing ? processingText : text;
   const background = isProcessing ? PROCESSING_BACKGROUND : backgroundColor;
-  const foreground = isProcessing ? PROCESSING_FONT : fontColor;
+  const foreground = isProcessing ? PROCESSING_FONT : color;
 
   return (
     <Pressable

@@ -1,6 +1,14 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { fonts, redColor } from './palette';
+import {
+  bodyTextColor,
+  disabledFieldColor,
+  fieldTextColor,
+  fonts,
+  lineColor,
+  redColor,
+  surfaceColor,
+} from './palette';
 import { minTouchSize, scale } from './scale';
 
 interface InputTextProps {
@@ -76,20 +84,20 @@ export function InputText({
 const styles = StyleSheet.create({
   marginBottom: { marginBottom: scale(10) },
   labels: { marginBottom: scale(5) },
-  label: { fontFamily: fonts.medium, fontSize: scale(13), color: '#333333' },
+  label: { fontFamily: fonts.medium, fontSize: scale(13), color: bodyTextColor },
   errorText: { color: redColor },
   field: {
     height: Math.max(scale(40), minTouchSize),
     paddingHorizontal: scale(10),
-    backgroundColor: '#ffffff',
+    backgroundColor: surfaceColor,
     borderWidth: 1,
-    borderColor: '#dddddd',
+    borderColor: lineColor,
     borderRadius: scale(4),
     fontFamily: fonts.regular,
     fontSize: scale(15),
-    color: '#222222',
+    color: fieldTextColor,
   },
   multiline: { height: scale(150), paddingTop: scale(10) },
-  disabled: { backgroundColor: '#d8d8d8' },
+  disabled: { backgroundColor: disabledFieldColor },
   errorBorder: { borderColor: redColor },
 });

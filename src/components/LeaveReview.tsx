@@ -6,7 +6,7 @@ import { setAndOpenInfoModal } from '@/state/actions';
 import { userHasLeftAReview } from '@/state/apiActions';
 import { useAppDispatch } from '@/state/hooks';
 
-import { fonts, goldColor, greenColor } from './palette';
+import { fonts, goldColor, greenColor, secondaryTextColor } from './palette';
 import { scale } from './scale';
 
 const PROMPT =
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: scale(13),
     lineHeight: scale(19),
-    color: '#666666',
+    color: secondaryTextColor,
     textAlign: 'center',
   },
   stars: { flexDirection: 'row', marginTop: scale(10) },

@@ -11,7 +11,7 @@ describe('LogoTitleDesc', () => {
     { given: 'an icon only', props: { iconName: 'lock' }, logo: false, icon: greenColor },
     {
       given: 'an icon and a colour',
-      props: { iconName: 'lock', iconColour: redColor },
+      props: { iconName: 'lock', color: redColor },
       logo: false,
       icon: redColor,
     },

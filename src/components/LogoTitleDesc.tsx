@@ -1,19 +1,17 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { headingStyles } from './headingStyles';
+import type { FeatherName } from './icons';
 import { pageHeading } from './pageHeading';
 import { fonts, greenColor, redColor } from './palette';
 import { scale } from './scale';
-
-type FeatherName = ComponentProps<typeof Feather>['name'];
 
 interface LogoTitleDescProps {
   /** A line icon to show instead of the app's logo. */
   iconName?: string;
   /** Colour of that icon; green when absent. */
-  iconColour?: string;
+  color?: string;
   /** The heading. */
   title: string;
   /** Paragraph under the heading; nothing is drawn when empty. */
@@ -25,7 +23,7 @@ interface LogoTitleDescProps {
 /** A centred heading block under the app's logo or an icon. */
 export function LogoTitleDesc({
   iconName,
-  iconColour,
+  color,
   title,
   description,
   subDescription,
@@ -33,7 +31,7 @@ export function LogoTitleDesc({
   return (
     <View style={styles.column}>
       {iconName ? (
-        <Feather name={iconName as FeatherName} size={80} color={iconColour ?? greenColor} />
+        <Feather name={iconName as FeatherName} size={80} color={color ?? greenColor} />
       ) : (
         <Image
           testID="app-logo"

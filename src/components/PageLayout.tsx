@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { surfaceColor } from './palette';
 import { scale } from './scale';
 
 interface PageLayoutProps {
@@ -28,7 +29,7 @@ export function PageLayout({ children, noPadTop = false, onLayout }: PageLayoutP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
-  body: { flex: 1, backgroundColor: '#ffffff', paddingTop: scale(10) },
+  page: { flex: 1, backgroundColor: surfaceColor },
+  body: { flex: 1, backgroundColor: surfaceColor, paddingTop: scale(10) },
   noPadTop: { paddingTop: 0 },
 });

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fonts, greenColor } from './palette';
+import { disabledFillColor, disabledLabelColor, fonts, greenColor, onFillColor } from './palette';
 import { minTouchSize, scale } from './scale';
 
-const DISABLED_BACKGROUND = '#E8E8E8';
-const DISABLED_LABEL = '#878787';
+const DISABLED_BACKGROUND = disabledFillColor;
+const DISABLED_LABEL = disabledLabelColor;
 
 interface PrimaryButtonProps {
   /** The label. */
@@ -28,7 +28,7 @@ export function PrimaryButton({
   color,
 }: PrimaryButtonProps) {
   const background = backgroundColor ?? (disabled ? DISABLED_BACKGROUND : greenColor);
-  const labelColor = color ?? (disabled ? DISABLED_LABEL : '#ffffff');
+  const labelColor = color ?? (disabled ? DISABLED_LABEL : onFillColor);
   // Wrapped so that the owner's press handler never receives the press event.
   const onPressButton = () => onPress?.();
 

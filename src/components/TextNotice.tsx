@@ -1,6 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fonts, redColor } from './palette';
+import {
+  amberNoticeBorderColor,
+  amberNoticeFillColor,
+  amberNoticeTextColor,
+  fonts,
+  onFillColor,
+  redColor,
+} from './palette';
 import { scale } from './scale';
 
 interface TextNoticeProps {
@@ -43,11 +50,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(15),
     marginBottom: scale(15),
   },
-  amberBox: { backgroundColor: '#fff3cd', borderColor: '#ffeeba' },
+  amberBox: { backgroundColor: amberNoticeFillColor, borderColor: amberNoticeBorderColor },
   redBox: { backgroundColor: redColor, borderColor: redColor },
   pressed: { opacity: 0.8 },
-  amberText: { color: '#856404' },
-  redText: { color: '#ffffff' },
+  amberText: { color: amberNoticeTextColor },
+  redText: { color: onFillColor },
   title: { fontFamily: fonts.bold, fontSize: scale(15), marginBottom: scale(4) },
   text: { fontFamily: fonts.regular, fontSize: scale(13), lineHeight: scale(19) },
 });

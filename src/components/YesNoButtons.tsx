@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from './palette';
+import { fonts, onFillColor } from './palette';
 import { minTouchSize, scale } from './scale';
 
 interface YesNoButtonsProps {
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   },
   gap: { marginRight: scale(10) },
   pressed: { opacity: 0.8 },
-  label: { fontFamily: fonts.bold, fontSize: scale(15), color: '#ffffff', textAlign: 'center' },
+  label: { fontFamily: fonts.bold, fontSize: scale(15), color: onFillColor, textAlign: 'center' },
 });

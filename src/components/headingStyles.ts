@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { fonts } from './palette';
+import { fonts, listTextColor, titleTextColor } from './palette';
 import { scale } from './scale';
 
 /** The large heading and its paragraph, shared by the home screen's heading and notice blocks. */
@@ -9,7 +9,7 @@ export const headingStyles = StyleSheet.create({
     marginTop: scale(15),
     fontFamily: fonts.medium,
     fontSize: scale(24),
-    color: '#000000',
+    color: titleTextColor,
     textAlign: 'center',
   },
   description: {
@@ -17,7 +17,7 @@ export const headingStyles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: scale(15),
     lineHeight: scale(24),
-    color: '#353535',
+    color: listTextColor,
     textAlign: 'center',
   },
 });

@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-na
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { bodyTextColor, paragraphTextColor, surfaceColor } from '@/components/palette';
 import { setOneSingalPushData } from '@/state/actions';
 import { buildStore, type PersistentStore } from '@/state/store';
 
@@ -111,8 +112,8 @@ function SettingsProblem({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: surfaceColor },
   problem: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  problemTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, color: '#333333' },
-  problemText: { fontSize: 15, textAlign: 'center', color: '#564c4c' },
+  problemTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, color: bodyTextColor },
+  problemText: { fontSize: 15, textAlign: 'center', color: paragraphTextColor },
 });

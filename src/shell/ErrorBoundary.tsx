@@ -1,7 +1,7 @@
 import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/components/palette';
+import { bodyTextColor, fonts, surfaceColor } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
 
@@ -71,12 +71,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: scale(20),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surfaceColor,
   },
   title: {
     fontFamily: fonts.bold,
     fontSize: scale(18),
-    color: '#333333',
+    color: bodyTextColor,
     marginBottom: scale(20),
     textAlign: 'center',
   },

@@ -1,14 +1,21 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, paragraphTextColor, redColor } from '@/components/palette';
+import type { FeatherName } from '@/components/icons';
+import {
+  fonts,
+  lineColor,
+  onFillColor,
+  paragraphTextColor,
+  redColor,
+  surfaceColor,
+  titleTextColor,
+} from '@/components/palette';
 import { scale } from '@/components/scale';
 import { resetInfoModal } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInfoModal } from '@/state/selectors';
-
-type FeatherName = ComponentProps<typeof Feather>['name'];
 
 // Opening waits a moment so that a dialog asked for while a screen is still changing does not
 // get caught up in that screen's transition.
@@ -49,7 +56,7 @@ export function InfoModal() {
       <View style={styles.overlay}>
         <View style={styles.card}>
           <View style={[styles.badge, { backgroundColor: accent }]}>
-            <Feather name={iconName as FeatherName} size={scale(30)} color="#ffffff" />
+            <Feather name={iconName as FeatherName} size={scale(30)} color={onFillColor} />
           </View>
           <View style={styles.content}>
             <Text style={styles.title} nativeID={TITLE_ID}>
@@ -87,7 +94,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 500,
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: surfaceColor,
     borderRadius: scale(10),
     marginTop: BADGE / 2,
   },
@@ -96,7 +103,7 @@ const styles = StyleSheet.create({
     height: BADGE,
     borderRadius: BADGE / 2,
     borderWidth: 3,
-    borderColor: '#ffffff',
+    borderColor: surfaceColor,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: -BADGE / 2,
@@ -105,7 +112,7 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.medium,
     fontSize: scale(22),
-    color: '#000000',
+    color: titleTextColor,
     textAlign: 'center',
     marginBottom: scale(10),
   },
@@ -122,7 +129,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddddd',
+    borderTopColor: lineColor,
   },
   pressed: { opacity: 0.8 },
   footText: { fontFamily: fonts.medium, fontSize: scale(16) },

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/components/palette';
+import { bodyTextColor, fonts, surfaceColor } from '@/components/palette';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { selectJwt, selectLoadingAccount, selectSettingsIsLoaded } from '@/state/selectors';
 
@@ -55,14 +55,14 @@ export function StartupGate() {
 function LoadingPage({ text, appFace }: { text: string; appFace: boolean }) {
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" color="#333333" accessibilityLabel={text} />
+      <ActivityIndicator size="large" color={bodyTextColor} accessibilityLabel={text} />
       <Text style={[styles.text, appFace && styles.appFace]}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { marginTop: 15, fontSize: 16, color: '#333333' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: surfaceColor },
+  text: { marginTop: 15, fontSize: 16, color: bodyTextColor },
   appFace: { fontFamily: fonts.regular },
 });

@@ -1,6 +1,16 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import {
+  blueColor,
+  bodyTextColor,
+  boxBorderColor,
+  dialogButtonPressedColor,
+  dialogTitleColor,
+  redColor,
+  surfaceColor,
+} from '@/components/palette';
+
 import type { AlertButton } from './alert';
 
 export type { AlertButton } from './alert';
@@ -105,7 +115,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surfaceColor,
     borderRadius: 12,
     paddingTop: 20,
     overflow: 'hidden',
@@ -115,25 +125,25 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
     paddingHorizontal: 16,
-    color: '#111111',
+    color: dialogTitleColor,
   },
   message: {
     fontSize: 14,
     textAlign: 'center',
     paddingHorizontal: 16,
     marginTop: 8,
-    color: '#333333',
+    color: bodyTextColor,
     lineHeight: 20,
   },
   buttons: {
     flexDirection: 'row',
     marginTop: 18,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#CCCCCC',
+    borderTopColor: boxBorderColor,
   },
   button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
-  pressed: { backgroundColor: '#F0F0F0' },
-  buttonText: { fontSize: 16, color: '#0079bf', fontWeight: '600' },
+  pressed: { backgroundColor: dialogButtonPressedColor },
+  buttonText: { fontSize: 16, color: blueColor, fontWeight: '600' },
   cancelText: { fontWeight: '400' },
-  destructiveText: { color: '#E12A35' },
+  destructiveText: { color: redColor },
 });

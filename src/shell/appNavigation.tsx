@@ -13,7 +13,7 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { MenuButton } from '@/components/MenuButton';
-import { fonts } from '@/components/palette';
+import { fonts, headerBarColor, headerBorderColor, surfaceColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { BookDrivingTest } from '@/screens/account/BookDrivingTest';
 import { Contact } from '@/screens/account/Contact';
@@ -185,15 +185,15 @@ const styles = StyleSheet.create({
   // Hidden, not removed, so the drawer's slide-in still has its content to show.
   offstage: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : {},
   header: {
-    backgroundColor: '#F7F7F7',
+    backgroundColor: headerBarColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D6D6D6',
+    borderBottomColor: headerBorderColor,
     elevation: 0,
     shadowOpacity: 0,
   },
   headerTitle: { fontFamily: fonts.medium, fontSize: scale(16) },
   homeHeader: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surfaceColor,
     borderBottomWidth: 0,
     elevation: 0,
     shadowOpacity: 0,

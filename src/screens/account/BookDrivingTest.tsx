@@ -3,7 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { LogoTitleDesc } from '@/components/LogoTitleDesc';
 import { YesNoButtons } from '@/components/YesNoButtons';
-import { blueColor, fonts, greenColor, redColor } from '@/components/palette';
+import {
+  blueColor,
+  fonts,
+  greenColor,
+  redColor,
+  secondaryTextColor,
+  surfaceColor,
+} from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
 import { buildSettings } from '@/shell/buildSettings';
@@ -22,7 +29,7 @@ export function BookDrivingTest({ navigation }: Props) {
     <View style={styles.page}>
       <LogoTitleDesc
         iconName="lock"
-        iconColour={redColor}
+        color={redColor}
         title="Login Issues"
         description="Do you have a test booked? Our service works by re-arranging your booked test to a more convenient date & time, or test centre. If a test is booked please respond to the verification email we sent you for support."
       />
@@ -48,7 +55,7 @@ export function BookDrivingTest({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surfaceColor,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: scale(25),
@@ -58,7 +65,7 @@ const styles = StyleSheet.create({
     marginTop: scale(25),
     fontFamily: fonts.regular,
     fontSize: scale(13),
-    color: '#666666',
+    color: secondaryTextColor,
     textAlign: 'center',
   },
   link: { color: blueColor },

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PageLayout } from '@/components/PageLayout';
-import { blueColor, fonts, greenColor } from '@/components/palette';
+import { blueColor, faqBorderColor, fonts, greenColor, mutedTextColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
 import { openUrl } from '@/shell/links';
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: scale(15), paddingBottom: scale(120) },
   list: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D0D0D0',
+    borderColor: faqBorderColor,
     borderRadius: scale(4),
     overflow: 'hidden',
   },
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: scale(13),
-    color: '#8c8c8c',
+    color: mutedTextColor,
   },
   supportDesk: {
     marginTop: scale(20),

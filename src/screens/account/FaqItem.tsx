@@ -2,11 +2,19 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, grayColor, paragraphTextColor, redColor } from '@/components/palette';
+import type { FeatherName } from '@/components/icons';
+import {
+  bodyTextColor,
+  faqBorderColor,
+  fonts,
+  grayColor,
+  onFillColor,
+  paragraphTextColor,
+  redColor,
+  surfaceColor,
+} from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 import type { FaqEntry } from '@/state/types';
-
-type FeatherName = keyof typeof Feather.glyphMap;
 
 interface Props {
   /** The question and its answer. */
@@ -40,7 +48,7 @@ export const FaqItem = memo(function FaqItem({ entry, index, open, onPress }: Pr
           <Feather
             name={iconName}
             size={scale(18)}
-            color={open ? '#FFFFFF' : redColor}
+            color={open ? onFillColor : redColor}
             testID={`faq-icon-${iconName}`}
           />
         </View>
@@ -59,7 +67,7 @@ const styles = StyleSheet.create({
   row: {
     backgroundColor: grayColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D0D0D0',
+    borderBottomColor: faqBorderColor,
   },
   rowOpen: { backgroundColor: redColor },
   header: {
@@ -74,10 +82,10 @@ const styles = StyleSheet.create({
     paddingRight: scale(12),
     fontFamily: fonts.regular,
     fontSize: scale(14),
-    color: '#333333',
+    color: bodyTextColor,
   },
-  titleOpen: { fontFamily: fonts.bold, color: '#FFFFFF' },
-  bodyBand: { backgroundColor: '#FFFFFF', padding: scale(14) },
+  titleOpen: { fontFamily: fonts.bold, color: onFillColor },
+  bodyBand: { backgroundColor: surfaceColor, padding: scale(14) },
   body: {
     fontFamily: fonts.regular,
     fontSize: scale(13),

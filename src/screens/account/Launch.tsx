@@ -3,7 +3,15 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pageHeading } from '@/components/pageHeading';
-import { fonts } from '@/components/palette';
+import {
+  fonts,
+  launchDividerColor,
+  launchRedColor,
+  listTextColor,
+  onFillColor,
+  surfaceColor,
+  titleTextColor,
+} from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
 import type { RootStackParamList } from '@/shell/routeNames';
@@ -12,8 +20,6 @@ import { selectExperiments } from '@/state/selectors';
 import { goTo } from '@/shell/navigation';
 
 type LaunchProps = StackScreenProps<RootStackParamList, 'Launch'>;
-
-const LAUNCH_RED = '#D01B04';
 
 /** The welcome page of a phone with no signed-in account. */
 export function Launch({ navigation }: LaunchProps) {
@@ -74,7 +80,7 @@ export function Launch({ navigation }: LaunchProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  redPage: { flex: 1, backgroundColor: LAUNCH_RED },
+  redPage: { flex: 1, backgroundColor: launchRedColor },
   v2Top: {
     flex: 3,
     alignItems: 'center',
@@ -87,11 +93,11 @@ const styles = StyleSheet.create({
     flex: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: surfaceColor,
   },
   launchLogo: { width: 90, height: 90 },
   artwork: { width: '100%', height: '100%' },
-  whitePage: { flex: 1, backgroundColor: '#ffffff' },
+  whitePage: { flex: 1, backgroundColor: surfaceColor },
   classicTop: {
     flex: 1,
     alignItems: 'center',
@@ -103,22 +109,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: scale(20),
     borderTopWidth: 1,
-    borderTopColor: '#e5e5e5',
+    borderTopColor: launchDividerColor,
   },
   title: {
     marginTop: scale(15),
     fontFamily: fonts.bold,
     fontSize: scale(30),
-    color: '#000000',
+    color: titleTextColor,
     textAlign: 'center',
   },
-  white: { color: '#ffffff' },
+  white: { color: onFillColor },
   subtitle: {
     marginTop: scale(10),
     fontFamily: fonts.regular,
     fontSize: scale(16),
     lineHeight: scale(24),
-    color: '#353535',
+    color: listTextColor,
     textAlign: 'center',
   },
 });

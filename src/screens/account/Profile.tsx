@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { InputText } from '@/components/InputText';
 import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { blueColor, fonts } from '@/components/palette';
+import { blueColor, fonts, mutedTextColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
 import { showAlert } from '@/shell/alert';
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: scale(12),
-    color: '#8c8c8c',
+    color: mutedTextColor,
   },
   link: { color: blueColor },
 });

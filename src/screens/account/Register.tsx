@@ -7,7 +7,7 @@ import { InputText } from '@/components/InputText';
 import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextNotice } from '@/components/TextNotice';
-import { fonts } from '@/components/palette';
+import { fonts, secondaryTextColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
 import { showAlert } from '@/shell/alert';
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: scale(11),
-    color: '#666666',
+    color: secondaryTextColor,
   },
   footerLink: { fontFamily: fonts.bold },
 });

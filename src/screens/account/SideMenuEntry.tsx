@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fonts } from '@/components/palette';
+import { fonts, titleTextColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 
 interface Props {
@@ -27,5 +27,5 @@ export function SideMenuEntry({ text, onPress }: Props) {
 const styles = StyleSheet.create({
   entry: { paddingVertical: scale(14) },
   pressed: { opacity: 0.6 },
-  entryText: { fontFamily: fonts.medium, fontSize: scale(17), color: '#000000' },
+  entryText: { fontFamily: fonts.medium, fontSize: scale(17), color: titleTextColor },
 });

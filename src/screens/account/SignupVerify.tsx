@@ -3,7 +3,13 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { pageHeading } from '@/components/pageHeading';
-import { fonts, paragraphTextColor } from '@/components/palette';
+import {
+  bodyTextColor,
+  fonts,
+  mutedTextColor,
+  paragraphTextColor,
+  surfaceColor,
+} from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
 import { useIsScreenFocused } from '@/shell/focus';
@@ -65,7 +71,7 @@ export function SignupVerify({ navigation }: Props) {
   return (
     <View style={styles.page}>
       <View style={styles.main}>
-        <ActivityIndicator size="large" color="#333333" accessibilityLabel="Verifying" />
+        <ActivityIndicator size="large" color={bodyTextColor} accessibilityLabel="Verifying" />
         <Text style={styles.title} {...pageHeading}>
           We’re verifying your account
         </Text>
@@ -81,13 +87,13 @@ export function SignupVerify({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: surfaceColor },
   main: { flex: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: scale(30) },
   title: {
     marginTop: scale(20),
     fontFamily: fonts.bold,
     fontSize: scale(18),
-    color: '#333333',
+    color: bodyTextColor,
     textAlign: 'center',
   },
   message: {
@@ -98,5 +104,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   bottom: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontFamily: fonts.bold, fontSize: scale(14), color: '#8c8c8c' },
+  cancel: { fontFamily: fonts.bold, fontSize: scale(14), color: mutedTextColor },
 });

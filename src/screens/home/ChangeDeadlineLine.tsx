@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { getChangeDeadline } from '@/autobook/changeDeadline';
 import { formatDate } from '@/autobook/dates';
-import { fonts, redColor } from '@/components/palette';
+import { fonts, listTextColor, redColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import type { EpochMs } from '@/state/types';
 
@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     marginTop: scale(10),
     fontFamily: fonts.medium,
     fontSize: scale(14),
-    color: '#353535',
+    color: listTextColor,
     textAlign: 'center',
   },
   urgent: { color: redColor },

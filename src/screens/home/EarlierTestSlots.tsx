@@ -21,7 +21,7 @@ import type { EpochMs, TestSlot } from '@/state/types';
 
 import { AccountRefreshControl } from './AccountRefreshControl';
 import { attemptToBookTestSlot } from './attemptToBookTestSlot';
-import { ListItem } from './SlotListItem';
+import { SlotListItem } from './SlotListItem';
 
 type Props = StackScreenProps<RootStackParamList, 'EarlierTestSlots'>;
 
@@ -114,7 +114,7 @@ export function EarlierTestSlots(_props: Props) {
 
   const renderItem = useCallback<ListRenderItem<ListedSlot>>(
     ({ item: { id, slot } }) => (
-      <ListItem
+      <SlotListItem
         slotId={id}
         datetimeMilliSeconds={slot.datetimeMilliSeconds ?? ''}
         testCentre={slot.testCentre ?? ''}

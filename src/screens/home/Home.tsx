@@ -11,7 +11,16 @@ import { IconButton } from '@/components/IconButton';
 import { LeaveReview } from '@/components/LeaveReview';
 import { LogoTitleDesc } from '@/components/LogoTitleDesc';
 import { Notice } from '@/components/Notice';
-import { blueColor, fonts, greenColor, redColor } from '@/components/palette';
+import {
+  blueColor,
+  bodyTextColor,
+  fonts,
+  greenColor,
+  mutedTextColor,
+  neutralFillColor,
+  redColor,
+  surfaceColor,
+} from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
@@ -291,8 +300,8 @@ export function Home({ navigation }: Props) {
               <IconButton
                 text="Add to calendar"
                 iconName="calendar"
-                backgroundColor="#f2f2f2"
-                fontColor="#333333"
+                backgroundColor={neutralFillColor}
+                color={bodyTextColor}
                 onPress={onPressAddToCalendar}
               />
             </View>
@@ -355,7 +364,7 @@ export function Home({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: surfaceColor },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -366,7 +375,7 @@ const styles = StyleSheet.create({
   skipReview: {
     marginTop: scale(20),
     textAlign: 'center',
-    color: '#8c8c8c',
+    color: mutedTextColor,
     fontFamily: fonts.regular,
     fontSize: scale(14),
   },

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { IconButton } from '@/components/IconButton';
+import { bodyTextColor, neutralFillColor } from '@/components/palette';
 import { useAppSelector } from '@/state/hooks';
 import { selectDateTimePreferences, selectSearchIsEnabled } from '@/state/selectors';
 import { goTo, type NavigationHandle } from '@/shell/navigation';
@@ -21,8 +22,8 @@ export function SearchStatusToggle({ navigation }: Props) {
     <IconButton
       text={getEnableSearchAutobookLabel(dateTimePreferences, searchIsEnabled)}
       iconName="search"
-      backgroundColor="#f2f2f2"
-      fontColor="#333333"
+      backgroundColor={neutralFillColor}
+      color={bodyTextColor}
       onPress={onPress}
     />
   );

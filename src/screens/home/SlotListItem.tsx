@@ -3,7 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fromNowDate, millisecondsToDate } from '@/autobook/dates';
 import { PREMIUM_FEE_MARKERS, type PremiumFeeReason } from '@/autobook/premiumFee';
-import { fonts, redColor } from '@/components/palette';
+import {
+  bodyTextColor,
+  fonts,
+  foundTextColor,
+  headerBorderColor,
+  paragraphTextColor,
+  redColor,
+  surfaceColor,
+} from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
 import type { EpochMs } from '@/state/types';
@@ -43,7 +51,7 @@ function getSlotButton(
 }
 
 /** One slot of the slot list. Memoised: a refresh redraws only the rows whose slot changed. */
-export const ListItem = memo(function ListItem({
+export const SlotListItem = memo(function SlotListItem({
   slotId,
   datetimeMilliSeconds,
   testCentre,
@@ -80,26 +88,31 @@ export const ListItem = memo(function ListItem({
 const styles = StyleSheet.create({
   row: {
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: surfaceColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D6D6D6',
+    borderBottomColor: headerBorderColor,
     paddingVertical: scale(16),
     paddingHorizontal: scale(16),
   },
   unavailable: { opacity: 0.5 },
-  centre: { fontFamily: fonts.bold, fontSize: scale(15), color: '#333333', textAlign: 'center' },
+  centre: {
+    fontFamily: fonts.bold,
+    fontSize: scale(15),
+    color: bodyTextColor,
+    textAlign: 'center',
+  },
   date: {
     marginTop: scale(4),
     fontFamily: fonts.regular,
     fontSize: scale(15),
-    color: '#333333',
+    color: bodyTextColor,
     textAlign: 'center',
   },
   comparison: {
     marginTop: scale(2),
     fontFamily: fonts.medium,
     fontSize: scale(13),
-    color: '#564c4c',
+    color: paragraphTextColor,
     textAlign: 'center',
   },
   premium: {
@@ -119,7 +132,7 @@ const styles = StyleSheet.create({
     marginTop: scale(4),
     fontFamily: fonts.light,
     fontSize: scale(12),
-    color: '#9a9a9a',
+    color: foundTextColor,
     textAlign: 'center',
   },
   buttonRow: { marginTop: scale(10), alignItems: 'center' },

@@ -49,7 +49,7 @@ describe('what a refresh redraws on the slot list', () => {
     // The earliest slot is the first row.
     changed[499].bookTestSlotRequestedStatus = 'IN_PROGRESS';
     const drawn = ownComponents(await recordRenders(() => answer(changed)));
-    expect(drawn.filter((name) => name === 'ListItem')).toEqual(['ListItem']);
+    expect(drawn.filter((name) => name === 'SlotListItem')).toEqual(['SlotListItem']);
     expect(screen.getByText('Booking requested')).toBeTruthy();
   });
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { greenColor, redColor } from '@/components/palette';
+import { greenColor, onFillColor, redColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { showAlert } from '@/shell/alert';
 import { debugLog } from '@/shell/log';
@@ -139,7 +139,7 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
     );
   } else if (hasDays) {
     footer = (
-      <PrimaryButton onPress={onPressDisable} backgroundColor={redColor} color="#ffffff">
+      <PrimaryButton onPress={onPressDisable} backgroundColor={redColor} color={onFillColor}>
         Disable autobook
       </PrimaryButton>
     );

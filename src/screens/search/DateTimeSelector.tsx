@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/autobook/dates';
-import { fonts, grayColor } from '@/components/palette';
+import { fonts, grayColor, lineColor, listTextColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { useAppSelector } from '@/state/hooks';
 import { selectSelectedDateTimes } from '@/state/selectors';
@@ -128,13 +128,13 @@ const styles = StyleSheet.create({
   dateLine: {
     backgroundColor: grayColor,
     borderBottomWidth: 1,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: lineColor,
     paddingVertical: scale(10),
     paddingHorizontal: scale(15),
   },
   dateText: {
     fontFamily: fonts.medium,
     fontSize: scale(14),
-    color: '#353535',
+    color: listTextColor,
   },
 });

@@ -2,7 +2,17 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/autobook/dates';
-import { fonts, grayColor, greenColor } from '@/components/palette';
+import {
+  dayNumberColor,
+  fonts,
+  grayColor,
+  greenColor,
+  inactiveColor,
+  listTextColor,
+  onFillColor,
+  rowDividerColor,
+  surfaceColor,
+} from '@/components/palette';
 import { scale } from '@/components/scale';
 
 interface DateBadgeProps {
@@ -59,10 +69,10 @@ const styles = StyleSheet.create({
     height: TILE_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: surfaceColor,
     borderRightWidth: 1,
     borderTopWidth: 1,
-    borderColor: '#e6e6e6',
+    borderColor: rowDividerColor,
   },
   tileActive: {
     backgroundColor: grayColor,
@@ -71,7 +81,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.medium,
     fontSize: scale(12),
     lineHeight: WEEKDAY_LINE,
-    color: '#353535',
+    color: listTextColor,
     textAlign: 'center',
   },
   // Drawn behind the day's number: centred across, and on the text block's second line.
@@ -83,7 +93,7 @@ const styles = StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: '#cccccc',
+    backgroundColor: inactiveColor,
   },
   circleSelected: {
     backgroundColor: greenColor,
@@ -92,9 +102,9 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: scale(13),
     lineHeight: CIRCLE,
-    color: '#444444',
+    color: dayNumberColor,
   },
   daySelected: {
-    color: '#ffffff',
+    color: onFillColor,
   },
 });

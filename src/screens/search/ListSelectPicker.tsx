@@ -3,10 +3,18 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { fonts, redColor } from '@/components/palette';
+import {
+  fonts,
+  inactiveColor,
+  listTextColor,
+  pickerHeadingColor,
+  redColor,
+  rowDividerColor,
+  surfaceColor,
+} from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 
-import { ListItem } from './PickerListItem';
+import { PickerListItem } from './PickerListItem';
 
 /** One choosable item. */
 export interface PickerItem {
@@ -100,7 +108,7 @@ export function ListSelectPicker({
                 <FontAwesome
                   name="times"
                   size={scale(20)}
-                  color={searchQuery !== '' ? redColor : '#cccccc'}
+                  color={searchQuery !== '' ? redColor : inactiveColor}
                 />
               </Pressable>
             </>
@@ -118,7 +126,7 @@ export function ListSelectPicker({
         renderItem={({ item }) => {
           const isSelected = selectedItemIds.includes(item.id);
           return (
-            <ListItem
+            <PickerListItem
               label={item.label}
               isSelected={isSelected}
               disabled={!isSelected && limitReached}
@@ -141,9 +149,9 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: surfaceColor,
     borderBottomWidth: 1,
-    borderBottomColor: '#e6e6e6',
+    borderBottomColor: rowDividerColor,
     paddingHorizontal: scale(15),
   },
   search: {
@@ -151,7 +159,7 @@ const styles = StyleSheet.create({
     height: scale(48),
     fontFamily: fonts.regular,
     fontSize: scale(15),
-    color: '#353535',
+    color: listTextColor,
   },
   clear: {
     minWidth: minTouchSize,
@@ -162,7 +170,7 @@ const styles = StyleSheet.create({
   headerText: {
     fontFamily: fonts.bold,
     fontSize: scale(16),
-    color: '#282D61',
+    color: pickerHeadingColor,
     paddingVertical: scale(14),
   },
   body: {

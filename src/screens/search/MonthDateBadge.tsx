@@ -1,6 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, greenColor } from '@/components/palette';
+import {
+  fonts,
+  greenColor,
+  inactiveColor,
+  monthNameColor,
+  titleTextColor,
+} from '@/components/palette';
 import { scale } from '@/components/scale';
 
 interface DateBadgeProps {
@@ -47,7 +53,7 @@ const styles = StyleSheet.create({
     width: scale(12),
     height: scale(12),
     borderRadius: scale(6),
-    backgroundColor: '#cccccc',
+    backgroundColor: inactiveColor,
     marginBottom: scale(8),
   },
   dotActive: {
@@ -56,13 +62,13 @@ const styles = StyleSheet.create({
   month: {
     fontFamily: fonts.bold,
     fontSize: scale(16),
-    color: '#000000',
+    color: titleTextColor,
     textAlign: 'center',
   },
   caption: {
     fontFamily: fonts.regular,
     fontSize: scale(11),
-    color: '#555555',
+    color: monthNameColor,
     // A nested run takes no margin; the taller line keeps the gap under the month's name.
     lineHeight: scale(17),
   },

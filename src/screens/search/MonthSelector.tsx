@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { isDateKeyInMonth } from '@/autobook/autoBookReducer';
+import { monthStripColor, rowDividerColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import type { DateTimeMap, MonthEntry } from '@/state/types';
 
@@ -67,9 +68,9 @@ const styles = StyleSheet.create({
     height: scale(110),
     borderRightWidth: 1,
     borderBottomWidth: 1,
-    borderColor: '#e6e6e6',
+    borderColor: rowDividerColor,
   },
   filler: {
-    backgroundColor: '#f3f3f3',
+    backgroundColor: monthStripColor,
   },
 });

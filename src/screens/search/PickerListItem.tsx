@@ -2,10 +2,16 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fonts } from '@/components/palette';
+import {
+  fonts,
+  inactiveColor,
+  listTextColor,
+  rowDividerColor,
+  surfaceColor,
+} from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 
-interface ListItemProps {
+interface PickerListItemProps {
   /** The item's name. */
   label: string;
   /** The item is ticked. */
@@ -16,7 +22,7 @@ interface ListItemProps {
   onPress: () => void;
 }
 
-function PickerRow({ label, isSelected, disabled, onPress }: ListItemProps) {
+function PickerRow({ label, isSelected, disabled, onPress }: PickerListItemProps) {
   return (
     <Pressable
       style={[styles.row, disabled && styles.disabled]}
@@ -31,7 +37,7 @@ function PickerRow({ label, isSelected, disabled, onPress }: ListItemProps) {
       <FontAwesome
         name="check-circle"
         size={scale(22)}
-        color={isSelected ? 'green' : '#cccccc'}
+        color={isSelected ? 'green' : inactiveColor}
         style={styles.icon}
       />
       <Text style={styles.label}>{label}</Text>
@@ -41,7 +47,7 @@ function PickerRow({ label, isSelected, disabled, onPress }: ListItemProps) {
 
 // Long lists of centres: a tap should redraw the tapped row (and, at the limit, the rows that
 // grey out), not every row. The handler is stable per item.
-function sameRow(prev: ListItemProps, next: ListItemProps): boolean {
+function sameRow(prev: PickerListItemProps, next: PickerListItemProps): boolean {
   return (
     prev.isSelected === next.isSelected &&
     prev.label === next.label &&
@@ -50,18 +56,18 @@ function sameRow(prev: ListItemProps, next: ListItemProps): boolean {
 }
 
 /** One row of the list picker: a tick and the item's name. */
-export const ListItem = memo(PickerRow, sameRow);
+export const PickerListItem = memo(PickerRow, sameRow);
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: minTouchSize,
-    backgroundColor: '#ffffff',
+    backgroundColor: surfaceColor,
     paddingVertical: scale(12),
     paddingHorizontal: scale(15),
     borderBottomWidth: 1,
-    borderBottomColor: '#e6e6e6',
+    borderBottomColor: rowDividerColor,
   },
   disabled: {
     opacity: 0.4,
@@ -73,6 +79,6 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: fonts.regular,
     fontSize: scale(15),
-    color: '#353535',
+    color: listTextColor,
   },
 });

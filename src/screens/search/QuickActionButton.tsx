@@ -1,6 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/components/palette';
+import {
+  fonts,
+  quickActionBorderColor,
+  quickActionFillColor,
+  titleTextColor,
+} from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 
 interface QuickActionButtonProps {
@@ -38,8 +43,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   button: {
-    backgroundColor: '#D6D6D6',
-    borderColor: '#CBCBCB',
+    backgroundColor: quickActionFillColor,
+    borderColor: quickActionBorderColor,
     borderWidth: 1,
     borderRadius: scale(4),
     paddingVertical: scale(6),
@@ -51,6 +56,6 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: fonts.regular,
     fontSize: scale(13),
-    color: '#000000',
+    color: titleTextColor,
   },
 });

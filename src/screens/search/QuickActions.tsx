@@ -1,7 +1,7 @@
 import { Fragment, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/components/palette';
+import { fonts, titleTextColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 
 import { QuickActionButton } from './QuickActionButton';
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   heading: {
     fontFamily: fonts.bold,
     fontSize: scale(16),
-    color: '#000000',
+    color: titleTextColor,
     marginBottom: scale(10),
   },
   gap: { height: scale(10) },

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { PageLayout } from '@/components/PageLayout';
-import { fonts } from '@/components/palette';
+import { boxBorderColor, fonts } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 import { showAlert } from '@/shell/alert';
 import type { RootStackParamList } from '@/shell/routeNames';
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     width: Math.max(scale(40), minTouchSize),
     height: Math.max(scale(40), minTouchSize),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ccc',
+    borderColor: boxBorderColor,
     fontFamily: fonts.bold,
     fontSize: scale(15),
     textAlign: 'center',

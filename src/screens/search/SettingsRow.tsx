@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '@/components/palette';
+import { fonts, listTextColor } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 
 interface SettingsRowProps {
@@ -64,12 +64,12 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.bold,
     fontSize: scale(15),
-    color: '#353535',
+    color: listTextColor,
     marginBottom: scale(3),
   },
   description: {
     fontFamily: fonts.regular,
     fontSize: scale(12),
-    color: '#353535',
+    color: listTextColor,
   },
 });

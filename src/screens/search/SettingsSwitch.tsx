@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 
-import { greenColor } from '@/components/palette';
+import { greenColor, inactiveColor, onFillColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 
 interface SettingsSwitchProps {
@@ -12,7 +12,7 @@ interface SettingsSwitchProps {
   accessibilityLabel: string;
 }
 
-const WEB_THUMB = { activeThumbColor: '#ffffff' };
+const WEB_THUMB = { activeThumbColor: onFillColor };
 
 // The browser build presses a pressable on the click that bubbles up to it, so a click on the
 // switch would also press the row around it, and the row would send the same change again.
@@ -35,8 +35,8 @@ export function SettingsSwitch({ value, onValueChange, accessibilityLabel }: Set
         value={value}
         onValueChange={onValueChange}
         accessibilityLabel={accessibilityLabel}
-        trackColor={{ false: '#cccccc', true: greenColor }}
-        thumbColor="#ffffff"
+        trackColor={{ false: inactiveColor, true: greenColor }}
+        thumbColor={onFillColor}
         // The browser build colours the "on" thumb by its own prop, teal unless told otherwise.
         {...(WEB_THUMB as object)}
       />

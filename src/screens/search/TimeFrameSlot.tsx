@@ -2,7 +2,15 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, greenColor } from '@/components/palette';
+import {
+  fonts,
+  greenColor,
+  inactiveColor,
+  listTextColor,
+  rowDividerColor,
+  rowHintTextColor,
+  surfaceColor,
+} from '@/components/palette';
 import { scale } from '@/components/scale';
 
 interface TimeFrameSlotProps {
@@ -58,8 +66,8 @@ const styles = StyleSheet.create({
     paddingVertical: scale(14),
     paddingHorizontal: scale(15),
     borderBottomWidth: 1,
-    borderBottomColor: '#e6e6e6',
-    backgroundColor: '#ffffff',
+    borderBottomColor: rowDividerColor,
+    backgroundColor: surfaceColor,
   },
   mark: {
     width: scale(40),
@@ -70,7 +78,7 @@ const styles = StyleSheet.create({
     height: scale(22),
     borderRadius: scale(11),
     borderWidth: 2,
-    borderColor: '#cccccc',
+    borderColor: inactiveColor,
   },
   texts: {
     flex: 1,
@@ -78,12 +86,12 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.medium,
     fontSize: scale(15),
-    color: '#353535',
+    color: listTextColor,
   },
   description: {
     fontFamily: fonts.regular,
     fontSize: scale(12),
-    color: '#878787',
+    color: rowHintTextColor,
     marginTop: scale(2),
   },
 });
