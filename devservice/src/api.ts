@@ -32,7 +32,8 @@ export interface ApiContext {
   token: string;
 }
 
-export type Answer = Record<string, unknown>;
+/** A JSON object: one of the wire answers, or a small acknowledgement. */
+export type Answer = object;
 
 export interface Route {
   method: 'GET' | 'POST';

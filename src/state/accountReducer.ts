@@ -9,6 +9,10 @@ import {
 } from './fieldReaders';
 import { asRecord, isFlagSet } from './payload';
 import type { AccountState, Action, DateTimeMap } from './types';
+import type { AccountAnswerFields, SignInAnswer } from './wire';
+
+/** Fields of an answer that the slice keeps under the same name. */
+type CopiedFrom<Answer> = readonly (keyof Answer & keyof AccountState)[];
 
 export const initialAccountState: AccountState = {
   drivingLicenceNumber: '',
@@ -69,7 +73,7 @@ const VERIFIED_SIGN_IN_FIELDS = [
   'autoBookWithinShortNotice',
   'bookingOnHold',
   'noticePeriodDays',
-] as const;
+] as const satisfies CopiedFrom<SignInAnswer>;
 
 /** What a sign-in answer brings while the service is still checking the details. */
 const UNVERIFIED_SIGN_IN_FIELDS = [
@@ -80,10 +84,13 @@ const UNVERIFIED_SIGN_IN_FIELDS = [
   'loginAttempts',
   'phoneOs',
   'dontShowAccountIssues',
-] as const;
+] as const satisfies CopiedFrom<SignInAnswer>;
 
-/** What every account answer brings; the licence number and token are never among them. */
-const ACCOUNT_ANSWER_FIELDS = [
+/**
+ * What every account answer brings; the licence number and token are never among them, and
+ * the verdict, the autobook days, the notice switches and the push token have rules of their own.
+ */
+const ACCOUNT_ANSWER_COPIED = [
   '_id',
   'theoryTestNumber',
   'email',
@@ -106,16 +113,19 @@ const ACCOUNT_ANSWER_FIELDS = [
   'autoBookWithinShortNotice',
   'dontShowAccountIssues',
   'noticePeriodDays',
-] as const;
+] as const satisfies CopiedFrom<AccountAnswerFields>;
 
 const RE_VERIFICATION_FIELDS = [
   'searchIsEnabled',
   'signupVerifed',
   'userCanMakeABooking',
   'loginAttempts',
-] as const;
+] as const satisfies CopiedFrom<AccountAnswerFields>;
 
-const NOTIFICATION_FIELDS = ['disableLaterTestNotifications', 'disableEarlierTestNotifications'];
+const NOTIFICATION_FIELDS = [
+  'disableLaterTestNotifications',
+  'disableEarlierTestNotifications',
+] as const satisfies CopiedFrom<AccountAnswerFields>;
 
 const MANAGE_SEARCH_FIELDS = [
   'searchLaterTestDates',
@@ -162,7 +172,7 @@ function accountAnswer(state: AccountState, answer: Readonly<Record<string, unkn
   // A slice restored from an older document may lack the push record.
   const devicePushToken = state.oneSignalData?.pushToken;
   return {
-    ...copyFields(state, answer, ACCOUNT_ANSWER_FIELDS),
+    ...copyFields(state, answer, ACCOUNT_ANSWER_COPIED),
     dateTimePreferences: preferencesOf(answer),
     signupVerifed: answer.signupVerifed === false ? null : true,
     loggedIn: verified,

@@ -1,13 +1,25 @@
 import type { AsyncActionType } from './actionTypes';
+import type { rootReducer } from './rootReducer';
+import type {
+  DateTimeMap,
+  EpochMs,
+  SettingsAnswer,
+  SlotStatusText,
+  TestSlotRecord,
+  TitledText,
+} from './wire';
+
+export type {
+  DateTimeMap,
+  EpochMs,
+  FaqEntry,
+  PremiumCharge,
+  SlotBookingStatus,
+  TitledText,
+} from './wire';
 
 /** Any JSON value as the service or the store holds it. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
-/** London date key "YYYY-MM-DD" mapped to the time-window keys chosen on that day. */
-export type DateTimeMap = Record<string, string[]>;
-
-/** Epoch milliseconds as the service sends them: a number or a text of digits. */
-export type EpochMs = number | string;
 
 /** A plain action record. */
 export interface Action<P = unknown> {
@@ -47,14 +59,13 @@ export interface InfoModalContent {
   color?: string;
 }
 
-/** One slot found by the service. */
-export interface TestSlot {
-  datetimeMilliSeconds?: EpochMs;
-  available?: boolean;
-  testCentre?: string;
-  createdAt?: string | number;
+/**
+ * One slot found by the service: the kept fields of its record, each absent when the record
+ * lacked it or sent another type.
+ */
+export interface TestSlot extends Partial<Omit<TestSlotRecord, '_id' | 'bookTestSlotRequestedAt'>> {
   bookTestSlotRequestedAt?: unknown;
-  bookTestSlotRequestedStatus?: string;
+  bookTestSlotRequestedStatus?: SlotStatusText;
 }
 
 export interface TestSlotsState {
@@ -121,46 +132,16 @@ export interface UiState {
   ownChangeRefused: boolean;
 }
 
-export interface TitledText {
-  title?: string;
-  body?: string;
-}
-
-export interface FaqEntry {
-  title: string;
-  body: string;
-  iconName?: string;
-}
-
-export interface PremiumCharge {
-  fee?: Json;
-  appliesToAllDaysAfterTime?: string;
-  appliesToSpeceficDays?: string[];
-}
-
 /** The service's settings document, plus the fields this client adds. */
-export interface SettingsState {
-  dvsaPremiumCharge?: PremiumCharge;
+export interface SettingsState extends SettingsAnswer {
   text?: {
     testDateSurpassed?: TitledText;
     bookingLimitReached?: TitledText;
     [key: string]: unknown;
   };
-  faqs?: FaqEntry[];
-  importantFaqs?: FaqEntry[];
-  testCentres?: string[];
-  pushNotificationsEnabled?: boolean;
   isLoaded: boolean;
   refreshingSettings?: boolean;
   isLoading?: boolean;
-  loginPageNotice?: string;
-  pendingVerifyingMessage?: string;
-  failedVerificationMessage?: string;
-  externalSupportEnabled?: boolean;
-  supportDeskUrl?: string;
-  noticePeriodDays?: number;
-  shortNoticeWarningDays?: number;
-  latestAppVersion?: number;
   experiments?: { launchv2?: boolean; [key: string]: unknown };
   [key: string]: unknown;
 }
@@ -202,11 +183,5 @@ export interface AutoBookState {
   timeSlots: TimeSlot[];
 }
 
-/** The whole application state, in the order of its slices. */
-export interface AppState {
-  account: AccountState;
-  testSlots: TestSlotsState;
-  settings: SettingsState;
-  ui: UiState;
-  autoBook: AutoBookState;
-}
+/** The whole application state, in the order of its slices: what the root reducer makes. */
+export type AppState = ReturnType<typeof rootReducer>;

@@ -4,9 +4,7 @@ import {
   millisecondsToDate,
 } from '@/autobook/dates';
 import type { DateTimeMap, EpochMs, TestSlot } from '@/state/types';
-
-/** The slot states in which a slot can no longer be asked for, whatever its availability. */
-const TAKEN_STATUSES = ['IN_PROGRESS', 'SUCCESSFULLY_BOOKED', 'SUCCESSFULLY_AUTO_BOOKED'];
+import { isSlotTaken } from '@/state/wire';
 
 /** The five things the home screen can show, in the order they are tried. */
 export type HomeState =
@@ -62,7 +60,7 @@ export function countSlots(slots: Record<string, TestSlot> | undefined): number 
 }
 
 export function isBookable(slot: TestSlot): boolean {
-  return !!slot.available && !TAKEN_STATUSES.includes(slot.bookTestSlotRequestedStatus as string);
+  return !!slot.available && !isSlotTaken(slot.bookTestSlotRequestedStatus);
 }
 
 export function countBookableSlots(slots: Record<string, TestSlot> | undefined): number {
