@@ -1,6 +1,7 @@
 import * as T from './actionTypes';
 import type { AsyncActionType } from './actionTypes';
 import type { ApiCallAction, CompletionCallback, DateTimeMap } from './types';
+import type { BookTestSlotRequest, SignInRequest } from './wire';
 
 function apiCall(
   nextType: AsyncActionType,
@@ -61,7 +62,14 @@ export const registerAccount = (
     T.REGISTER_ACCOUNT,
     'POST',
     'account/register',
-    { drivingLicenceNumber, theoryTestNumber, email, oneSignalPushToken, oneSignalUserId, phoneOs },
+    {
+      drivingLicenceNumber,
+      theoryTestNumber,
+      email,
+      oneSignalPushToken,
+      oneSignalUserId,
+      phoneOs,
+    } satisfies SignInRequest,
     cbHook,
   );
 
@@ -72,7 +80,9 @@ export const registerPushToken = (oneSignalPushToken: string, oneSignalUserId: s
   });
 
 export const requestTestSlotBooking = (testSlotId: string) =>
-  apiCall(T.REQUEST_TEST_SLOT_BOOKING, 'POST', 'booktestslot', { testSlotId });
+  apiCall(T.REQUEST_TEST_SLOT_BOOKING, 'POST', 'booktestslot', {
+    testSlotId,
+  } satisfies BookTestSlotRequest);
 
 export const resetShowBookingReceipt = () =>
   apiCall(T.RESET_SHOW_BOOKING_RECEIPT, 'post', 'account/reset-show-booking-receipt');
