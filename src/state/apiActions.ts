@@ -3,6 +3,9 @@ import type { AsyncActionType } from './actionTypes';
 import type { ApiCallAction, CompletionCallback, DateTimeMap } from './types';
 import type { BookTestSlotRequest, SignInRequest } from './wire';
 
+/** A request body whose fields the account slice may lack; an undefined field is not sent. */
+type Sent<Body> = { [Field in keyof Body]: Body[Field] | undefined };
+
 function apiCall(
   nextType: AsyncActionType,
   method: string,
@@ -50,11 +53,11 @@ export const refereshAccount = () => apiCall(T.REFRESH_ACCOUNT, 'GET', 'account'
 export const refereshSettings = () => apiCall(T.REFRESH_SETTINGS, 'GET', 'settings');
 
 export const registerAccount = (
-  drivingLicenceNumber: string,
-  theoryTestNumber: string,
-  email: string,
-  oneSignalPushToken: string,
-  oneSignalUserId: string,
+  drivingLicenceNumber: string | undefined,
+  theoryTestNumber: string | undefined,
+  email: string | undefined,
+  oneSignalPushToken: string | undefined,
+  oneSignalUserId: string | undefined,
   phoneOs: string,
   cbHook?: CompletionCallback,
 ) =>
@@ -69,11 +72,14 @@ export const registerAccount = (
       oneSignalPushToken,
       oneSignalUserId,
       phoneOs,
-    } satisfies SignInRequest,
+    } satisfies Sent<SignInRequest>,
     cbHook,
   );
 
-export const registerPushToken = (oneSignalPushToken: string, oneSignalUserId: string) =>
+export const registerPushToken = (
+  oneSignalPushToken: string,
+  oneSignalUserId: string | undefined,
+) =>
   apiCall(T.REGISTER_PUSH_TOKEN, 'POST', 'register-push-token', {
     oneSignalPushToken,
     oneSignalUserId,
@@ -146,8 +152,8 @@ export const toggleAutoBook = (autoBookIsEnabled: boolean) =>
   apiCall(T.TOGGLE_AUTO_BOOK, 'POST', 'account/autobook-enabled', { autoBookIsEnabled });
 
 export const updateAccount = (
-  email: string,
-  theoryTestNumber: string,
+  email: string | undefined,
+  theoryTestNumber: string | undefined,
   cbHook?: CompletionCallback,
 ) => apiCall(T.UPDATE_ACCOUNT, 'POST', 'account/update', { email, theoryTestNumber }, cbHook);
 

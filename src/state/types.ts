@@ -72,37 +72,43 @@ export interface TestSlotsState {
   earlierTestSlots: Record<string, TestSlot>;
 }
 
+/**
+ * The account slice. Fields copied from a service answer are optional: an answer that lacks
+ * one, or sends it as another type, removes it, so a fresh slice's default is not a promise.
+ */
 export interface AccountState {
-  drivingLicenceNumber: string;
-  theoryTestNumber: string;
-  jwt: string;
-  email: string;
-  bookedSlot: EpochMs;
-  testCentre: string;
+  // Kept by this device, never copied from an answer.
   loggedIn: boolean;
   verifyingAccount: boolean;
-  userCanMakeABooking: boolean;
-  additionalTestCentres: string[];
-  dateTimePreferences: DateTimeMap;
-  loginAttempts: number;
-  feePaid: Json;
-  signupVerifed: boolean | null;
   registeredPushToken: boolean;
-  autoBookIsEnabled: boolean;
   autoBookIsEnabledIsLoading: boolean;
-  userDisabledSearch: boolean;
-  appVersion: number;
   loadingAccount: boolean;
   refreshingAccount: boolean;
-  phoneOs: string | null;
-  userHasLeftAReview: boolean;
-  showBookingReceipt: boolean;
-  searchLaterTestDates: boolean;
-  autoBookWithinShortNotice: boolean;
-  dontShowAccountIssues: boolean;
-  disableEarlierTestNotifications: boolean;
-  disableLaterTestNotifications: boolean;
-  oneSignalData: PushData;
+  oneSignalData: Partial<PushData>;
+  // Copied from answers; a fresh slice holds the defaults of the first group.
+  drivingLicenceNumber?: string;
+  theoryTestNumber?: string;
+  jwt?: string;
+  email?: string;
+  bookedSlot?: EpochMs;
+  testCentre?: string;
+  userCanMakeABooking?: boolean;
+  additionalTestCentres?: string[];
+  dateTimePreferences?: DateTimeMap;
+  loginAttempts?: number;
+  feePaid?: string | number;
+  signupVerifed?: boolean | null;
+  autoBookIsEnabled?: boolean;
+  userDisabledSearch?: boolean;
+  appVersion?: number;
+  phoneOs?: string | null;
+  userHasLeftAReview?: boolean;
+  showBookingReceipt?: boolean;
+  searchLaterTestDates?: boolean;
+  autoBookWithinShortNotice?: boolean;
+  dontShowAccountIssues?: boolean;
+  disableEarlierTestNotifications?: boolean;
+  disableLaterTestNotifications?: boolean;
   // Brought by the first account answer; a fresh slice lacks them.
   _id?: string;
   searchIsEnabled?: boolean;

@@ -98,8 +98,12 @@ export interface SignInAnswer extends AccountAnswer {
   jwt: string;
 }
 
-type AllKeysListed<T, Listed extends readonly (keyof T)[]> =
-  Exclude<keyof T, Listed[number]> extends never ? Listed : never;
+/** The list itself when it names every key of T; otherwise a type that names the missing ones. */
+type AllKeysListed<T, Listed extends readonly (keyof T)[]> = [
+  Exclude<keyof T, Listed[number]>,
+] extends [never]
+  ? Listed
+  : { missingFields: Exclude<keyof T, Listed[number]> };
 
 function allFieldsOf<T>() {
   return <const Listed extends readonly (keyof T)[]>(fields: AllKeysListed<T, Listed>) => fields;
