@@ -4,6 +4,7 @@ import {
   copyTypedFields,
   PUSH_DATA_READERS,
   keepEqual,
+  type OptionalKeys,
   readDateTimeMap,
   readFields,
 } from './fieldReaders';
@@ -142,7 +143,7 @@ function preferencesOf(answer: Readonly<Record<string, unknown>>): DateTimeMap {
 function copyFields(
   state: AccountState,
   answer: Readonly<Record<string, unknown>>,
-  fields: readonly string[],
+  fields: readonly (OptionalKeys<AccountState> & string)[],
 ): AccountState {
   return copyTypedFields(state, answer, fields, ACCOUNT_READERS);
 }
@@ -286,8 +287,8 @@ function reduceAccount(state: AccountState, action: Action): AccountState {
     case T.SET_ONE_SIGNAL_PUSH_DATA:
       return {
         ...state,
-        oneSignalData: copyTypedFields(
-          {} as AccountState['oneSignalData'],
+        oneSignalData: copyTypedFields<AccountState['oneSignalData']>(
+          {},
           payload,
           ['pushToken', 'userId'],
           PUSH_DATA_READERS,
