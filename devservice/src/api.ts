@@ -20,6 +20,7 @@ import {
   wholeDays,
   type Body,
 } from './validate';
+import type { ServicePath } from '../../src/state/wire';
 
 export interface ApiContext {
   store: AccountStore;
@@ -37,7 +38,7 @@ export type Answer = object;
 
 export interface Route {
   method: 'GET' | 'POST';
-  path: string;
+  path: ServicePath;
   /** Whether a valid bearer token is needed. */
   auth: boolean;
   handle(ctx: ApiContext): Answer;

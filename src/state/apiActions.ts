@@ -1,16 +1,19 @@
 import * as T from './actionTypes';
 import type { AsyncActionType } from './actionTypes';
 import type { ApiCallAction, CompletionCallback, DateTimeMap } from './types';
-import type { BookTestSlotRequest, SignInRequest } from './wire';
+import type { ServicePath, WireRequests } from './wire';
 
-/** A request body whose fields the account slice may lack; an undefined field is not sent. */
+/**
+ * A request body as the wire gives it, except that a field the account slice may lack can be
+ * undefined: it is then left out of the JSON, and the service judges what it was sent.
+ */
 type Sent<Body> = { [Field in keyof Body]: Body[Field] | undefined };
 
-function apiCall(
+function apiCall<Path extends ServicePath>(
   nextType: AsyncActionType,
   method: string,
-  uri: string,
-  body?: Record<string, unknown>,
+  uri: Path,
+  body?: Sent<WireRequests[Path]>,
   cbHook?: CompletionCallback,
 ): ApiCallAction {
   const action: ApiCallAction = { type: T.API_CALL, nextType, payload: { method, uri } };
@@ -72,7 +75,7 @@ export const registerAccount = (
       oneSignalPushToken,
       oneSignalUserId,
       phoneOs,
-    } satisfies Sent<SignInRequest>,
+    },
     cbHook,
   );
 
@@ -86,9 +89,7 @@ export const registerPushToken = (
   });
 
 export const requestTestSlotBooking = (testSlotId: string) =>
-  apiCall(T.REQUEST_TEST_SLOT_BOOKING, 'POST', 'booktestslot', {
-    testSlotId,
-  } satisfies BookTestSlotRequest);
+  apiCall(T.REQUEST_TEST_SLOT_BOOKING, 'POST', 'booktestslot', { testSlotId });
 
 export const resetShowBookingReceipt = () =>
   apiCall(T.RESET_SHOW_BOOKING_RECEIPT, 'post', 'account/reset-show-booking-receipt');

@@ -3,6 +3,7 @@ import type { rootReducer } from './rootReducer';
 import type {
   DateTimeMap,
   EpochMs,
+  ServicePath,
   SettingsAnswer,
   SlotStatusText,
   TestSlotRecord,
@@ -33,7 +34,7 @@ export type CompletionCallback = (error?: string | null, answer?: unknown) => vo
 /** The request a service-call action describes. */
 export interface ApiRequest {
   method: string;
-  uri: string;
+  uri: ServicePath;
   body?: Record<string, unknown>;
 }
 

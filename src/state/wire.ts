@@ -182,15 +182,51 @@ export interface SettingsAnswer {
 
 // Requests.
 
-export interface SignInRequest {
+export type SignInRequest = {
   drivingLicenceNumber: string;
   theoryTestNumber: string;
   email: string;
   oneSignalPushToken: string;
   oneSignalUserId: string;
   phoneOs: string;
-}
+};
 
-export interface BookTestSlotRequest {
-  testSlotId: string;
-}
+export type BookTestSlotRequest = { testSlotId: string };
+
+/** Each path of the service with the body it is sent; `undefined` for a call without one. */
+export type WireRequests = {
+  settings: undefined;
+  account: undefined;
+  'account/register': SignInRequest;
+  'account/update': { email: string; theoryTestNumber: string };
+  'account/account-re-verification': undefined;
+  'account/logout': undefined;
+  'register-push-token': { oneSignalPushToken: string; oneSignalUserId: string };
+  'account/search-enabled': { searchIsEnabled: boolean };
+  booktestslot: BookTestSlotRequest;
+  'account/reset-show-booking-receipt': undefined;
+  contact: { subject: string; message: string };
+  'account/set-additional-test-centres': { additionalTestCentres: string[] };
+  'account/app-version': { appVersion: number };
+  'account/dates-time-preferences': {
+    dateTimePreferences: DateTimeMap;
+    allowEarlierAndLaterSearch: boolean;
+  };
+  'account/disable-autobook': undefined;
+  'account/autobook-enabled': { autoBookIsEnabled: boolean };
+  /** The notice period goes as the learner typed it; the service judges it. */
+  'account/set-notice-period': { noticePeriodDays: number | string };
+  'account/set-notification-preferences': {
+    disableLaterTestNotifications: boolean;
+    disableEarlierTestNotifications: boolean;
+  };
+  /** One switch at a time. */
+  'account/manage-search-settings': {
+    searchLaterTestDates?: boolean;
+    autoBookWithinShortNotice?: boolean;
+    autoBookLaterTestDates?: boolean;
+  };
+  'account/user-has-left-a-review': undefined;
+};
+
+export type ServicePath = keyof WireRequests;
