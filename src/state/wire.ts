@@ -1,7 +1,8 @@
 /*
  * The account service's wire: the shapes of what it answers and what it is sent. The app and
- * the local service both import this module and nothing else of each other, so a field added,
- * renamed or retyped on one side shows up on the other at compile time. It imports nothing.
+ * the local service both import this module and nothing else of each other (only the service's
+ * contract test walks the app's call creators), so a field or path added, renamed or retyped on
+ * one side shows up on the other at compile time. It imports nothing.
  *
  * Types here say what the service writes. The app still reads every answer through its field
  * readers, since a real service (or a hostile one) may send anything.
@@ -25,7 +26,8 @@ export type SlotBookingStatus =
 
 /**
  * A slot's status as a record carries it: one of the known statuses, or another text of the
- * service's, which reads as "not booked". (`string & {}`-style, so the known ones stay named.)
+ * service's, which reads as "not booked" and is kept as it came. The intersection keeps the
+ * known names visible where a plain `string` would swallow them.
  */
 export type SlotStatusText = SlotBookingStatus | (string & Record<never, never>);
 
