@@ -14,9 +14,11 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'A cycle makes the load order decide what a module sees.',
+      comment:
+        'A cycle makes the load order decide what a module sees. Type-only imports load nothing, ' +
+        'so the state type that is derived from the root reducer may close a loop of them.',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'no-orphans',

@@ -20,6 +20,7 @@ import {
   wholeDays,
   type Body,
 } from './validate';
+import type { ServicePath } from '../../src/state/wire';
 
 export interface ApiContext {
   store: AccountStore;
@@ -32,11 +33,12 @@ export interface ApiContext {
   token: string;
 }
 
-export type Answer = Record<string, unknown>;
+/** A JSON object: one of the wire answers, or a small acknowledgement. */
+export type Answer = object;
 
 export interface Route {
   method: 'GET' | 'POST';
-  path: string;
+  path: ServicePath;
   /** Whether a valid bearer token is needed. */
   auth: boolean;
   handle(ctx: ApiContext): Answer;

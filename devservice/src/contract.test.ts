@@ -5,6 +5,7 @@
  */
 import * as apiActions from '@/state/apiActions';
 import type { ApiCallAction } from '@/state/types';
+import type { ServicePath } from '@/state/wire';
 
 import { startTestService, type TestService } from '../test/client';
 
@@ -39,8 +40,8 @@ const ARGUMENTS: Record<string, (slotId: string) => unknown[]> = {
   userHasLeftAReview: () => [],
 };
 
-/** What the app reads from each successful answer. */
-const FIELDS_READ: Record<string, string[]> = {
+/** What the app reads from each successful answer; a path that is not the wire's fails to compile. */
+const FIELDS_READ: Partial<Record<ServicePath, string[]>> = {
   'account/register': ['jwt', 'signupVerifed', '_id', 'bookedSlot', 'earlierTestSlots'],
   account: ['_id', 'signupVerifed', 'loginAttempts', 'bookedSlot', 'earlierTestSlots'],
   'account/update': ['email', 'theoryTestNumber'],
@@ -90,5 +91,7 @@ test.each(creators)('%s is served, and answers what the app reads', async (name,
   expect(reply.status).not.toBe(404);
   expect(reply.status).not.toBe(405);
   expect([reply.status, reply.json]).toEqual([200, expect.anything()]);
-  for (const field of FIELDS_READ[uri] ?? []) expect(reply.json).toHaveProperty(field);
+  for (const field of FIELDS_READ[uri] ?? []) {
+    expect(reply.json).toHaveProperty(field);
+  }
 });

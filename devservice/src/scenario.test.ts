@@ -157,7 +157,7 @@ describe('slots found over time', () => {
     const first = Math.min(...slots.map((s: any) => s.datetimeMilliSeconds));
     t.clock.set(first + 1);
     const after = (await t.account(token)).earlierTestSlots;
-    expect(after.find((s: any) => s.datetimeMilliSeconds === first).available).toBe(false);
+    expect(after.find((s) => s.datetimeMilliSeconds === first)?.available).toBe(false);
   });
 });
 
@@ -273,7 +273,8 @@ describe('autobook', () => {
 
   test('a matching slot inside the notice period is not booked', async () => {
     const token = await t.registerVerified();
-    const first = (await t.poll(token, 15_000)).earlierTestSlots[0];
+    const found = (await t.poll(token, 15_000)).earlierTestSlots[0];
+    const first = { ...found, datetimeMilliSeconds: Number(found.datetimeMilliSeconds) };
     // A new account with the same story, whose notice period starts after that first slot.
     t.service.control.reset();
     t.clock.advance(-15_000);

@@ -27,16 +27,16 @@ import {
   londonMinuteOfDay,
   londonToEpoch,
 } from './londonTime';
+import type { AccountData, SlotData, SlotKind } from './model';
+import { between, pick, stableId, unit } from './random';
+import { BANK_HOLIDAYS, PREMIUM_FEE, STANDARD_FEE, TEST_CENTRES } from './settingsDocument';
 import {
   IN_PROGRESS,
   SUCCESSFULLY_AUTO_BOOKED,
   SUCCESSFULLY_BOOKED,
-  type AccountData,
-  type SlotData,
-  type SlotKind,
-} from './model';
-import { between, pick, stableId, unit } from './random';
-import { BANK_HOLIDAYS, PREMIUM_FEE, STANDARD_FEE, TEST_CENTRES } from './settingsDocument';
+  isSlotBooked,
+  isSlotTaken,
+} from '../../src/state/wire';
 
 const DAY_MS = 86_400_000;
 
@@ -194,7 +194,7 @@ function nextEvent(account: AccountData): Event | null {
   for (const slot of account.earlierTestSlots) {
     if (slot.bookingResolvesAt !== null) {
       events.push({ at: slot.bookingResolvesAt, type: 'resolveBooking', slot });
-    } else if (slot.available && !isBookedStatus(slot.bookTestSlotRequestedStatus)) {
+    } else if (slot.available && !isSlotBooked(slot.bookTestSlotRequestedStatus)) {
       if (slot.vanishesAt !== null) events.push({ at: slot.vanishesAt, type: 'vanish', slot });
       events.push({ at: slot.datetimeMilliSeconds, type: 'expire', slot });
     }
@@ -242,10 +242,6 @@ function apply(account: AccountData, event: Event): void {
   }
 }
 
-export function isBookedStatus(status: string | undefined): boolean {
-  return status === SUCCESSFULLY_BOOKED || status === SUCCESSFULLY_AUTO_BOOKED;
-}
-
 /** Whether the booking outcome rule lets a requested slot be booked. */
 export function bookingSucceeds(slot: SlotData): boolean {
   return slot.index % 4 !== 3;
@@ -262,10 +258,14 @@ function resolveBooking(account: AccountData, slot: SlotData, at: number): void 
   }
 }
 
-function book(account: AccountData, slot: SlotData, status: string): void {
+function book(
+  account: AccountData,
+  slot: SlotData,
+  status: typeof SUCCESSFULLY_BOOKED | typeof SUCCESSFULLY_AUTO_BOOKED,
+): void {
   // The test the learner held until now is released, so its old row is not "Booked" any more.
   for (const other of account.earlierTestSlots) {
-    if (other !== slot && isBookedStatus(other.bookTestSlotRequestedStatus)) {
+    if (other !== slot && isSlotBooked(other.bookTestSlotRequestedStatus)) {
       other.available = false;
       delete other.bookTestSlotRequestedStatus;
     }
@@ -291,11 +291,7 @@ export function requestBooking(
   const slot = account.earlierTestSlots.find((s) => s._id === slotId);
   if (!slot) return 'unknown';
   if (!slot.available) return 'unavailable';
-  if (
-    slot.bookTestSlotRequestedStatus === IN_PROGRESS ||
-    isBookedStatus(slot.bookTestSlotRequestedStatus)
-  )
-    return 'alreadyRequested';
+  if (isSlotTaken(slot.bookTestSlotRequestedStatus)) return 'alreadyRequested';
   if (account.earlierTestSlots.some((s) => s.bookingResolvesAt !== null)) return 'busy';
   slot.bookTestSlotRequestedStatus = IN_PROGRESS;
   slot.bookTestSlotRequestedAt = new Date(now).toISOString();

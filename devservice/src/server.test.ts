@@ -7,6 +7,7 @@ import { call, SAM, START, startTestService, type TestService } from '../test/cl
 import { routes } from './api';
 import { startService } from './server';
 import { BANK_HOLIDAYS } from './settingsDocument';
+import { ACCOUNT_ANSWER_FIELDS } from '../../src/state/wire';
 
 let t: TestService;
 
@@ -15,37 +16,7 @@ beforeEach(async () => {
 });
 afterEach(() => t.service.close());
 
-const ACCOUNT_RECORD_FIELDS = [
-  '_id',
-  'drivingLicenceNumber',
-  'theoryTestNumber',
-  'email',
-  'bookedSlot',
-  'testCentre',
-  'userCanMakeABooking',
-  'additionalTestCentres',
-  'dateTimePreferences',
-  'loginAttempts',
-  'feePaid',
-  'signupVerifed',
-  'searchIsEnabled',
-  'autoBookIsEnabled',
-  'userDisabledSearch',
-  'appVersion',
-  'phoneOs',
-  'bookingOnHold',
-  'userHasLeftAReview',
-  'showBookingReceipt',
-  'searchLaterTestDates',
-  'autoBookLaterTestDates',
-  'autoBookWithinShortNotice',
-  'dontShowAccountIssues',
-  'noticePeriodDays',
-  'disableEarlierTestNotifications',
-  'disableLaterTestNotifications',
-  'oneSignalPushToken',
-  'earlierTestSlots',
-];
+const ACCOUNT_RECORD_FIELDS = [...ACCOUNT_ANSWER_FIELDS, 'earlierTestSlots'];
 
 describe('sign-in', () => {
   test('answers the whole account record with a token; the account answer has no token', async () => {

@@ -28,7 +28,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { AccountStore, accountFingerprint } from './accounts';
-import { routes, type Route } from './api';
+import { routes, type Answer, type Route } from './api';
 import { AdjustableClock, ScaledClock, type Clock } from './clock';
 import {
   CONTROL_PREFIX,
@@ -169,7 +169,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
   }
 
-  async function runRoute(req: IncomingMessage, route: Route): Promise<Record<string, unknown>> {
+  async function runRoute(req: IncomingMessage, route: Route): Promise<Answer> {
     let token = '';
     let account: AccountData | undefined;
     if (route.auth) {
@@ -183,7 +183,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const now = clock.now();
     const before = accountFingerprint(account);
     if (account) advance(account, now);
-    let answer: Record<string, unknown> | undefined;
+    let answer: Answer | undefined;
     let refusal: unknown;
     try {
       answer = route.handle({

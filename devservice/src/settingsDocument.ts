@@ -1,4 +1,5 @@
 /** The settings document the app loads before sign-in, and the fixed data it shares with the scenario. */
+import type { FaqEntry, SettingsAnswer } from '../../src/state/wire';
 
 export const STANDARD_FEE = 62;
 export const PREMIUM_FEE = 75;
@@ -72,12 +73,6 @@ export const TEST_CENTRES: readonly string[] = [
   'York',
 ].sort((a, b) => a.localeCompare(b, 'en-GB'));
 
-export interface FaqEntry {
-  title: string;
-  body: string;
-  iconName?: string;
-}
-
 const IMPORTANT_FAQS: FaqEntry[] = [
   {
     title: 'Will you book a test without asking me?',
@@ -128,7 +123,7 @@ const FAQS: FaqEntry[] = [
 ];
 
 /** The whole document; `serviceUrl` is this service's own address, ending in "/". */
-export function settingsDocument(serviceUrl: string) {
+export function settingsDocument(serviceUrl: string): SettingsAnswer {
   return {
     dvsaPremiumCharge: {
       fee: PREMIUM_FEE,

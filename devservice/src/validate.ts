@@ -1,6 +1,7 @@
 /** Checks of request bodies. Every failure becomes a 400 answer carrying a `message`. */
 import { isDateKey } from './londonTime';
 import { TIME_WINDOW_KEYS } from './scenario';
+import type { DateTimeMap } from '../../src/state/wire';
 
 export class HttpError extends Error {
   constructor(
@@ -70,14 +71,14 @@ export function wholeDays(body: Body, key: string): number {
 }
 
 /** A map of London date keys to lists of the four time-window keys. */
-export function dateTimeMap(body: Body, key: string): Record<string, string[]> {
+export function dateTimeMap(body: Body, key: string): DateTimeMap {
   const value = body[key];
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw badRequest(`${key} must be an object of date keys to lists of time windows`);
   }
   const entries = Object.entries(value as Record<string, unknown>);
   if (entries.length > 400) throw badRequest(`${key} holds too many days`);
-  const out: Record<string, string[]> = {};
+  const out: DateTimeMap = {};
   for (const [day, windows] of entries) {
     if (!isDateKey(day))
       throw badRequest(`${key}: "${day.slice(0, 20)}" is not a date "YYYY-MM-DD"`);

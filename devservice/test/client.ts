@@ -3,6 +3,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 
 import { ManualClock } from '../src/clock';
 import { startService, type RunningService } from '../src/server';
+import type { AccountAnswer, SignInRequest } from '../../src/state/wire';
 
 export interface Reply {
   status: number;
@@ -74,7 +75,7 @@ export const SAM = {
   oneSignalPushToken: '',
   oneSignalUserId: '',
   phoneOs: 'ios',
-};
+} satisfies SignInRequest;
 
 export interface TestService {
   service: RunningService;
@@ -86,9 +87,9 @@ export interface TestService {
   /** Signs in and refreshes until the account is verified. */
   registerVerified(details?: Partial<typeof SAM>): Promise<string>;
   /** GET account with the token, asserting a 200. */
-  account(token: string): Promise<any>;
+  account(token: string): Promise<AccountAnswer>;
   /** Moves the clock on `ms` in steps of `stepMs`, refreshing the account at each step like the app. */
-  poll(token: string, ms: number, stepMs?: number): Promise<any>;
+  poll(token: string, ms: number, stepMs?: number): Promise<AccountAnswer>;
 }
 
 export const START = Date.UTC(2027, 0, 4, 9, 0, 0); // Monday 4 January 2027, 09:00 London

@@ -17,7 +17,7 @@ interface InputTextProps {
   /** A second label line under the first. */
   subPlaceHolder?: string;
   /** The text the field shows; the owner keeps it. */
-  value: string;
+  value: string | undefined;
   /** Called with the whole new text on every change. */
   onTextChange: (text: string) => void;
   /** A tall field that takes several lines. */

@@ -12,7 +12,7 @@ import { calendar, type CalendarOutcome } from './calendar';
  * cancel in the phone's own sheet needs no word from us.
  */
 export async function addTestToCalendar(
-  bookedSlot: EpochMs,
+  bookedSlot: EpochMs | null,
   testCentre: string | undefined,
   dispatch: (action: AnyAction) => unknown,
 ): Promise<CalendarOutcome | null> {

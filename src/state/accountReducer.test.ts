@@ -699,8 +699,10 @@ describe('account reducer: equal answers keep what is held', () => {
         dateTimePreferences: { ...twoDays, '2026-08-04': ['16:30_to_23:00'] },
       }),
     );
-    expect(after.dateTimePreferences['2026-08-03']).toBe(before.dateTimePreferences['2026-08-03']);
-    expect(after.dateTimePreferences['2026-08-04']).toEqual(['16:30_to_23:00']);
+    expect(after.dateTimePreferences?.['2026-08-03']).toBe(
+      before.dateTimePreferences?.['2026-08-03'],
+    );
+    expect(after.dateTimePreferences?.['2026-08-04']).toEqual(['16:30_to_23:00']);
   });
 
   test.each<[string, Action]>([

@@ -4,11 +4,16 @@ import {
   copyTypedFields,
   PUSH_DATA_READERS,
   keepEqual,
+  type OptionalKeys,
   readDateTimeMap,
   readFields,
 } from './fieldReaders';
 import { asRecord, isFlagSet } from './payload';
 import type { AccountState, Action, DateTimeMap } from './types';
+import type { AccountAnswerFields, SignInAnswer } from './wire';
+
+/** Fields of an answer that the slice keeps under the same name. */
+type CopiedFrom<Answer> = readonly (keyof Answer & keyof AccountState)[];
 
 export const initialAccountState: AccountState = {
   drivingLicenceNumber: '',
@@ -69,7 +74,7 @@ const VERIFIED_SIGN_IN_FIELDS = [
   'autoBookWithinShortNotice',
   'bookingOnHold',
   'noticePeriodDays',
-] as const;
+] as const satisfies CopiedFrom<SignInAnswer>;
 
 /** What a sign-in answer brings while the service is still checking the details. */
 const UNVERIFIED_SIGN_IN_FIELDS = [
@@ -80,10 +85,13 @@ const UNVERIFIED_SIGN_IN_FIELDS = [
   'loginAttempts',
   'phoneOs',
   'dontShowAccountIssues',
-] as const;
+] as const satisfies CopiedFrom<SignInAnswer>;
 
-/** What every account answer brings; the licence number and token are never among them. */
-const ACCOUNT_ANSWER_FIELDS = [
+/**
+ * What every account answer brings; the licence number and token are never among them, and
+ * the verdict, the autobook days, the notice switches and the push token have rules of their own.
+ */
+const ACCOUNT_ANSWER_COPIED = [
   '_id',
   'theoryTestNumber',
   'email',
@@ -106,16 +114,19 @@ const ACCOUNT_ANSWER_FIELDS = [
   'autoBookWithinShortNotice',
   'dontShowAccountIssues',
   'noticePeriodDays',
-] as const;
+] as const satisfies CopiedFrom<AccountAnswerFields>;
 
 const RE_VERIFICATION_FIELDS = [
   'searchIsEnabled',
   'signupVerifed',
   'userCanMakeABooking',
   'loginAttempts',
-] as const;
+] as const satisfies CopiedFrom<AccountAnswerFields>;
 
-const NOTIFICATION_FIELDS = ['disableLaterTestNotifications', 'disableEarlierTestNotifications'];
+const NOTIFICATION_FIELDS = [
+  'disableLaterTestNotifications',
+  'disableEarlierTestNotifications',
+] as const satisfies CopiedFrom<AccountAnswerFields>;
 
 const MANAGE_SEARCH_FIELDS = [
   'searchLaterTestDates',
@@ -132,7 +143,7 @@ function preferencesOf(answer: Readonly<Record<string, unknown>>): DateTimeMap {
 function copyFields(
   state: AccountState,
   answer: Readonly<Record<string, unknown>>,
-  fields: readonly string[],
+  fields: readonly (OptionalKeys<AccountState> & string)[],
 ): AccountState {
   return copyTypedFields(state, answer, fields, ACCOUNT_READERS);
 }
@@ -162,7 +173,7 @@ function accountAnswer(state: AccountState, answer: Readonly<Record<string, unkn
   // A slice restored from an older document may lack the push record.
   const devicePushToken = state.oneSignalData?.pushToken;
   return {
-    ...copyFields(state, answer, ACCOUNT_ANSWER_FIELDS),
+    ...copyFields(state, answer, ACCOUNT_ANSWER_COPIED),
     dateTimePreferences: preferencesOf(answer),
     signupVerifed: answer.signupVerifed === false ? null : true,
     loggedIn: verified,
@@ -276,8 +287,8 @@ function reduceAccount(state: AccountState, action: Action): AccountState {
     case T.SET_ONE_SIGNAL_PUSH_DATA:
       return {
         ...state,
-        oneSignalData: copyTypedFields(
-          {} as AccountState['oneSignalData'],
+        oneSignalData: copyTypedFields<AccountState['oneSignalData']>(
+          {},
           payload,
           ['pushToken', 'userId'],
           PUSH_DATA_READERS,

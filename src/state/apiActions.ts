@@ -1,12 +1,19 @@
 import * as T from './actionTypes';
 import type { AsyncActionType } from './actionTypes';
 import type { ApiCallAction, CompletionCallback, DateTimeMap } from './types';
+import type { ServicePath, WireRequests } from './wire';
 
-function apiCall(
+/**
+ * A request body as the wire gives it, except that a field the account slice may lack can be
+ * undefined: it is then left out of the JSON, and the service judges what it was sent.
+ */
+type Sent<Body> = { [Field in keyof Body]: Body[Field] | undefined };
+
+function apiCall<Path extends ServicePath>(
   nextType: AsyncActionType,
   method: string,
-  uri: string,
-  body?: Record<string, unknown>,
+  uri: Path,
+  body?: Sent<WireRequests[Path]>,
   cbHook?: CompletionCallback,
 ): ApiCallAction {
   const action: ApiCallAction = { type: T.API_CALL, nextType, payload: { method, uri } };
@@ -49,11 +56,11 @@ export const refereshAccount = () => apiCall(T.REFRESH_ACCOUNT, 'GET', 'account'
 export const refereshSettings = () => apiCall(T.REFRESH_SETTINGS, 'GET', 'settings');
 
 export const registerAccount = (
-  drivingLicenceNumber: string,
-  theoryTestNumber: string,
-  email: string,
-  oneSignalPushToken: string,
-  oneSignalUserId: string,
+  drivingLicenceNumber: string | undefined,
+  theoryTestNumber: string | undefined,
+  email: string | undefined,
+  oneSignalPushToken: string | undefined,
+  oneSignalUserId: string | undefined,
   phoneOs: string,
   cbHook?: CompletionCallback,
 ) =>
@@ -61,11 +68,21 @@ export const registerAccount = (
     T.REGISTER_ACCOUNT,
     'POST',
     'account/register',
-    { drivingLicenceNumber, theoryTestNumber, email, oneSignalPushToken, oneSignalUserId, phoneOs },
+    {
+      drivingLicenceNumber,
+      theoryTestNumber,
+      email,
+      oneSignalPushToken,
+      oneSignalUserId,
+      phoneOs,
+    },
     cbHook,
   );
 
-export const registerPushToken = (oneSignalPushToken: string, oneSignalUserId: string) =>
+export const registerPushToken = (
+  oneSignalPushToken: string,
+  oneSignalUserId: string | undefined,
+) =>
   apiCall(T.REGISTER_PUSH_TOKEN, 'POST', 'register-push-token', {
     oneSignalPushToken,
     oneSignalUserId,
@@ -136,8 +153,8 @@ export const toggleAutoBook = (autoBookIsEnabled: boolean) =>
   apiCall(T.TOGGLE_AUTO_BOOK, 'POST', 'account/autobook-enabled', { autoBookIsEnabled });
 
 export const updateAccount = (
-  email: string,
-  theoryTestNumber: string,
+  email: string | undefined,
+  theoryTestNumber: string | undefined,
   cbHook?: CompletionCallback,
 ) => apiCall(T.UPDATE_ACCOUNT, 'POST', 'account/update', { email, theoryTestNumber }, cbHook);
 

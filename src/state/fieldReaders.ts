@@ -101,11 +101,19 @@ function listReader<T>(readEntry: Reader<T>): Reader<T[]> {
   };
 }
 
-/** Copies the named fields through their readers; an absent or wrong-typed one is removed. */
+/** The keys of T whose field an object of type T may lack. */
+export type OptionalKeys<T> = {
+  [K in keyof T]-?: Record<never, never> extends Pick<T, K> ? K : never;
+}[keyof T];
+
+/**
+ * Copies the named fields through their readers; an absent or wrong-typed one is removed,
+ * which is why only fields that T lets go missing can be named.
+ */
 export function copyTypedFields<T extends object>(
   target: T,
   source: Readonly<Record<string, unknown>>,
-  fields: readonly string[],
+  fields: readonly (OptionalKeys<T> & string)[],
   readers: FieldReaders,
 ): T {
   const out = { ...target } as Record<string, unknown>;

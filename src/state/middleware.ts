@@ -35,7 +35,7 @@ export interface ServiceMiddlewareOptions {
 export function prepareRequest(
   method: string,
   body: Record<string, unknown> | undefined,
-  token: string,
+  token: string | undefined,
 ): ServiceRequest {
   const headers: Record<string, string> = {
     Accept: 'application/json',

@@ -5,7 +5,6 @@ import { autoBookReducer } from '@/autobook/autoBookReducer';
 import { accountReducer } from './accountReducer';
 import { settingsReducer } from './settingsReducer';
 import { testSlotsReducer } from './testSlotsReducer';
-import type { Action, AppState } from './types';
 import { uiReducer } from './uiReducer';
 
 export const rootReducer = combineReducers({
@@ -14,4 +13,4 @@ export const rootReducer = combineReducers({
   settings: settingsReducer,
   ui: uiReducer,
   autoBook: autoBookReducer,
-}) as (state: Partial<AppState> | undefined, action: Action) => AppState;
+});

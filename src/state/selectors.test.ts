@@ -1,7 +1,7 @@
 import { makeState } from '@test/fixtures';
 
 import * as selectors from './selectors';
-import type { AppState } from './types';
+import type { AppState, EpochMs } from './types';
 
 type Slice = keyof AppState;
 
@@ -77,8 +77,25 @@ describe('selectors', () => {
       (name) =>
         !listed.has(name as keyof typeof selectors) &&
         name !== 'selectOwnChangeUnsettled' &&
-        name !== 'selectOwnChangeRefused',
+        name !== 'selectOwnChangeRefused' &&
+        name !== 'selectBookedTime',
     );
     expect(unlisted).toEqual([]);
+  });
+
+  const TEST_MS = Date.UTC(2026, 6, 14, 8, 30);
+
+  // The home labels and the slot list read the booked test only through this selector, so
+  // each way the service or a fresh slice can hold it must come out as the helpers expect.
+  test.each<[string, EpochMs | undefined, number | null]>([
+    ['epoch number', TEST_MS, TEST_MS],
+    ['digit text', String(TEST_MS), TEST_MS],
+    ["a fresh slice's empty text, which the helpers read as no test", '', 0],
+    ['absent', undefined, null],
+    ['text that is no number', 'next Tuesday', null],
+    ['a number past the last date the date library can hold', 9e15, null],
+  ])('selectBookedTime: %s', (_name, bookedSlot, expected) => {
+    const state = makeState({ account: { bookedSlot } });
+    expect(selectors.selectBookedTime(state)).toBe(expected);
   });
 });

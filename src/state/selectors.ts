@@ -2,6 +2,8 @@
  * One selector per field a screen draws. Each returns the stored value itself, never a copy,
  * so a screen redraws only when its own fields change.
  */
+import { readMilliseconds } from '@/autobook/dates';
+
 import type { AppState } from './types';
 
 type S = AppState;
@@ -12,6 +14,15 @@ export const selectDrivingLicenceNumber = (s: S) => s.account.drivingLicenceNumb
 export const selectJwt = (s: S) => s.account.jwt;
 export const selectEmail = (s: S) => s.account.email;
 export const selectBookedSlot = (s: S) => s.account.bookedSlot;
+/**
+ * The booked test's start as epoch ms, whichever way the service wrote it, or null when the
+ * account holds nothing that reads as a time. A fresh account's '' reads as 0, which the date
+ * helpers take as "no test yet".
+ */
+export const selectBookedTime = (s: S): number | null => {
+  const ms = readMilliseconds(s.account.bookedSlot);
+  return Number.isNaN(ms) ? null : ms;
+};
 export const selectTestCentre = (s: S) => s.account.testCentre;
 export const selectUserCanMakeABooking = (s: S) => s.account.userCanMakeABooking;
 export const selectAdditionalTestCentres = (s: S) => s.account.additionalTestCentres;

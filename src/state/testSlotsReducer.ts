@@ -2,6 +2,7 @@ import * as T from './actionTypes';
 import { keepEqual, readSlot, SLOT_READERS } from './fieldReaders';
 import { asRecord, isRecord } from './payload';
 import type { Action, TestSlot, TestSlotsState } from './types';
+import { IN_PROGRESS } from './wire';
 
 export const initialTestSlotsState: TestSlotsState = { earlierTestSlots: {} };
 
@@ -97,10 +98,10 @@ function markBookingRequested(state: TestSlotsState, testSlotId: unknown): TestS
   if (id === null) return state;
   const slots = isRecord(state.earlierTestSlots) ? state.earlierTestSlots : {};
   const current = Object.prototype.hasOwnProperty.call(slots, id) ? slots[id] : undefined;
-  if (isRecord(current) && current.bookTestSlotRequestedStatus === 'IN_PROGRESS') return state;
+  if (isRecord(current) && current.bookTestSlotRequestedStatus === IN_PROGRESS) return state;
   const marked: TestSlot = {
     ...(isRecord(current) ? current : {}),
-    bookTestSlotRequestedStatus: 'IN_PROGRESS',
+    bookTestSlotRequestedStatus: IN_PROGRESS,
   };
   return { ...state, earlierTestSlots: { ...slots, [id]: marked } };
 }

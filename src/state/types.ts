@@ -1,13 +1,26 @@
 import type { AsyncActionType } from './actionTypes';
+import type { rootReducer } from './rootReducer';
+import type {
+  DateTimeMap,
+  EpochMs,
+  ServicePath,
+  SettingsAnswer,
+  SlotStatusText,
+  TestSlotRecord,
+  TitledText,
+} from './wire';
+
+export type {
+  DateTimeMap,
+  EpochMs,
+  FaqEntry,
+  PremiumCharge,
+  SlotBookingStatus,
+  TitledText,
+} from './wire';
 
 /** Any JSON value as the service or the store holds it. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
-/** London date key "YYYY-MM-DD" mapped to the time-window keys chosen on that day. */
-export type DateTimeMap = Record<string, string[]>;
-
-/** Epoch milliseconds as the service sends them: a number or a text of digits. */
-export type EpochMs = number | string;
 
 /** A plain action record. */
 export interface Action<P = unknown> {
@@ -21,7 +34,7 @@ export type CompletionCallback = (error?: string | null, answer?: unknown) => vo
 /** The request a service-call action describes. */
 interface ApiRequest {
   method: string;
-  uri: string;
+  uri: ServicePath;
   body?: Record<string, unknown>;
 }
 
@@ -47,51 +60,56 @@ export interface InfoModalContent {
   color?: string;
 }
 
-/** One slot found by the service. */
-export interface TestSlot {
-  datetimeMilliSeconds?: EpochMs;
-  available?: boolean;
-  testCentre?: string;
-  createdAt?: string | number;
+/**
+ * One slot found by the service: the kept fields of its record, each absent when the record
+ * lacked it or sent another type.
+ */
+export interface TestSlot extends Partial<Omit<TestSlotRecord, '_id' | 'bookTestSlotRequestedAt'>> {
   bookTestSlotRequestedAt?: unknown;
-  bookTestSlotRequestedStatus?: string;
+  bookTestSlotRequestedStatus?: SlotStatusText;
 }
 
 export interface TestSlotsState {
   earlierTestSlots: Record<string, TestSlot>;
 }
 
+/**
+ * The account slice. Fields copied from a service answer are optional: an answer that lacks
+ * one, or sends it as another type, removes it, so a fresh slice's default is not a promise.
+ */
 export interface AccountState {
-  drivingLicenceNumber: string;
-  theoryTestNumber: string;
-  jwt: string;
-  email: string;
-  bookedSlot: EpochMs;
-  testCentre: string;
+  // Kept by this device, never copied from an answer.
   loggedIn: boolean;
   verifyingAccount: boolean;
-  userCanMakeABooking: boolean;
-  additionalTestCentres: string[];
-  dateTimePreferences: DateTimeMap;
-  loginAttempts: number;
-  feePaid: Json;
-  signupVerifed: boolean | null;
   registeredPushToken: boolean;
-  autoBookIsEnabled: boolean;
   autoBookIsEnabledIsLoading: boolean;
-  userDisabledSearch: boolean;
-  appVersion: number;
   loadingAccount: boolean;
   refreshingAccount: boolean;
-  phoneOs: string | null;
-  userHasLeftAReview: boolean;
-  showBookingReceipt: boolean;
-  searchLaterTestDates: boolean;
-  autoBookWithinShortNotice: boolean;
-  dontShowAccountIssues: boolean;
-  disableEarlierTestNotifications: boolean;
-  disableLaterTestNotifications: boolean;
-  oneSignalData: PushData;
+  oneSignalData: Partial<PushData>;
+  // Copied from answers; a fresh slice holds the defaults of the first group.
+  drivingLicenceNumber?: string;
+  theoryTestNumber?: string;
+  jwt?: string;
+  email?: string;
+  bookedSlot?: EpochMs;
+  testCentre?: string;
+  userCanMakeABooking?: boolean;
+  additionalTestCentres?: string[];
+  dateTimePreferences?: DateTimeMap;
+  loginAttempts?: number;
+  feePaid?: string | number;
+  signupVerifed?: boolean | null;
+  autoBookIsEnabled?: boolean;
+  userDisabledSearch?: boolean;
+  appVersion?: number;
+  phoneOs?: string | null;
+  userHasLeftAReview?: boolean;
+  showBookingReceipt?: boolean;
+  searchLaterTestDates?: boolean;
+  autoBookWithinShortNotice?: boolean;
+  dontShowAccountIssues?: boolean;
+  disableEarlierTestNotifications?: boolean;
+  disableLaterTestNotifications?: boolean;
   // Brought by the first account answer; a fresh slice lacks them.
   _id?: string;
   searchIsEnabled?: boolean;
@@ -121,46 +139,16 @@ export interface UiState {
   ownChangeRefused: boolean;
 }
 
-export interface TitledText {
-  title?: string;
-  body?: string;
-}
-
-export interface FaqEntry {
-  title: string;
-  body: string;
-  iconName?: string;
-}
-
-export interface PremiumCharge {
-  fee?: Json;
-  appliesToAllDaysAfterTime?: string;
-  appliesToSpeceficDays?: string[];
-}
-
 /** The service's settings document, plus the fields this client adds. */
-export interface SettingsState {
-  dvsaPremiumCharge?: PremiumCharge;
+export interface SettingsState extends SettingsAnswer {
   text?: {
     testDateSurpassed?: TitledText;
     bookingLimitReached?: TitledText;
     [key: string]: unknown;
   };
-  faqs?: FaqEntry[];
-  importantFaqs?: FaqEntry[];
-  testCentres?: string[];
-  pushNotificationsEnabled?: boolean;
   isLoaded: boolean;
   refreshingSettings?: boolean;
   isLoading?: boolean;
-  loginPageNotice?: string;
-  pendingVerifyingMessage?: string;
-  failedVerificationMessage?: string;
-  externalSupportEnabled?: boolean;
-  supportDeskUrl?: string;
-  noticePeriodDays?: number;
-  shortNoticeWarningDays?: number;
-  latestAppVersion?: number;
   experiments?: { launchv2?: boolean; [key: string]: unknown };
   [key: string]: unknown;
 }
@@ -202,11 +190,5 @@ export interface AutoBookState {
   timeSlots: TimeSlot[];
 }
 
-/** The whole application state, in the order of its slices. */
-export interface AppState {
-  account: AccountState;
-  testSlots: TestSlotsState;
-  settings: SettingsState;
-  ui: UiState;
-  autoBook: AutoBookState;
-}
+/** The whole application state, in the order of its slices: what the root reducer makes. */
+export type AppState = ReturnType<typeof rootReducer>;

@@ -52,7 +52,7 @@ export function Profile({ navigation }: Props) {
 
   const onPressAgencyLogin = () =>
     openUrl(
-      `${buildSettings.dvsaBookingSite}/login?passwordType=NORMAL&username=${encodeURIComponent(drivingLicenceNumber)}`,
+      `${buildSettings.dvsaBookingSite}/login?passwordType=NORMAL&username=${encodeURIComponent(String(drivingLicenceNumber))}`,
     );
 
   return (

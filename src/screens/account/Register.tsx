@@ -57,7 +57,7 @@ export function Register({ navigation }: Props) {
   // Five attempts without a verdict means the service gave up on these details. Checked at
   // every draw, so an answer that arrives while the form is open marks it too; setting state
   // here makes React draw again at once, before anything is shown.
-  if (!hasBeenErrors && signupVerifed !== true && loginAttempts > 4) {
+  if (!hasBeenErrors && signupVerifed !== true && (loginAttempts ?? 0) > 4) {
     setShowValidationErrors(true);
     setHasBeenErrors(true);
   }

@@ -27,8 +27,11 @@ import {
 type Props = StackScreenProps<RootStackParamList, 'SignupVerify'>;
 
 /** The service gives up after five attempts; the learner then fixes the details on the form. */
-export function shouldWeRedirect(signupVerifed: boolean | null, loginAttempts: number): boolean {
-  return signupVerifed !== true && loginAttempts > 4;
+export function shouldWeRedirect(
+  signupVerifed: boolean | null | undefined,
+  loginAttempts: number | undefined,
+): boolean {
+  return signupVerifed !== true && (loginAttempts ?? 0) > 4;
 }
 
 /** Waits while the service checks the learner's details with the agency. */

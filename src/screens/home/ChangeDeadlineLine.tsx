@@ -4,11 +4,10 @@ import { getChangeDeadline } from '@/autobook/changeDeadline';
 import { formatDate } from '@/autobook/dates';
 import { fonts, listTextColor, redColor } from '@/components/palette';
 import { scale } from '@/components/scale';
-import type { EpochMs } from '@/state/types';
 
 interface Props {
-  /** The booked test's start, epoch ms; '' when unknown. */
-  bookedSlot: EpochMs;
+  /** The booked test's start, as `selectBookedTime` reads it. */
+  bookedTime: number | null;
   /** The bank holidays of the settings, as London date keys. */
   bankHolidays?: string[];
 }
@@ -17,8 +16,8 @@ interface Props {
  * Until when the booked test can still be changed online without losing the fee; red when few
  * working days are left. Nothing for an unknown or past test.
  */
-export function ChangeDeadlineLine({ bookedSlot, bankHolidays }: Props) {
-  const deadline = getChangeDeadline(bookedSlot, bankHolidays);
+export function ChangeDeadlineLine({ bookedTime, bankHolidays }: Props) {
+  const deadline = getChangeDeadline(bookedTime, bankHolidays);
   if (!deadline) return null;
   return (
     <Text style={[styles.line, deadline.urgent && styles.urgent]}>

@@ -11,7 +11,7 @@ import { debugLog } from '@/shell/log';
 import type { RootStackParamList } from '@/shell/routeNames';
 import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
 import {
-  selectBookedSlot,
+  selectBookedTime,
   selectDrivingLicenceNumber,
   selectDvsaPremiumCharge,
   selectEarlierTestSlots,
@@ -77,7 +77,7 @@ export function EarlierTestSlots(_props: Props) {
   // however long the confirmation stayed open.
   const store = useAppStore();
   // For the rows' comparison and premium marker.
-  const bookedSlot = useAppSelector(selectBookedSlot);
+  const bookedTime = useAppSelector(selectBookedTime);
   const feePaid = useAppSelector(selectFeePaid);
   const dvsaPremiumCharge = useAppSelector(selectDvsaPremiumCharge);
 
@@ -121,7 +121,7 @@ export function EarlierTestSlots(_props: Props) {
         available={!!slot.available}
         bookingStatus={slot.bookTestSlotRequestedStatus}
         createdAt={slot.createdAt}
-        comparison={compareWithBookedTest(slot.datetimeMilliSeconds, bookedSlot)}
+        comparison={compareWithBookedTest(slot.datetimeMilliSeconds, bookedTime)}
         premiumReason={premiumFeeReason(
           slot.datetimeMilliSeconds ?? '',
           { feePaid },
@@ -130,7 +130,7 @@ export function EarlierTestSlots(_props: Props) {
         onPress={onPressSlot}
       />
     ),
-    [onPressSlot, bookedSlot, feePaid, dvsaPremiumCharge],
+    [onPressSlot, bookedTime, feePaid, dvsaPremiumCharge],
   );
 
   return (

@@ -36,7 +36,7 @@ import {
   selectAccountAppVersion,
   selectAdditionalTestCentres,
   selectAutoBookIsEnabled,
-  selectBookedSlot,
+  selectBookedTime,
   selectBookingOnHold,
   selectDateTimePreferences,
   selectDontShowAccountIssues,
@@ -88,7 +88,7 @@ function describeDeviceState(deviceState: PushData | null): Record<string, boole
 /** The learner's dashboard, and the notices, receipt and review prompt that can replace it. */
 export function Home({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const bookedSlot = useAppSelector(selectBookedSlot);
+  const bookedTime = useAppSelector(selectBookedTime);
   const testCentre = useAppSelector(selectTestCentre);
   const additionalTestCentres = useAppSelector(selectAdditionalTestCentres);
   const searchIsEnabled = useAppSelector(selectSearchIsEnabled);
@@ -209,7 +209,7 @@ export function Home({ navigation }: Props) {
   }, [
     dispatch,
     navigation,
-    bookedSlot,
+    bookedTime,
     testCentre,
     additionalTestCentres,
     searchIsEnabled,
@@ -241,15 +241,15 @@ export function Home({ navigation }: Props) {
     else setAskUserToLeaveReview(true);
   }, [dispatch, userHasLeftAReview]);
   const onPressAddToCalendar = useCallback(
-    () => void addTestToCalendar(bookedSlot, testCentre, dispatch),
-    [bookedSlot, testCentre, dispatch],
+    () => void addTestToCalendar(bookedTime, testCentre, dispatch),
+    [bookedTime, testCentre, dispatch],
   );
   const refreshControl = <AccountRefreshControl />;
 
   const homeState = chooseHomeState({
     dontShowAccountIssues,
     userCanMakeABooking,
-    bookedSlot,
+    bookedTime,
     searchIsEnabled,
     showBookingReceipt,
     userHasLeftAReview,
@@ -290,12 +290,12 @@ export function Home({ navigation }: Props) {
           <LogoTitleDesc
             iconName="calendar"
             title="Driving Test Booked!"
-            description={getReceiptDescription(bookedSlot, testCentre)}
+            description={getReceiptDescription(bookedTime, testCentre)}
           />
           <View style={styles.buttonRow}>
             <PrimaryButton onPress={onPressContinue}>Continue</PrimaryButton>
           </View>
-          {drivingTestEvent(bookedSlot, testCentre) ? (
+          {drivingTestEvent(bookedTime, testCentre) ? (
             <View style={styles.buttonRow}>
               <IconButton
                 text="Add to calendar"
@@ -334,14 +334,14 @@ export function Home({ navigation }: Props) {
           title={getDashboardTitle(searchIsEnabled, earlierTestSlots, dateTimePreferences)}
           description={getDashboardDescription(
             searchIsEnabled,
-            bookedSlot,
+            bookedTime,
             testCentre,
             additionalTestCentres,
           )}
           subDescription={getAutobookSubDescription(searchIsEnabled, dateTimePreferences)}
         />
         <ChangeDeadlineLine
-          bookedSlot={bookedSlot}
+          bookedTime={bookedTime}
           bankHolidays={dvsaPremiumCharge?.appliesToSpeceficDays}
         />
         <View style={styles.buttonRow}>
@@ -349,7 +349,7 @@ export function Home({ navigation }: Props) {
             {button.label}
           </PrimaryButton>
         </View>
-        {showShortNoticeWarning(bookedSlot, shortNoticeWarningDays, bookingOnHold) ? (
+        {showShortNoticeWarning(bookedTime, shortNoticeWarningDays, bookingOnHold) ? (
           <View style={styles.shortNotice}>
             <Text style={styles.shortNoticeText}>Test date close to short notice.</Text>
             <TextLink style={styles.faqLink} onPress={onPressFaqs} label="Read F&Qs.">

@@ -15,6 +15,7 @@ import {
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
 import type { EpochMs } from '@/state/types';
+import { IN_PROGRESS, isSlotBooked, type SlotStatusText } from '@/state/wire';
 
 interface Props {
   /** The slot's key in the slot map, handed back on press. */
@@ -40,13 +41,11 @@ interface Props {
 /** The row's button label and whether it can be pressed. */
 function getSlotButton(
   available: boolean,
-  bookingStatus: string | undefined,
+  bookingStatus: SlotStatusText | undefined,
 ): { label: string; enabled: boolean } {
   if (!available) return { label: 'No longer available', enabled: false };
-  if (bookingStatus === 'IN_PROGRESS') return { label: 'Booking requested', enabled: false };
-  if (bookingStatus === 'SUCCESSFULLY_BOOKED' || bookingStatus === 'SUCCESSFULLY_AUTO_BOOKED') {
-    return { label: 'Booked', enabled: false };
-  }
+  if (bookingStatus === IN_PROGRESS) return { label: 'Booking requested', enabled: false };
+  if (isSlotBooked(bookingStatus)) return { label: 'Booked', enabled: false };
   return { label: 'Attempt Booking', enabled: true };
 }
 

@@ -19,7 +19,7 @@ export interface AttemptToBookInput {
   /** The slot's start, epoch ms. */
   datetimeMilliSeconds: EpochMs;
   /** The learner's licence number, as it is when the learner confirms. */
-  drivingLicenceNumber: string;
+  drivingLicenceNumber: string | undefined;
   /** The fee the learner paid, as the service reports it. */
   feePaid: Json | undefined;
   /** The agency's premium-fee rules from the settings document. */
@@ -36,8 +36,8 @@ const PREMIUM_MESSAGES: Record<Exclude<BookingOutcome, 'requested'>, string> = {
 };
 
 /** The agency's login page, with the learner's licence number filled in. */
-export function agencyLoginUrl(drivingLicenceNumber: string): string {
-  return `${buildSettings.dvsaBookingSite}/login?passwordType=NORMAL&username=${encodeURIComponent(drivingLicenceNumber)}`;
+export function agencyLoginUrl(drivingLicenceNumber: string | undefined): string {
+  return `${buildSettings.dvsaBookingSite}/login?passwordType=NORMAL&username=${encodeURIComponent(String(drivingLicenceNumber))}`;
 }
 
 /**

@@ -46,7 +46,7 @@ describe('chooseHomeState', () => {
   const fine: HomeStateInput = {
     dontShowAccountIssues: false,
     userCanMakeABooking: true,
-    bookedSlot: NOW + 30 * DAY,
+    bookedTime: NOW + 30 * DAY,
     searchIsEnabled: false,
     showBookingReceipt: false,
     userHasLeftAReview: false,
@@ -58,13 +58,13 @@ describe('chooseHomeState', () => {
     ['nothing pending', {}, 'dashboard'],
     [
       'booking not allowed, test yesterday',
-      { userCanMakeABooking: false, bookedSlot: NOW - DAY },
+      { userCanMakeABooking: false, bookedTime: NOW - DAY },
       'testDateSurpassed',
     ],
     // 23:30 London is still today: the limit notice, not the passed one.
     [
       'booking not allowed, test later today',
-      { userCanMakeABooking: false, bookedSlot: Date.UTC(2025, 5, 10, 22, 30) },
+      { userCanMakeABooking: false, bookedTime: Date.UTC(2025, 5, 10, 22, 30) },
       'bookingLimitReached',
     ],
     ['booking not allowed, test in a month', { userCanMakeABooking: false }, 'bookingLimitReached'],
@@ -75,7 +75,7 @@ describe('chooseHomeState', () => {
     ],
     [
       'notices hidden',
-      { userCanMakeABooking: false, dontShowAccountIssues: true, bookedSlot: NOW - DAY },
+      { userCanMakeABooking: false, dontShowAccountIssues: true, bookedTime: NOW - DAY },
       'dashboard',
     ],
     [
@@ -167,7 +167,7 @@ describe('dashboard texts', () => {
 
   // 14:30 London on 5 March 2025 (GMT) and 9:05 on 1 August 2025 (BST).
   const march = Date.UTC(2025, 2, 5, 14, 30);
-  const august = String(Date.UTC(2025, 7, 1, 8, 5));
+  const august = Date.UTC(2025, 7, 1, 8, 5);
 
   test.each([
     [

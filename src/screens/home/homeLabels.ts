@@ -3,10 +3,8 @@ import {
   millisecondsIsBeforeToday,
   millisecondsToDate,
 } from '@/autobook/dates';
-import type { DateTimeMap, EpochMs, TestSlot } from '@/state/types';
-
-/** The slot states in which a slot can no longer be asked for, whatever its availability. */
-const TAKEN_STATUSES = ['IN_PROGRESS', 'SUCCESSFULLY_BOOKED', 'SUCCESSFULLY_AUTO_BOOKED'];
+import type { DateTimeMap, TestSlot } from '@/state/types';
+import { isSlotTaken } from '@/state/wire';
 
 /** The five things the home screen can show, in the order they are tried. */
 export type HomeState =
@@ -16,7 +14,8 @@ export type HomeState =
 export interface HomeStateInput {
   dontShowAccountIssues?: boolean;
   userCanMakeABooking?: boolean;
-  bookedSlot: EpochMs;
+  /** The booked test's start, as `selectBookedTime` reads it. */
+  bookedTime: number | null;
   searchIsEnabled?: boolean;
   showBookingReceipt?: boolean;
   userHasLeftAReview?: boolean;
@@ -46,7 +45,7 @@ export function getEnableSearchAutobookLabel(
 export function chooseHomeState(input: HomeStateInput): HomeState {
   // Account problems outrank everything: the learner must fix them before anything else helps.
   if (!input.dontShowAccountIssues && !input.userCanMakeABooking) {
-    return millisecondsIsBeforeToday(input.bookedSlot)
+    return millisecondsIsBeforeToday(input.bookedTime)
       ? 'testDateSurpassed'
       : 'bookingLimitReached';
   }
@@ -62,7 +61,7 @@ function countSlots(slots: Record<string, TestSlot> | undefined): number {
 }
 
 function isBookable(slot: TestSlot): boolean {
-  return !!slot.available && !TAKEN_STATUSES.includes(slot.bookTestSlotRequestedStatus as string);
+  return !!slot.available && !isSlotTaken(slot.bookTestSlotRequestedStatus);
 }
 
 export function countBookableSlots(slots: Record<string, TestSlot> | undefined): number {
@@ -80,8 +79,8 @@ export function getCentreText(
   return testCentre ?? '';
 }
 
-function getBookedTimeText(bookedSlot: EpochMs): string {
-  return millisecondsToDate(bookedSlot, 'Do MMMM h:mm a');
+function getBookedTimeText(bookedTime: number | null): string {
+  return millisecondsToDate(bookedTime, 'Do MMMM h:mm a');
 }
 
 export function getDashboardTitle(
@@ -98,11 +97,11 @@ export function getDashboardTitle(
 
 export function getDashboardDescription(
   searchIsEnabled: boolean | undefined,
-  bookedSlot: EpochMs,
+  bookedTime: number | null,
   testCentre: string | undefined,
   additionalTestCentres: string[] | undefined,
 ): string {
-  const booked = getBookedTimeText(bookedSlot);
+  const booked = getBookedTimeText(bookedTime);
   if (searchIsEnabled) {
     return `Searching for test slots before and after ${booked} in ${getCentreText(additionalTestCentres, testCentre)}.`;
   }
@@ -145,17 +144,20 @@ export function getDashboardButton(
   };
 }
 
-export function getReceiptDescription(bookedSlot: EpochMs, testCentre: string | undefined): string {
-  return `Your driving test is now booked for ${getBookedTimeText(bookedSlot)} at test centre ${testCentre ?? ''}. Still need a different test date? Tap continue and then re-enable search. If not, Good luck with your driving test! 🚗🤞`;
+export function getReceiptDescription(
+  bookedTime: number | null,
+  testCentre: string | undefined,
+): string {
+  return `Your driving test is now booked for ${getBookedTimeText(bookedTime)} at test centre ${testCentre ?? ''}. Still need a different test date? Tap continue and then re-enable search. If not, Good luck with your driving test! 🚗🤞`;
 }
 
 export function showShortNoticeWarning(
-  bookedSlot: EpochMs,
+  bookedTime: number | null,
   shortNoticeWarningDays: number | undefined,
   bookingOnHold: boolean | undefined,
 ): boolean {
   if (!shortNoticeWarningDays || bookingOnHold) return false;
-  return closeToShortNotice(bookedSlot, shortNoticeWarningDays);
+  return closeToShortNotice(bookedTime, shortNoticeWarningDays);
 }
 
 /**

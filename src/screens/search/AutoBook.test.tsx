@@ -85,8 +85,9 @@ describe('opening', () => {
     const { store } = openAutoBook({ dateTimePreferences: SAVED });
     const { autoBook, account } = store.getState();
     expect(autoBook.selectedDateTimes).toEqual(SAVED);
+    expect(account.dateTimePreferences).toEqual(SAVED);
     expect(autoBook.selectedDateTimes['2026-04-02']).not.toBe(
-      account.dateTimePreferences['2026-04-02'],
+      account.dateTimePreferences?.['2026-04-02'],
     );
     expect(autoBook).toMatchObject({
       isDirty: false,

@@ -20,7 +20,10 @@ import { ListSelectPicker, type PickerItem } from './ListSelectPicker';
 const MAX_TEST_CENTRES = 3;
 
 /** The centres ticked on opening: the extra ones, or else the booked centre alone. */
-function openingSelection(testCentre: string, additionalTestCentres: string[]): string[] {
+function openingSelection(
+  testCentre: string | undefined,
+  additionalTestCentres: string[],
+): string[] {
   if (additionalTestCentres.length > 0) return additionalTestCentres;
   // An account without a booked centre name would otherwise tick, and save, an empty name.
   return testCentre ? [testCentre] : [];
