@@ -10,6 +10,7 @@ import type { StateOverrides } from './fixtures';
 import { makeNavigation, type FakeNavigation } from './fakes/navigation';
 import { makeTestStore } from './makeTestStore';
 import { renderWithProviders } from './renderWithProviders';
+import { spyOnDispatch } from './spyDispatch';
 
 /** The props every route screen takes: its navigation handle and its route. */
 interface ScreenProps {
@@ -51,7 +52,7 @@ export function renderScreen<P extends ScreenProps>(
   }: RenderScreenOptions<P> = {},
 ) {
   const store = given ?? makeTestStore(state, service);
-  const spy = jest.spyOn(store, 'dispatch');
+  const spy = spyOnDispatch(store);
   const navigation: FakeNavigation = makeNavigation();
   const props = {
     navigation,

@@ -8,6 +8,7 @@ import { makeNavigation } from './fakes/navigation';
 import { makeAccount, makeSettings } from './fixtures';
 import { makeTestStore } from './makeTestStore';
 import { renderWithProviders } from './renderWithProviders';
+import { spyOnDispatch } from './spyDispatch';
 
 /**
  * Renders the slot list over a fresh store holding `slots` (and the fixture's learner with
@@ -22,7 +23,7 @@ export function renderSlotList(
     settings: makeSettings(),
     testSlots: { earlierTestSlots: slots },
   });
-  const spy = jest.spyOn(store, 'dispatch');
+  const spy = spyOnDispatch(store);
   const result = renderWithProviders(
     <EarlierTestSlots
       navigation={makeNavigation() as never}
