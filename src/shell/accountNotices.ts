@@ -1,6 +1,5 @@
 import { greenColor, redColor } from '@/components/palette';
 import { setAndOpenInfoModal } from '@/state/actions';
-import type { Action } from '@/state/types';
 
 /** The search settings' word that the service is searching. */
 export const searchingNotice = () =>
@@ -27,6 +26,9 @@ export const autobookDisabledNotice = () =>
     'calendar',
     redColor,
   );
+
+/** A notice for the info modal. */
+export type InfoModalNotice = ReturnType<typeof setAndOpenInfoModal>;
 
 /** What the search reactions read from the account and the learner's own changes. */
 export interface SearchInputs {
@@ -56,7 +58,7 @@ export interface DashboardInputs extends SearchInputs {
 
 /** What one change of the dashboard's inputs calls for, in the order it is to be done. */
 export interface DashboardReaction {
-  notices: Action[];
+  notices: InfoModalNotice[];
   /** Search turned on, told or not: the review prompt gives way to the dashboard. */
   searchStarted: boolean;
 }
@@ -79,7 +81,7 @@ export function watchDashboardNotices(
   return (current) => {
     const previous = before;
     before = current;
-    const notices: Action[] = [];
+    const notices: InfoModalNotice[] = [];
     if (current.ownChangeUnsettled && current.autoBookIsEnabled) autoBookOnWhileUnsettled = true;
     const autoBookWasOn = autoBookAsTold || (autoBookOnWhileUnsettled && !current.ownChangeRefused);
     if (!current.ownChangeUnsettled) {
@@ -100,7 +102,10 @@ export function watchDashboardNotices(
  * The search settings' notice: only a turn from paused to searching while the screen is open
  * earns it, not the state the screen opened with, and not the learner's own turn.
  */
-export function searchSettingsNotice(before: SearchInputs, current: SearchInputs): Action | null {
+export function searchSettingsNotice(
+  before: SearchInputs,
+  current: SearchInputs,
+): InfoModalNotice | null {
   if (isOwnTurn(before, current)) return null;
   return searchStarted(before, current) ? searchingNotice() : null;
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { shallowEqual } from 'react-redux';
 
-import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { useAppDispatch, useAppSelector, useAppSelectorShallow } from '@/state/hooks';
 import {
   selectAccountAppVersion,
   selectAdditionalTestCentres,
@@ -59,7 +58,7 @@ export function selectDashboardInputs(state: AppState) {
 
 /** The dashboard's inputs, as one value that changes only when one of its fields does. */
 export function useDashboardInputs() {
-  return useAppSelector(selectDashboardInputs, shallowEqual);
+  return useAppSelectorShallow(selectDashboardInputs);
 }
 
 /**

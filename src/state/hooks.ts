@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector, useStore } from 'react-redux';
 
 import type { AppState } from './types';
 import type { AppDispatch, AppStore } from './storeTypes';
@@ -7,6 +7,14 @@ import type { AppDispatch, AppStore } from './storeTypes';
 export const useAppSelector = useSelector.withTypes<AppState>();
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppStore = useStore.withTypes<AppStore>();
+
+/**
+ * A selection of several fields as one object, which counts as changed (and redraws the caller)
+ * only when one of its fields does.
+ */
+export function useAppSelectorShallow<T extends object>(selector: (state: AppState) => T): T {
+  return useAppSelector(selector, shallowEqual);
+}
 
 /**
  * A selection read at each draw without subscribing: it shows what the store holds whenever
