@@ -2,6 +2,8 @@ import type { AsyncActionType } from '@/state/actionTypes';
 import type { AnyAction, AppStore } from '@/state/storeTypes';
 import type { ApiCallAction } from '@/state/types';
 
+import { spyOnDispatch } from './spyDispatch';
+
 const isServiceCall = (action: unknown): action is ApiCallAction =>
   typeof action === 'object' && action !== null && (action as AnyAction).type === 'API_CALL';
 
@@ -12,8 +14,8 @@ const isServiceCall = (action: unknown): action is ApiCallAction =>
  * the dispatch it was given.
  */
 export function watchServiceCalls(store: AppStore) {
-  const spy = jest.spyOn(store, 'dispatch');
-  const dispatched = (): AnyAction[] => spy.mock.calls.map(([action]) => action as AnyAction);
+  const spy = spyOnDispatch(store);
+  const dispatched = (): AnyAction[] => spy.mock.calls.map(([action]) => action);
   const calls = (nextType?: AsyncActionType): ApiCallAction[] =>
     spy.mock.calls
       .map(([action]) => action)

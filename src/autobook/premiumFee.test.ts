@@ -1,8 +1,10 @@
 import { alertFake } from '@test/fakes/alert';
+import { makeState } from '@test/fixtures';
 
-import { attemptToBookTestSlot } from '@/screens/home/attemptToBookTestSlot';
+import { attemptToBookTestSlot } from '@/shell/flows/bookSlot';
 import { REQUEST_TEST_SLOT_BOOKING } from '@/state/actionTypes';
-import type { ApiCallAction, EpochMs, Json, PremiumCharge } from '@/state/types';
+import type { AnyAction, AppDispatch } from '@/state/storeTypes';
+import type { AccountState, ApiCallAction, EpochMs, Json, PremiumCharge } from '@/state/types';
 
 import { PREMIUM_FEE_MARKERS, type PremiumFeeReason, premiumFeeReason } from './premiumFee';
 
@@ -50,15 +52,22 @@ describe('premiumFeeReason, in London time', () => {
 /** What the booking attempt did with a slot, told from its alert or its request. */
 function attemptOutcome(slot: EpochMs, feePaid: Json, charge: PremiumCharge | undefined) {
   alertFake.reset();
-  const dispatched: unknown[] = [];
-  attemptToBookTestSlot({
-    testSlotId: 'slot-1',
-    datetimeMilliSeconds: slot,
-    drivingLicenceNumber: 'MORGA753116SM9IJ',
-    feePaid,
-    dvsaPremiumCharge: charge,
-    dispatch: (action) => dispatched.push(action),
+  const dispatched: AnyAction[] = [];
+  const state = makeState({
+    // The marker's rules take any JSON the service sent; so must the attempt's, whatever the type.
+    account: {
+      drivingLicenceNumber: 'MORGA753116SM9IJ',
+      feePaid: feePaid as AccountState['feePaid'],
+    },
+    settings: { dvsaPremiumCharge: charge },
   });
+  attemptToBookTestSlot('slot-1', slot)(
+    ((action: AnyAction) => {
+      dispatched.push(action);
+      return action;
+    }) as AppDispatch,
+    () => state,
+  );
   const requested = dispatched.some(
     (action) =>
       (action as ApiCallAction).type === 'API_CALL' &&

@@ -9,6 +9,7 @@ type Slice = keyof AppState;
 const fields: [keyof typeof selectors, Slice, string][] = [
   ['selectAccountId', 'account', '_id'],
   ['selectDrivingLicenceNumber', 'account', 'drivingLicenceNumber'],
+  ['selectTheoryTestNumber', 'account', 'theoryTestNumber'],
   ['selectJwt', 'account', 'jwt'],
   ['selectEmail', 'account', 'email'],
   ['selectBookedSlot', 'account', 'bookedSlot'],

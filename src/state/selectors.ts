@@ -11,6 +11,7 @@ type S = AppState;
 // account
 export const selectAccountId = (s: S) => s.account._id;
 export const selectDrivingLicenceNumber = (s: S) => s.account.drivingLicenceNumber;
+export const selectTheoryTestNumber = (s: S) => s.account.theoryTestNumber;
 export const selectJwt = (s: S) => s.account.jwt;
 export const selectEmail = (s: S) => s.account.email;
 export const selectBookedSlot = (s: S) => s.account.bookedSlot;

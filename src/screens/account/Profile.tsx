@@ -13,8 +13,13 @@ import { buildSettings } from '@/shell/buildSettings';
 import { openUrl } from '@/shell/links';
 import type { RootStackParamList } from '@/shell/routeNames';
 import { updateAccount } from '@/state/apiActions';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
-import { selectUpdatingAccount } from '@/state/selectors';
+import { useAppDispatch, useAppSelector, useSelectedOnce } from '@/state/hooks';
+import {
+  selectDrivingLicenceNumber,
+  selectEmail,
+  selectTheoryTestNumber,
+  selectUpdatingAccount,
+} from '@/state/selectors';
 import { goTo } from '@/shell/navigation';
 
 type Props = StackScreenProps<RootStackParamList, 'Profile'>;
@@ -25,15 +30,12 @@ const ignoreChange = () => {};
 /** Lets the learner change the e-mail address and the reference number held by the service. */
 export function Profile({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const isUpdating = useAppSelector(selectUpdatingAccount);
 
   // Copied once: the account refreshes every few seconds and must not overwrite the typing.
-  const [drivingLicenceNumber] = useState(() => store.getState().account.drivingLicenceNumber);
-  const [theoryTestNumber, setTheoryTestNumber] = useState(
-    () => store.getState().account.theoryTestNumber,
-  );
-  const [email, setEmail] = useState(() => store.getState().account.email);
+  const drivingLicenceNumber = useSelectedOnce(selectDrivingLicenceNumber);
+  const [theoryTestNumber, setTheoryTestNumber] = useState(useSelectedOnce(selectTheoryTestNumber));
+  const [email, setEmail] = useState(useSelectedOnce(selectEmail));
 
   const onUpdated = (error?: string | null) => {
     if (error) {

@@ -18,14 +18,17 @@ import { pushClient } from '@/shell/push';
 import type { RootStackParamList } from '@/shell/routeNames';
 import { loggingIn } from '@/state/actions';
 import { registerAccount } from '@/state/apiActions';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
+import { useAppDispatch, useAppSelector, useSelectedOnce } from '@/state/hooks';
 import { goTo } from '@/shell/navigation';
 import {
+  selectDrivingLicenceNumber,
+  selectEmail,
   selectLoggingIn,
   selectLoginAttempts,
   selectLoginPageNotice,
   selectOneSignalData,
   selectSignupVerifed,
+  selectTheoryTestNumber,
 } from '@/state/selectors';
 
 type Props = StackScreenProps<RootStackParamList, 'Register'>;
@@ -36,7 +39,6 @@ const MAINTENANCE_NOTICE =
 /** The sign-in form: licence, booking reference and e-mail, judged by the account service. */
 export function Register({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const isLoggingIn = useAppSelector(selectLoggingIn);
   const oneSignalData = useAppSelector(selectOneSignalData);
   const loginAttempts = useAppSelector(selectLoginAttempts);
@@ -45,12 +47,10 @@ export function Register({ navigation }: Props) {
 
   // Logging out keeps these three details, so the form opens with the last account's.
   const [drivingLicenceNumber, setDrivingLicenceNumber] = useState(
-    () => store.getState().account.drivingLicenceNumber,
+    useSelectedOnce(selectDrivingLicenceNumber),
   );
-  const [theoryTestNumber, setTheoryTestNumber] = useState(
-    () => store.getState().account.theoryTestNumber,
-  );
-  const [email, setEmail] = useState(() => store.getState().account.email);
+  const [theoryTestNumber, setTheoryTestNumber] = useState(useSelectedOnce(selectTheoryTestNumber));
+  const [email, setEmail] = useState(useSelectedOnce(selectEmail));
   const [showValidationErrors, setShowValidationErrors] = useState(false);
   const [hasBeenErrors, setHasBeenErrors] = useState(false);
 

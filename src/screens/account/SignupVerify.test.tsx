@@ -7,13 +7,14 @@ import { moveAppTo } from '@test/fakes/appState';
 import { makeNavigation } from '@test/fakes/navigation';
 import { makeTestStore } from '@test/makeTestStore';
 import { type PreloadedState, renderWithProviders } from '@test/renderWithProviders';
+import { spyOnDispatch } from '@test/spyDispatch';
 
 import { SignupVerify } from './SignupVerify';
 
 function renderVerify(state: PreloadedState = {}) {
   const navigation = makeNavigation();
   const store = makeTestStore(state);
-  const dispatchSpy = jest.spyOn(store, 'dispatch');
+  const dispatchSpy = spyOnDispatch(store);
   let draws = 0;
   const view = renderWithProviders(
     <Profiler id="verify" onRender={() => (draws += 1)}>

@@ -1,6 +1,6 @@
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { usePullToRefresh } from './usePullToRefresh';
+import { usePullToRefresh } from '@/shell/usePullToRefresh';
 
 type Props = Omit<RefreshControlProps, 'refreshing' | 'onRefresh'>;
 

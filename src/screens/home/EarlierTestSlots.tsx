@@ -2,17 +2,14 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
-import { millisecondsToDate } from '@/autobook/dates';
 import { premiumFeeReason } from '@/autobook/premiumFee';
 import { compareWithBookedTest } from '@/autobook/slotComparison';
 import { PageLayout } from '@/components/PageLayout';
-import { showAlert } from '@/shell/alert';
-import { debugLog } from '@/shell/log';
+import { confirmTestSlotBooking } from '@/shell/flows/bookSlot';
 import type { RootStackParamList } from '@/shell/routeNames';
-import { useAppDispatch, useAppSelector, useAppStore } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   selectBookedTime,
-  selectDrivingLicenceNumber,
   selectDvsaPremiumCharge,
   selectEarlierTestSlots,
   selectFeePaid,
@@ -20,7 +17,6 @@ import {
 import type { EpochMs, TestSlot } from '@/state/types';
 
 import { AccountRefreshControl } from './AccountRefreshControl';
-import { attemptToBookTestSlot } from './attemptToBookTestSlot';
 import { SlotListItem } from './SlotListItem';
 
 type Props = StackScreenProps<RootStackParamList, 'EarlierTestSlots'>;
@@ -73,9 +69,6 @@ function keyExtractor(listed: ListedSlot): string {
 export function EarlierTestSlots(_props: Props) {
   const dispatch = useAppDispatch();
   const earlierTestSlots = useAppSelector(selectEarlierTestSlots);
-  // "Yes" reads the licence number, fee and premium rules from the store as they are then,
-  // however long the confirmation stayed open.
-  const store = useAppStore();
   // For the rows' comparison and premium marker.
   const bookedTime = useAppSelector(selectBookedTime);
   const feePaid = useAppSelector(selectFeePaid);
@@ -86,30 +79,9 @@ export function EarlierTestSlots(_props: Props) {
   const slots = useMemo(() => orderSlots(earlierTestSlots), [earlierTestSlots]);
 
   const onPressSlot = useCallback(
-    (testSlotId: string, datetimeMilliSeconds: EpochMs) => {
-      showAlert(
-        'Confirm Booking',
-        `Are you sure you want to change your existing booking to the date ${millisecondsToDate(datetimeMilliSeconds)}? please make sure you're driving instructor is available on this date before booking`,
-        [
-          { text: 'No', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
-          {
-            text: 'Yes',
-            onPress: () => {
-              const state = store.getState();
-              attemptToBookTestSlot({
-                testSlotId,
-                datetimeMilliSeconds,
-                drivingLicenceNumber: selectDrivingLicenceNumber(state),
-                feePaid: selectFeePaid(state),
-                dvsaPremiumCharge: selectDvsaPremiumCharge(state),
-                dispatch,
-              });
-            },
-          },
-        ],
-      );
-    },
-    [dispatch, store],
+    (testSlotId: string, datetimeMilliSeconds: EpochMs) =>
+      dispatch(confirmTestSlotBooking(testSlotId, datetimeMilliSeconds)),
+    [dispatch],
   );
 
   const renderItem = useCallback<ListRenderItem<ListedSlot>>(

@@ -5,6 +5,7 @@ import { pushFake } from '@test/fakes/push';
 import { makeAccount, makeSettings, makeSlot, type StateOverrides } from '@test/fixtures';
 import { makeTestStore, respondWith } from '@test/makeTestStore';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { spyOnDispatch } from '@test/spyDispatch';
 
 import { greenColor, redColor } from '@/components/palette';
 import * as log from '@/shell/log';
@@ -48,7 +49,7 @@ function makeStore({ account, settings, slots = {} }: Setup = {}): AppStore {
  */
 function renderHome(setup: Setup | AppStore = {}) {
   const store = 'dispatch' in setup ? setup : makeStore(setup);
-  const spy = jest.spyOn(store, 'dispatch');
+  const spy = spyOnDispatch(store);
   const navigation = makeNavigation();
   const result = renderWithProviders(
     <Home navigation={navigation as never} route={{ key: 'k', name: '_Home' } as never} />,
@@ -58,7 +59,7 @@ function renderHome(setup: Setup | AppStore = {}) {
 }
 
 /** The names of the actions the screen dispatched, service calls by their call name. */
-function dispatchedNames(spy: jest.SpyInstance): string[] {
+function dispatchedNames(spy: ReturnType<typeof spyOnDispatch>): string[] {
   return spy.mock.calls.map(([action]) =>
     action.type === 'API_CALL'
       ? (action as ApiCallAction).nextType.PENDING.replace(/_PENDING$/, '')

@@ -6,6 +6,7 @@ import { makeNavigation } from '@test/fakes/navigation';
 import { makeAccount, makeSettings } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
 import { renderWithProviders } from '@test/renderWithProviders';
+import { spyOnDispatch } from '@test/spyDispatch';
 
 import { redColor } from '@/components/palette';
 import { REFRESH_ACCOUNT } from '@/state/actionTypes';
@@ -23,7 +24,7 @@ function renderHome(account: Partial<AccountState> = {}, settings: Partial<Setti
     settings: makeSettings(settings),
     testSlots: { earlierTestSlots: {} },
   });
-  const spy = jest.spyOn(store, 'dispatch');
+  const spy = spyOnDispatch(store);
   const result = renderWithProviders(
     <Home navigation={makeNavigation() as never} route={{ key: 'k', name: '_Home' } as never} />,
     { store },

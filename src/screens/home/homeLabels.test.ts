@@ -12,7 +12,6 @@ import {
   getReceiptDescription,
   type HomeState,
   type HomeStateInput,
-  needsAppVersionUpdate,
   showShortNoticeWarning,
 } from './homeLabels';
 
@@ -236,19 +235,5 @@ describe('showShortNoticeWarning', () => {
     ['booking on hold', NOW + 1 * DAY, 5, true, false],
   ])('%s', (_name, booked, days, onHold, expected) => {
     expect(showShortNoticeWarning(booked, days, onHold)).toBe(expected);
-  });
-});
-
-describe('needsAppVersionUpdate', () => {
-  test.each([
-    [0, undefined, true],
-    [undefined, undefined, true],
-    [0, 11, true],
-    [11, 11, false],
-    [10, 11, true],
-    [11, undefined, false],
-    [12, 11, false],
-  ])('recorded %s, latest %s → %s', (recorded, latest, expected) => {
-    expect(needsAppVersionUpdate(recorded, latest)).toBe(expected);
   });
 });

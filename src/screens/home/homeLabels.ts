@@ -159,15 +159,3 @@ export function showShortNoticeWarning(
   if (!shortNoticeWarningDays || bookingOnHold) return false;
   return closeToShortNotice(bookedTime, shortNoticeWarningDays);
 }
-
-/**
- * Whether the service should be told this build's number: when it has none on record, or an
- * older one than the newest build.
- */
-export function needsAppVersionUpdate(
-  accountAppVersion: number | undefined,
-  latestAppVersion: number | undefined,
-): boolean {
-  if (!accountAppVersion) return true;
-  return typeof latestAppVersion === 'number' && accountAppVersion < latestAppVersion;
-}

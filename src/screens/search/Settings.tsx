@@ -1,12 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { PageLayout } from '@/components/PageLayout';
 import { boxBorderColor, fonts } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
+import { searchingNotice } from '@/shell/accountNotices';
 import { showAlert } from '@/shell/alert';
 import type { RootStackParamList } from '@/shell/routeNames';
+import { useSearchSettingsNotices } from '@/shell/useAccountNotices';
 import {
   disableSearch,
   enableSearch,
@@ -21,13 +23,11 @@ import {
   selectDisableEarlierTestNotifications,
   selectDisableLaterTestNotifications,
   selectNoticePeriodDays,
-  selectOwnChangeRefused,
-  selectOwnChangeUnsettled,
   selectSearchIsEnabled,
   selectSettingsNoticePeriodDays,
 } from '@/state/selectors';
 
-import { searchingNotice, whenSaved } from './changeNotices';
+import { whenSaved } from './changeNotices';
 import { SettingsRow } from './SettingsRow';
 import { SettingsSwitch } from './SettingsSwitch';
 
@@ -46,8 +46,6 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
   const disableLater = Boolean(useAppSelector(selectDisableLaterTestNotifications));
   const accountNoticePeriod = useAppSelector(selectNoticePeriodDays);
   const minimumNoticePeriod = useAppSelector(selectSettingsNoticePeriodDays);
-  const ownChangeUnsettled = useAppSelector(selectOwnChangeUnsettled);
-  const ownChangeRefused = useAppSelector(selectOwnChangeRefused);
 
   // Taken once: a refresh of the account must not overwrite what the learner is typing.
   const [noticePeriodDays, setNoticePeriodText] = useState(() =>
@@ -56,17 +54,7 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
       : String(accountNoticePeriod),
   );
 
-  // Only a turn from paused to searching while the screen is open earns the modal, not the
-  // state the screen opened with. A turn the learner asked for is told by the call's own
-  // outcome instead: the account shows the asked-for value before the service has agreed, and
-  // the service's view afterwards.
-  const wasSearching = useRef({ searchIsEnabled, ownChangeUnsettled });
-  useEffect(() => {
-    const before = wasSearching.current;
-    wasSearching.current = { searchIsEnabled, ownChangeUnsettled };
-    if (ownChangeUnsettled || (before.ownChangeUnsettled && ownChangeRefused)) return;
-    if (searchIsEnabled && !before.searchIsEnabled) dispatch(searchingNotice());
-  }, [searchIsEnabled, ownChangeUnsettled, ownChangeRefused, dispatch]);
+  useSearchSettingsNotices();
 
   const autoBookDates = Object.keys(dateTimePreferences ?? {}).length;
   const autoBookEnabled = autoBookDates > 0;

@@ -1,4 +1,4 @@
-import { greenColor, redColor } from '@/components/palette';
+import { redColor } from '@/components/palette';
 import { setAndOpenInfoModal } from '@/state/actions';
 import type { Action, CompletionCallback } from '@/state/types';
 
@@ -16,14 +16,6 @@ function refusalText(answer: unknown): string {
 
 const refusalNotice = (answer: unknown) =>
   setAndOpenInfoModal(refusalText(answer), '', 'alert-circle', redColor);
-
-export const searchingNotice = () =>
-  setAndOpenInfoModal(
-    "We're now searching!",
-    "We'll help re-arrange your test in no time! Please enable autobook. By using the autobook feature you're 95% more likely to get a successful booking.",
-    'thumbs-up',
-    greenColor,
-  );
 
 /**
  * The completion callback of a settings call: a refusal is told with the service's reason,

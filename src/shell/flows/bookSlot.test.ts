@@ -1,17 +1,22 @@
 import { alertFake } from '@test/fakes/alert';
 import { linksFake } from '@test/fakes/links';
+import { makeAccount, makeState } from '@test/fixtures';
+import { makeTestStore } from '@test/makeTestStore';
+import { spyOnDispatch } from '@test/spyDispatch';
 
 import { greenColor } from '@/components/palette';
 import { buildSettings } from '@/shell/buildSettings';
 import { setAndOpenInfoModal } from '@/state/actions';
+import { UPDATE_ACCOUNT } from '@/state/actionTypes';
 import { requestTestSlotBooking } from '@/state/apiActions';
 import type { Json, PremiumCharge } from '@/state/types';
 
 import {
   attemptToBookTestSlot,
   type BookingOutcome,
+  confirmTestSlotBooking,
   premiumRuleFor,
-} from './attemptToBookTestSlot';
+} from './bookSlot';
 
 const at = (iso: string) => Date.parse(iso);
 
@@ -141,14 +146,11 @@ describe('premiumRuleFor, in London time', () => {
 describe('attemptToBookTestSlot', () => {
   const run = (start: number, drivingLicenceNumber = 'SMITH901015J99AB') => {
     const dispatch = jest.fn();
-    const outcome = attemptToBookTestSlot({
-      testSlotId: 'slot-7',
-      datetimeMilliSeconds: start,
-      drivingLicenceNumber,
-      feePaid: 62,
-      dvsaPremiumCharge: premium,
-      dispatch,
+    const state = makeState({
+      account: { drivingLicenceNumber, feePaid: 62 },
+      settings: { dvsaPremiumCharge: premium },
     });
+    const outcome = attemptToBookTestSlot('slot-7', start)(dispatch, () => state);
     return { outcome, dispatch };
   };
 
@@ -203,5 +205,74 @@ describe('attemptToBookTestSlot', () => {
     close();
     expect(linksFake.opened).toEqual([]);
     expect(dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('confirmTestSlotBooking', () => {
+  const WEDNESDAY_9AM = at('2025-08-20T08:00:00Z');
+  const SATURDAY_11AM = at('2025-08-23T10:00:00Z');
+
+  const start = () => {
+    const store = makeTestStore({
+      account: makeAccount({ drivingLicenceNumber: 'FIRST901015J99AB', feePaid: 62 }),
+      settings: { dvsaPremiumCharge: premium },
+    });
+    const spy = spyOnDispatch(store);
+    const requested = () =>
+      spy.mock.calls.filter(([action]) => {
+        const call = action as { type?: string; nextType?: unknown };
+        return call.type === 'API_CALL' && call.nextType === requestTestSlotBooking('x').nextType;
+      }).length;
+    return { store, requested };
+  };
+
+  test('asks first, with the date, and requests nothing until "Yes"', () => {
+    const { store, requested } = start();
+    store.dispatch(confirmTestSlotBooking('slot-7', WEDNESDAY_9AM));
+    expect(alertFake.shown).toEqual([
+      {
+        title: 'Confirm Booking',
+        message:
+          "Are you sure you want to change your existing booking to the date Wednesday 20th August 2025 9:00 am? please make sure you're driving instructor is available on this date before booking",
+        buttons: [
+          expect.objectContaining({ text: 'No', style: 'cancel' }),
+          expect.objectContaining({ text: 'Yes' }),
+        ],
+      },
+    ]);
+    expect(requested()).toBe(0);
+    alertFake.press('Yes');
+    expect(requested()).toBe(1);
+    expect(store.getState().ui.infoModal.title).toBe('Booking requested');
+  });
+
+  test.each([
+    ['"No"', () => alertFake.press('No')],
+    ['a tap outside', () => alertFake.dismiss()],
+  ])('%s requests nothing and opens nothing', (_name, close) => {
+    const { store, requested } = start();
+    const before = store.getState();
+    store.dispatch(confirmTestSlotBooking('slot-7', WEDNESDAY_9AM));
+    close();
+    expect(requested()).toBe(0);
+    expect(store.getState()).toBe(before);
+    expect(alertFake.shown).toHaveLength(1);
+  });
+
+  test('"Yes" reads the account as it is then, not as it was when asked', () => {
+    const { store, requested } = start();
+    store.dispatch(confirmTestSlotBooking('slot-7', SATURDAY_11AM));
+    // The learner's details changed while the confirmation was open.
+    store.dispatch({
+      type: UPDATE_ACCOUNT.SUCCESS,
+      payload: { drivingLicenceNumber: 'LATER901015J99AB' },
+    });
+    alertFake.press('Yes');
+    expect(requested()).toBe(0);
+    expect(alertFake.last()?.title).toBe('Additional payment required');
+    alertFake.press('Continue');
+    expect(linksFake.opened).toEqual([
+      `${buildSettings.dvsaBookingSite}/login?passwordType=NORMAL&username=LATER901015J99AB`,
+    ]);
   });
 });

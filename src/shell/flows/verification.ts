@@ -1,0 +1,35 @@
+import { refereshAccount } from '@/state/apiActions';
+import { selectLoginAttempts, selectSignupVerifed } from '@/state/selectors';
+import type { AppDispatch } from '@/state/storeTypes';
+import type { AppState } from '@/state/types';
+
+/** The service gives up after five attempts; the learner then fixes the details on the form. */
+export function shouldWeRedirect(
+  signupVerifed: boolean | null | undefined,
+  loginAttempts: number | undefined,
+): boolean {
+  return signupVerifed !== true && (loginAttempts ?? 0) > 4;
+}
+
+/**
+ * One refresh for an account still being verified: it starts the start-up gate's three-second
+ * cycle, which the gate does not restart on return to the foreground for such an account.
+ */
+export function refreshWhileUnverified() {
+  return (dispatch: AppDispatch, getState: () => AppState): void => {
+    if (selectSignupVerifed(getState()) !== true) dispatch(refereshAccount());
+  };
+}
+
+/**
+ * Back in the foreground on the verification page: the account as it is now decides both
+ * whether the learner goes back to the form and whether it is refreshed once more.
+ */
+export function checkVerificationOnReturn(backToForm: () => void) {
+  return (dispatch: AppDispatch, getState: () => AppState): void => {
+    const state = getState();
+    const signupVerifed = selectSignupVerifed(state);
+    if (shouldWeRedirect(signupVerifed, selectLoginAttempts(state))) backToForm();
+    if (signupVerifed !== true) dispatch(refereshAccount());
+  };
+}
