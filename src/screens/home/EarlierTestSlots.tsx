@@ -50,11 +50,7 @@ function byStart(a: ListedSlot, b: ListedSlot): number {
 export function orderSlots(slots: Record<string, TestSlot> | undefined): ListedSlot[] {
   const available: ListedSlot[] = [];
   const others: ListedSlot[] = [];
-  const map = slots ?? {};
-  const ids = Object.keys(map);
-  for (let index = 0; index < ids.length; index += 1) {
-    const id = ids[index];
-    const slot = map[id];
+  for (const [id, slot] of Object.entries(slots ?? {})) {
     const listed: ListedSlot = { id, slot, start: startOf(slot) };
     if (slot.available) available.push(listed);
     else others.push(listed);
