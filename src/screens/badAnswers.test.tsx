@@ -260,9 +260,9 @@ function drawn(s: Screen, store: AppStore) {
       />
     </Provider>,
   );
-  const layouts = screen.UNSAFE_queryAllByType(PageLayout);
-  if (layouts.length > 0) {
-    fireEvent(layouts[0], 'layout', {
+  const [layout] = screen.UNSAFE_queryAllByType(PageLayout);
+  if (layout) {
+    fireEvent(layout, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
     });
   }

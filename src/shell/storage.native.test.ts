@@ -64,6 +64,7 @@ describe('phone storage', () => {
     const { appStorage } = loadModule();
     await appStorage.setItem('state', '{"a":1}');
     const [config] = mmkvFake.created;
+    if (!config) throw new Error('no storage was opened');
     expect(config.encryptionKey).toHaveLength(32);
     expect(config.encryptionType).toBe('AES-256');
     expect([...mockSecureItems.values()]).toEqual([config.encryptionKey]);
@@ -91,7 +92,7 @@ describe('phone storage', () => {
     expect(mockSecureStore.setItem).not.toHaveBeenCalled();
     expect(mmkvFake.deleted).toEqual([]);
     await expect(appStorage.getItem('state')).resolves.toBeNull();
-    expect(mmkvFake.created[0].encryptionKey).toBe('existing-key');
+    expect(mmkvFake.created[0]?.encryptionKey).toBe('existing-key');
   });
 
   test('a key the secure store dropped: the old file is deleted, not read under a new key', async () => {
@@ -100,7 +101,7 @@ describe('phone storage', () => {
     const { appStorage } = loadModule();
     await expect(appStorage.getItem('state')).resolves.toBeNull();
     expect(mmkvFake.deleted).toEqual([FILE, FILE]);
-    expect(mockSecureItems.get(KEY_ENTRY)).toBe(mmkvFake.created[1].encryptionKey);
+    expect(mockSecureItems.get(KEY_ENTRY)).toBe(mmkvFake.created[1]!.encryptionKey);
     await appStorage.setItem('state', 'fresh');
     await expect(loadModule().appStorage.getItem('state')).resolves.toBe('fresh');
   });

@@ -78,7 +78,7 @@ describe('day strip', () => {
 
     expect(screen.queryByText('Loading autobook')).toBeNull();
     expect(screen.getByText('Quick Actions')).toBeTruthy();
-    const { width, height } = StyleSheet.flatten(dayBadges()[0].props.style);
+    const { width, height } = StyleSheet.flatten(dayBadges()[0]?.props.style);
     expect(width).toBeGreaterThan(0);
     expect(width).toBe(height);
   });
