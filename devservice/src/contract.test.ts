@@ -81,7 +81,9 @@ test('every creator has arguments here', () => {
 });
 
 test.each(creators)('%s is served, and answers what the app reads', async (name, creator) => {
-  const action = (creator as (...args: unknown[]) => ApiCallAction)(...ARGUMENTS[name](slotId));
+  const argsFor = ARGUMENTS[name];
+  if (!argsFor) throw new Error(`no arguments listed for ${name}`);
+  const action = (creator as (...args: unknown[]) => ApiCallAction)(...argsFor(slotId));
   const { method, uri, body } = action.payload;
   // A fresh token per call: logout must not spoil the others.
   const token = await t.register();

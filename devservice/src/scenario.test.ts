@@ -107,8 +107,9 @@ describe('slots found over time', () => {
     expect(slots.some((s) => s.available === false)).toBe(true);
     expect(slots.some((s) => s.datetimeMilliSeconds < account.bookedSlot)).toBe(true);
     expect(slots.some((s) => s.datetimeMilliSeconds > account.bookedSlot)).toBe(true);
-    for (const [i, s] of slots.entries()) {
-      expect(keys[i] > today && keys[i] <= addDays(today, SEARCH_HORIZON_DAYS)).toBe(true);
+    for (const s of slots) {
+      const key = londonDateKey(s.datetimeMilliSeconds);
+      expect(key > today && key <= addDays(today, SEARCH_HORIZON_DAYS)).toBe(true);
       expect(new Date(s.createdAt).toISOString()).toBe(s.createdAt);
       expect(TEST_CENTRES).toContain(s.testCentre);
     }
