@@ -121,7 +121,11 @@ async function main(): Promise<void> {
     });
     const signUpMs = performance.now() - signUpStart;
 
-    const times: Record<'account' | 'settings' | 'change', number[]> = { account: [], settings: [], change: [] };
+    const times: Record<'account' | 'settings' | 'change', number[]> = {
+      account: [],
+      settings: [],
+      change: [],
+    };
     let errors = 0;
     const start = performance.now();
     await inParallel(REQUESTS, CLIENTS, async (i) => {
