@@ -50,7 +50,12 @@ function byStart(a: ListedSlot, b: ListedSlot): number {
 export function orderSlots(slots: Record<string, TestSlot> | undefined): ListedSlot[] {
   const available: ListedSlot[] = [];
   const others: ListedSlot[] = [];
-  for (const [id, slot] of Object.entries(slots ?? {})) {
+  const map = slots ?? {};
+  const ids = Object.keys(map);
+  for (let index = 0; index < ids.length; index += 1) {
+    // Within the bounds, and each one of the map's own keys.
+    const id = ids[index]!;
+    const slot = map[id]!;
     const listed: ListedSlot = { id, slot, start: startOf(slot) };
     if (slot.available) available.push(listed);
     else others.push(listed);
