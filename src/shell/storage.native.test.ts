@@ -45,6 +45,20 @@ describe('the encryption key', () => {
     expect(mockRandomBytes).toHaveBeenLastCalledWith(24);
   });
 
+  // Each three bytes, most significant first, give four characters of six bits each.
+  test.each([
+    ['all zero', [0x00, 0x00, 0x00], 'AAAA'],
+    ['all one', [0xff, 0xff, 0xff], '____'],
+    ['rising six-bit groups', [0x00, 0x10, 0x83], 'ABCD'],
+    ['the last group in the last byte', [0x00, 0x00, 0x3e], 'AAA-'],
+  ])('bytes %s make the key they spell', (_label, group, characters) => {
+    const { newEncryptionKey } = loadModule();
+    mockRandomBytes.mockImplementationOnce((n) =>
+      Uint8Array.from({ length: n }, (_, i) => group[i % 3]!),
+    );
+    expect(newEncryptionKey()).toBe(characters.repeat(8));
+  });
+
   test('every one of the 24 random bytes changes the key', () => {
     const { newEncryptionKey } = loadModule();
     const base = Uint8Array.from({ length: 24 }, (_, i) => i * 17);
