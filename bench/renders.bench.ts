@@ -89,7 +89,7 @@ function answerText(slotCount: number): string {
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
 
 /**
  * Reduce time over parse time for the answer a refresh brings every three seconds: the same

@@ -207,7 +207,7 @@ function firstDraw(store: AppStore): number {
   return ms;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
 
 test('slot list first draw, 5,000 vs 50 slots', () => {
   jest.useFakeTimers({ now: new Date(2026, 5, 1, 12) });

@@ -111,8 +111,9 @@ export function webJsGzipBytes(exportDir: string): number {
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 interface Server {
@@ -166,7 +167,8 @@ function serveExport(dir: string, settings: WebSettings): Promise<Server> {
     return entry;
   };
   const server = createHttpServer((req: IncomingMessage, res: ServerResponse) => {
-    const requestPath = (req.url ?? '/').split('?', 1)[0];
+    // split always gives at least one piece.
+    const requestPath = (req.url ?? '/').split('?', 1)[0]!;
     if (requestPath === SETTINGS_PATH) {
       // The build settings the page loads before its bundle, as the demo server serves them.
       const script = Buffer.from(settingsScript(settings));

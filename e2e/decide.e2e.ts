@@ -94,6 +94,7 @@ describe('deciding on a slot', { timeout: 180_000 }, () => {
   test('each row compares with the test, and the weekend slot is marked before it is pressed', async () => {
     const { bookedSlot, earlierTestSlots } = account();
     const [earlier, weekend] = earlierTestSlots;
+    assert.ok(earlier && weekend, 'the service holds two slots');
     assert.equal(earlier.kind, 'earlier');
     assert.equal(weekend.kind, 'weekend');
 
@@ -126,6 +127,7 @@ describe('deciding on a slot', { timeout: 180_000 }, () => {
 
   test('the receipt downloads the booked test as a calendar file', async () => {
     const earlier = account().earlierTestSlots[0];
+    assert.ok(earlier, 'the service holds a slot');
     await pressUntil(
       button('Attempt Booking', rowAt(earlier.datetimeMilliSeconds)),
       text('Confirm Booking'),
@@ -134,7 +136,7 @@ describe('deciding on a slot', { timeout: 180_000 }, () => {
     await text(/^We will now attempt to change your driving test date to /).waitFor();
     await button('Ok, got it!').click();
     await waitUntil(
-      () => account().earlierTestSlots[0].bookTestSlotRequestedStatus === 'IN_PROGRESS',
+      () => account().earlierTestSlots[0]?.bookTestSlotRequestedStatus === 'IN_PROGRESS',
       'the request at the service',
     );
 

@@ -101,7 +101,7 @@ export function launchChromium(): Promise<Browser> {
 function callerPrefix(): string {
   const stack = new Error().stack ?? '';
   const match = stack.match(/e2e\/([\w.-]+)\.e2e\.ts/);
-  return match ? match[1] : 'e2e';
+  return match?.[1] ?? 'e2e';
 }
 
 export async function startApp(options: StartOptions = {}): Promise<App> {
@@ -277,8 +277,10 @@ function scrollOffsets(page: Page): Promise<string> {
  */
 export function findSlots(service: Service, count: number): void {
   const accounts = Object.values(service.control.state().accounts);
-  if (accounts.length !== 1) throw new Error(`Expected one account, found ${accounts.length}`);
-  const [account] = accounts;
+  const [account, ...others] = accounts;
+  if (!account || others.length > 0) {
+    throw new Error(`Expected one account, found ${accounts.length}`);
+  }
   const { lastTickAt, searchElapsedMs } = account.scenario;
   service.control.setTime(lastTickAt + foundAfterMs(account, count - 1) - searchElapsedMs);
 }

@@ -206,6 +206,7 @@ describe('search settings, autobook and test centres', () => {
     await search.waitFor();
     const booked = account().testCentre ?? '';
     const [first, second] = ['Barnet (London)', 'Bath', 'Aylesbury'].filter((c) => c !== booked);
+    assert.ok(first && second);
 
     // Untick the booked centre, then find two others by typing, in any case.
     await checkbox(booked).click();

@@ -8,11 +8,11 @@ function plistValue(plist: string, key: string): string | null {
   const match = new RegExp(
     `<key>${escaped}</key>\\s*(<string>[^<]*</string>|<array>[\\s\\S]*?</array>|<array/>|<true/>|<false/>)`,
   ).exec(plist);
-  return match ? match[1] : null;
+  return match?.[1] ?? null;
 }
 
 function plistStrings(fragment: string): string[] {
-  return [...fragment.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+  return [...fragment.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]!);
 }
 
 /** The app's entitlements must let Apple's push gateway of the expected kind reach it. */

@@ -38,7 +38,7 @@ export interface RunningWebServer {
   close(): Promise<void>;
 }
 
-const CONTENT_TYPES: Record<string, string> = {
+const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -58,7 +58,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
-};
+} satisfies Record<string, string>;
+// Looked up by any file's extension, so a name not listed finds nothing.
+const TYPE_BY_EXTENSION: Readonly<Record<string, string>> = CONTENT_TYPES;
 
 export const SETTINGS_PATH = '/settings.js';
 
@@ -144,7 +146,8 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
       });
       return;
     }
-    const rawPath = (req.url ?? '/').split('?', 1)[0].split('#', 1)[0];
+    // split always gives at least one piece.
+    const rawPath = (req.url ?? '/').split('?', 1)[0]!.split('#', 1)[0]!;
     if (rawPath === SETTINGS_PATH) {
       send(res, 200, CONTENT_TYPES['.js'], settingsJs, method, { 'Cache-Control': 'no-cache' });
       return;
@@ -157,7 +160,8 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
     if (file !== root && file !== path.join(root, 'index.html')) {
       const info = await stat(file).catch(() => null);
       if (info?.isFile()) {
-        const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+        const type =
+          TYPE_BY_EXTENSION[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
         send(res, 200, type, await readFile(file), method);
         return;
       }

@@ -98,7 +98,7 @@ function componentNamesIn(dir: string, names: Set<string>) {
     if (entry.isDirectory()) componentNamesIn(file, names);
     else if (/\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name)) {
       const source = fs.readFileSync(file, 'utf8');
-      for (const match of source.matchAll(/\bfunction ([A-Z]\w*)\s*\(/g)) names.add(match[1]);
+      for (const match of source.matchAll(/\bfunction ([A-Z]\w*)\s*\(/g)) names.add(match[1]!);
     }
   }
   return names;

@@ -70,7 +70,7 @@ function send(
 }
 
 function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 }
 
 async function inParallel(count: number, clients: number, job: (i: number) => Promise<void>) {
@@ -102,7 +102,7 @@ async function main(): Promise<void> {
       child.stdout!.on('data', (c: Buffer) => {
         out += c;
         const m = /listening on (http:\/\/\S+\/)/.exec(out);
-        if (m) resolve(new URL(m[1]));
+        if (m) resolve(new URL(m[1]!));
       });
       child.once('exit', (code) => reject(new Error(`the service exited (${code})`)));
     });
@@ -121,7 +121,11 @@ async function main(): Promise<void> {
     });
     const signUpMs = performance.now() - signUpStart;
 
-    const times: Record<string, number[]> = { account: [], settings: [], change: [] };
+    const times: Record<'account' | 'settings' | 'change', number[]> = {
+      account: [],
+      settings: [],
+      change: [],
+    };
     let errors = 0;
     const start = performance.now();
     await inParallel(REQUESTS, CLIENTS, async (i) => {

@@ -7,7 +7,7 @@ import * as apiActions from '@/state/apiActions';
 import type { ApiCallAction } from '@/state/types';
 import type { ServicePath } from '@/state/wire';
 
-import { startTestService, type TestService } from '../test/client';
+import { entry, startTestService, type TestService } from '../test/client';
 
 type Creator = (...args: never[]) => ApiCallAction;
 
@@ -73,7 +73,7 @@ let slotId: string;
 beforeAll(async () => {
   t = await startTestService();
   const token = await t.registerVerified();
-  slotId = (await t.poll(token, 15_000)).earlierTestSlots[0]._id;
+  slotId = entry((await t.poll(token, 15_000)).earlierTestSlots, 0)._id;
 });
 afterAll(() => t.service.close());
 
@@ -82,7 +82,9 @@ test('every creator has arguments here', () => {
 });
 
 test.each(creators)('%s is served, and answers what the app reads', async (name, creator) => {
-  const action = (creator as (...args: unknown[]) => ApiCallAction)(...ARGUMENTS[name](slotId));
+  const argsFor = ARGUMENTS[name];
+  if (!argsFor) throw new Error(`no arguments listed for ${name}`);
+  const action = (creator as (...args: unknown[]) => ApiCallAction)(...argsFor(slotId));
   const { method, uri, body } = action.payload;
   // A fresh token per call: logout must not spoil the others.
   const token = await t.register();

@@ -1,4 +1,4 @@
-import { londonDateKey, londonToEpoch } from './londonTime';
+import { clockParts, londonDateKey, londonToEpoch } from './londonTime';
 import { timeWindowOf } from './scenario';
 
 describe('London wall-clock times', () => {
@@ -25,7 +25,6 @@ describe('London wall-clock times', () => {
     ['22:59', '16:30_to_23:00'],
     ['23:00', null],
   ])('a summer test at %s falls in window %s', (time, window) => {
-    const [hh, mm] = time.split(':').map(Number);
-    expect(timeWindowOf(londonToEpoch('2027-07-05', hh, mm))).toBe(window);
+    expect(timeWindowOf(londonToEpoch('2027-07-05', ...clockParts(time)))).toBe(window);
   });
 });

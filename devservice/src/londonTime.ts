@@ -27,14 +27,22 @@ export function londonParts(ms: number): LondonParts {
   for (const part of partsFormat.formatToParts(new Date(ms))) {
     if (part.type !== 'literal') out[part.type] = Number(part.value);
   }
+  // A part the engine leaves out reads as NaN, so no made-up instant comes of it.
+  const field = (type: string) => out[type] ?? NaN;
   return {
-    year: out.year,
-    month: out.month,
-    day: out.day,
-    hour: out.hour,
-    minute: out.minute,
-    second: out.second,
+    year: field('year'),
+    month: field('month'),
+    day: field('day'),
+    hour: field('hour'),
+    minute: field('minute'),
+    second: field('second'),
   };
+}
+
+/** A "hh:mm" clock time as hour and minute; a part that is missing reads as NaN. */
+export function clockParts(clock: string): [hour: number, minute: number] {
+  const [hour = NaN, minute = NaN] = clock.split(':').map(Number);
+  return [hour, minute];
 }
 
 /** The London calendar date "YYYY-MM-DD" of an instant. */

@@ -187,7 +187,7 @@ describe('killed while writing', () => {
       child.stdout.on('data', (chunk: Buffer) => {
         output += chunk;
         const match = /listening on (http:\/\/\S+\/)/.exec(output);
-        if (match) resolve(match[1]);
+        if (match) resolve(match[1]!);
       });
       child.stderr.on('data', (chunk: Buffer) => (output += chunk));
       child.once('exit', (code) => reject(new Error(`the service exited (${code}): ${output}`)));

@@ -15,8 +15,10 @@ export function between(min: number, max: number, ...key: (string | number)[]): 
   return min + Math.floor(unit(...key) * (max - min + 1));
 }
 
+/** One of `items` (which must not be empty), chosen by `key`. */
 export function pick<T>(items: readonly T[], ...key: (string | number)[]): T {
-  return items[Math.floor(unit(...key) * items.length)];
+  // unit() is below 1, so the index is below the length.
+  return items[Math.floor(unit(...key) * items.length)]!;
 }
 
 /** A 24-hex-digit identifier derived from the key. */

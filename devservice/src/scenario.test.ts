@@ -1,4 +1,4 @@
-import { startTestService, type TestService } from '../test/client';
+import { entry, startTestService, type TestService } from '../test/client';
 import { addDays, londonDateKey, londonMinuteOfDay, isWeekend } from './londonTime';
 import {
   BOOKING_RESOLVES_AFTER_MS,
@@ -107,8 +107,9 @@ describe('slots found over time', () => {
     expect(slots.some((s) => s.available === false)).toBe(true);
     expect(slots.some((s) => s.datetimeMilliSeconds < account.bookedSlot)).toBe(true);
     expect(slots.some((s) => s.datetimeMilliSeconds > account.bookedSlot)).toBe(true);
-    for (const [i, s] of slots.entries()) {
-      expect(keys[i] > today && keys[i] <= addDays(today, SEARCH_HORIZON_DAYS)).toBe(true);
+    for (const s of slots) {
+      const key = londonDateKey(s.datetimeMilliSeconds);
+      expect(key > today && key <= addDays(today, SEARCH_HORIZON_DAYS)).toBe(true);
       expect(new Date(s.createdAt).toISOString()).toBe(s.createdAt);
       expect(TEST_CENTRES).toContain(s.testCentre);
     }
@@ -175,7 +176,7 @@ describe('booking requests', () => {
     const reply = await t.call('booktestslot', { token, body: { testSlotId: slot._id } });
     expect(reply.status).toBe(200);
 
-    const pending = (await t.account(token)).earlierTestSlots[0];
+    const pending = entry((await t.account(token)).earlierTestSlots, 0);
     expect(pending.bookTestSlotRequestedStatus).toBe('IN_PROGRESS');
     expect(pending.bookTestSlotRequestedAt).toBe(new Date(t.clock.now()).toISOString());
 
@@ -200,7 +201,7 @@ describe('booking requests', () => {
     await t.call('booktestslot', { token, body: { testSlotId: slots[3]._id } });
     t.clock.advance(BOOKING_RESOLVES_AFTER_MS);
     const account = await t.account(token);
-    const slot = account.earlierTestSlots[3];
+    const slot = entry(account.earlierTestSlots, 3);
     expect(slot.available).toBe(false);
     expect(slot).not.toHaveProperty('bookTestSlotRequestedStatus');
     expect(account.bookedSlot).toBe(before.bookedSlot);
@@ -273,7 +274,7 @@ describe('autobook', () => {
 
   test('a matching slot inside the notice period is not booked', async () => {
     const token = await t.registerVerified();
-    const found = (await t.poll(token, 15_000)).earlierTestSlots[0];
+    const found = entry((await t.poll(token, 15_000)).earlierTestSlots, 0);
     const first = { ...found, datetimeMilliSeconds: Number(found.datetimeMilliSeconds) };
     // A new account with the same story, whose notice period starts after that first slot.
     t.service.control.reset();
@@ -286,7 +287,7 @@ describe('autobook', () => {
       token: token2,
       body: { dateTimePreferences: { [key]: [...TIME_WINDOW_KEYS] } },
     });
-    const slot = (await t.poll(token2, 15_000)).earlierTestSlots[0];
+    const slot = entry((await t.poll(token2, 15_000)).earlierTestSlots, 0);
     expect(slot.datetimeMilliSeconds).toBe(first.datetimeMilliSeconds);
     expect(slot).not.toHaveProperty('bookTestSlotRequestedStatus');
   });

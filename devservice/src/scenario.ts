@@ -21,6 +21,7 @@
  */
 import {
   addDays,
+  clockParts,
   daysBetween,
   isWeekend,
   londonDateKey,
@@ -28,7 +29,7 @@ import {
   londonToEpoch,
 } from './londonTime';
 import type { AccountData, SlotData, SlotKind } from './model';
-import { between, pick, stableId, unit } from './random';
+import { between, pick, stableId } from './random';
 import { BANK_HOLIDAYS, PREMIUM_FEE, STANDARD_FEE, TEST_CENTRES } from './settingsDocument';
 import {
   IN_PROGRESS,
@@ -98,7 +99,7 @@ export function createAccount(seed: number, details: NewAccountDetails, now: num
   let bookedDay = addDays(today, between(95, 125, seed, licence, 'booked-day'));
   while (isWeekend(bookedDay) || BANK_HOLIDAYS.includes(bookedDay))
     bookedDay = addDays(bookedDay, 1);
-  const [hh, mm] = pick(STANDARD_TIMES, seed, licence, 'booked-time').split(':').map(Number);
+  const [hh, mm] = clockParts(pick(STANDARD_TIMES, seed, licence, 'booked-time'));
   return {
     _id: stableId(seed, licence, 'account'),
     ...details,
@@ -312,9 +313,10 @@ export function autobookWants(account: AccountData, slot: SlotData, at: number):
 function makeSlot(account: AccountData, index: number, at: number): SlotData {
   const { seed } = account.scenario;
   const licence = account.drivingLicenceNumber;
-  const kind = SLOT_KINDS[index % SLOT_KINDS.length];
+  const kind = SLOT_KINDS[index % SLOT_KINDS.length]!;
+  // Never empty: it holds the booked centre.
   const centres = [...new Set([account.testCentre, ...account.additionalTestCentres])];
-  const testCentre = centres[index % centres.length];
+  const testCentre = centres[index % centres.length]!;
   const day = pickDay(account, kind, index, at);
   const times = kind === 'late' ? LATE_TIMES : STANDARD_TIMES;
   const taken = new Set(
@@ -327,7 +329,7 @@ function makeSlot(account: AccountData, index: number, at: number): SlotData {
   let datetime = 0;
   // Two slots at one centre and time would be the same slot, so take the next free time.
   for (let step = 0; step < times.length; step++) {
-    const [hh, mm] = times[(first + step) % times.length].split(':').map(Number);
+    const [hh, mm] = clockParts(times[(first + step) % times.length]!);
     datetime = londonToEpoch(day, hh, mm);
     if (!taken.has(datetime)) break;
   }
@@ -372,5 +374,5 @@ function pickDay(account: AccountData, kind: SlotKind, index: number, at: number
   const days = choices.find((c) => c.length > 0) ?? all.filter(ordinary);
   const pool = days.length > 0 ? days : all;
   const { seed } = account.scenario;
-  return pool[Math.floor(unit(seed, account.drivingLicenceNumber, 'day', index) * pool.length)];
+  return pick(pool, seed, account.drivingLicenceNumber, 'day', index);
 }

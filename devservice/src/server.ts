@@ -175,7 +175,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     if (route.auth) {
       const match = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
       if (!match) throw new HttpError(401, 'Please sign in again.');
-      token = match[1];
+      token = match[1]!;
       account = store.authenticate(token);
       if (!account) throw new HttpError(401, 'Your session has ended. Please sign in again.');
     }
@@ -336,5 +336,6 @@ export function shortened(path: string): string {
 }
 
 function pathOf(url: string | undefined): string {
-  return (url ?? '/').split('?', 1)[0];
+  // split always gives at least one piece.
+  return (url ?? '/').split('?', 1)[0]!;
 }

@@ -68,6 +68,14 @@ export function call(baseUrl: string, path: string, options: CallOptions = {}): 
   });
 }
 
+/** The list's entry at `index`; a test that finds too few fails here, by name. */
+export function entry<T>(list: readonly T[], index: number): T {
+  const found = list[index];
+  if (found === undefined)
+    throw new Error(`expected an entry at ${index}; the list has ${list.length}`);
+  return found;
+}
+
 export const SAM = {
   drivingLicenceNumber: 'MORGA753116SM9IJ',
   theoryTestNumber: '12345678',

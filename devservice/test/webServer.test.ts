@@ -39,7 +39,7 @@ afterAll(async () => {
 function injected(script: string): unknown {
   const match = /^window\.__SLOTWISE_SETTINGS__ = (.*);\n$/s.exec(script);
   if (!match) throw new Error('no settings script');
-  return JSON.parse(match[1]);
+  return JSON.parse(match[1]!);
 }
 
 const SETTINGS_TAG = '<script src="/settings.js"></script>';

@@ -76,7 +76,8 @@ export function getNextSixMonths(): MonthEntry[] {
   const months: MonthEntry[] = [];
   for (let step = 0; step <= HORIZON_MONTHS; step += 1) {
     const monthId = first.add(step, 'month').month();
-    months.push({ state: 'Not enabled', isActive: false, monthId, name: MONTH_NAMES[monthId] });
+    // month() is 0 to 11, one per name.
+    months.push({ state: 'Not enabled', isActive: false, monthId, name: MONTH_NAMES[monthId]! });
   }
   return months;
 }

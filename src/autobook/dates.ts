@@ -79,10 +79,12 @@ function londonOffsetMs(ms: number): number {
   for (const part of londonFormatter.formatToParts(new Date(ms))) {
     if (part.type !== 'literal') fields[part.type] = Number(part.value);
   }
+  // A part the engine leaves out reads as NaN, so the offset comes out unreadable, not made up.
+  const field = (type: string) => fields[type] ?? NaN;
   const wall = new Date(0);
-  wall.setUTCFullYear(fields.year, fields.month - 1, fields.day);
+  wall.setUTCFullYear(field('year'), field('month') - 1, field('day'));
   // Some engines write midnight as hour 24 on the 24-hour clock.
-  wall.setUTCHours(fields.hour % 24, fields.minute, fields.second, 0);
+  wall.setUTCHours(field('hour') % 24, field('minute'), field('second'), 0);
   return wall.getTime() - Math.floor(ms / 1000) * 1000;
 }
 

@@ -8,7 +8,7 @@ import { PageLayout } from './PageLayout';
 /** The style of the body view that directly holds the page's children. */
 function bodyStyle() {
   const body = screen.root.children[0];
-  if (typeof body === 'string') throw new Error('the page holds no body view');
+  if (typeof body !== 'object') throw new Error('the page holds no body view');
   return StyleSheet.flatten(body.props.style);
 }
 

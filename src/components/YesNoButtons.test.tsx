@@ -21,11 +21,11 @@ test('each of the two buttons calls only its own handler, and both use the colou
   expect(right).toHaveAccessibleName('Login Again');
   for (const button of [left, right]) expect(button).toHaveStyle({ backgroundColor: greenColor });
 
-  fireEvent.press(left);
+  fireEvent.press(left!);
   expect(onYesPress).toHaveBeenCalledTimes(1);
   expect(onNoPress).not.toHaveBeenCalled();
 
-  fireEvent.press(right);
+  fireEvent.press(right!);
   expect(onNoPress).toHaveBeenCalledTimes(1);
   expect(onYesPress).toHaveBeenCalledTimes(1);
 });

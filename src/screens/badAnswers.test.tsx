@@ -258,9 +258,9 @@ function brokenDates(texts: string[]): string[] {
 function drawn(s: Screen, store: AppStore) {
   s.prepare?.(store);
   const view = s.render(store);
-  const layouts = screen.UNSAFE_queryAllByType(PageLayout);
-  if (layouts.length > 0) {
-    fireEvent(layouts[0], 'layout', {
+  const [layout] = screen.UNSAFE_queryAllByType(PageLayout);
+  if (layout) {
+    fireEvent(layout, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
     });
   }

@@ -45,6 +45,20 @@ describe('the encryption key', () => {
     expect(mockRandomBytes).toHaveBeenLastCalledWith(24);
   });
 
+  // Each three bytes, most significant first, give four characters of six bits each.
+  test.each([
+    ['all zero', [0x00, 0x00, 0x00], 'AAAA'],
+    ['all one', [0xff, 0xff, 0xff], '____'],
+    ['rising six-bit groups', [0x00, 0x10, 0x83], 'ABCD'],
+    ['the last group in the last byte', [0x00, 0x00, 0x3e], 'AAA-'],
+  ])('bytes %s make the key they spell', (_label, group, characters) => {
+    const { newEncryptionKey } = loadModule();
+    mockRandomBytes.mockImplementationOnce((n) =>
+      Uint8Array.from({ length: n }, (_, i) => group[i % 3]!),
+    );
+    expect(newEncryptionKey()).toBe(characters.repeat(8));
+  });
+
   test('every one of the 24 random bytes changes the key', () => {
     const { newEncryptionKey } = loadModule();
     const base = Uint8Array.from({ length: 24 }, (_, i) => i * 17);
@@ -64,6 +78,7 @@ describe('phone storage', () => {
     const { appStorage } = loadModule();
     await appStorage.setItem('state', '{"a":1}');
     const [config] = mmkvFake.created;
+    if (!config) throw new Error('no storage was opened');
     expect(config.encryptionKey).toHaveLength(32);
     expect(config.encryptionType).toBe('AES-256');
     expect([...mockSecureItems.values()]).toEqual([config.encryptionKey]);
@@ -91,7 +106,7 @@ describe('phone storage', () => {
     expect(mockSecureStore.setItem).not.toHaveBeenCalled();
     expect(mmkvFake.deleted).toEqual([]);
     await expect(appStorage.getItem('state')).resolves.toBeNull();
-    expect(mmkvFake.created[0].encryptionKey).toBe('existing-key');
+    expect(mmkvFake.created[0]?.encryptionKey).toBe('existing-key');
   });
 
   test('a key the secure store dropped: the old file is deleted, not read under a new key', async () => {
@@ -100,7 +115,7 @@ describe('phone storage', () => {
     const { appStorage } = loadModule();
     await expect(appStorage.getItem('state')).resolves.toBeNull();
     expect(mmkvFake.deleted).toEqual([FILE, FILE]);
-    expect(mockSecureItems.get(KEY_ENTRY)).toBe(mmkvFake.created[1].encryptionKey);
+    expect(mockSecureItems.get(KEY_ENTRY)).toBe(mmkvFake.created[1]!.encryptionKey);
     await appStorage.setItem('state', 'fresh');
     await expect(loadModule().appStorage.getItem('state')).resolves.toBe('fresh');
   });

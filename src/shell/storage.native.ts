@@ -27,9 +27,10 @@ export function newEncryptionKey(): string {
   const bytes = getRandomBytes((KEY_LENGTH * 3) / 4);
   let key = '';
   for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    key += KEY_ALPHABET[(n >> 18) & 63] + KEY_ALPHABET[(n >> 12) & 63];
-    key += KEY_ALPHABET[(n >> 6) & 63] + KEY_ALPHABET[n & 63];
+    const [a = 0, b = 0, c = 0] = bytes.subarray(i, i + 3);
+    const n = (a << 16) | (b << 8) | c;
+    key += KEY_ALPHABET.charAt((n >> 18) & 63) + KEY_ALPHABET.charAt((n >> 12) & 63);
+    key += KEY_ALPHABET.charAt((n >> 6) & 63) + KEY_ALPHABET.charAt(n & 63);
   }
   return key;
 }

@@ -120,7 +120,7 @@ describe('browser storage', () => {
       (p) => {
         const sealed = p.documents().get('state') as Sealed;
         const data = new Uint8Array(sealed.data.slice(0));
-        data[3] ^= 1;
+        data[3]! ^= 1;
         p.documents().set('state', { iv: sealed.iv, data: data.buffer });
       },
       true,

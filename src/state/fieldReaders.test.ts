@@ -1,4 +1,5 @@
 import {
+  copyTypedFields,
   keepEqual,
   readDateTimeMap,
   readEpochMs,
@@ -81,6 +82,20 @@ describe('field readers', () => {
       bookTestSlotRequestedStatus: 'IN_PROGRESS',
     });
   });
+
+  // The reader tables are plain objects, so a field sharing a name with an Object member has no
+  // reader of its own and must come through as it is.
+  test.each(['constructor', 'toString', 'hasOwnProperty'])(
+    'a field named "%s" is kept as it came',
+    (field) => {
+      const source = { [field]: 'Bath' };
+      expect(readFields(source, SETTINGS_READERS)).toStrictEqual({ [field]: 'Bath' });
+      const target: Partial<Record<string, string>> = {};
+      expect(copyTypedFields(target, source, [field], SETTINGS_READERS)).toStrictEqual({
+        [field]: 'Bath',
+      });
+    },
+  );
 });
 
 describe('keepEqual', () => {

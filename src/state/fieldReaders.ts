@@ -63,6 +63,10 @@ export const readDateTimeMap: Reader<DateTimeMap> = (value) => {
 /** One reader per field; fields not listed are kept as they come. */
 export type FieldReaders = Readonly<Record<string, Reader>>;
 
+// Only the record's own readers count: a field named "constructor" must not find Object's.
+const readerFor = (readers: FieldReaders, field: string): Reader =>
+  (hasOwn(readers, field) ? readers[field] : undefined) ?? readAny;
+
 /**
  * The record's fields, each read through its reader; a field whose reader finds another type
  * is left out, and fields without a reader are kept. `fields` limits what is read.
@@ -75,7 +79,7 @@ export function readFields(
   const entries: [string, unknown][] = [];
   for (const field of fields) {
     if (!hasOwn(source, field)) continue;
-    const reader = hasOwn(readers, field) ? readers[field] : readAny;
+    const reader = readerFor(readers, field);
     const value = reader(source[field]);
     if (value !== undefined) entries.push([field, value]);
   }
@@ -119,7 +123,7 @@ export function copyTypedFields<T extends object>(
   const out = { ...target } as Record<string, unknown>;
   for (const field of fields) {
     const raw = hasOwn(source, field) ? source[field] : undefined;
-    const reader = hasOwn(readers, field) ? readers[field] : readAny;
+    const reader = readerFor(readers, field);
     const value = raw === undefined ? undefined : reader(raw);
     if (value === undefined) delete out[field];
     else out[field] = value;
@@ -250,7 +254,7 @@ export function keepEqual<T>(previous: unknown, next: T): T {
     let same = keys.length === Object.keys(previous).length;
     const values: unknown[] = new Array(keys.length);
     for (let index = 0; index < keys.length; index += 1) {
-      const key = keys[index];
+      const key = keys[index]!;
       if (hasOwn(previous, key)) {
         values[index] = keepEqual(previous[key], next[key]);
         if (values[index] !== previous[key]) same = false;

@@ -138,6 +138,7 @@ describe('service middleware: requests', () => {
     chain(action);
     await until(() => types().includes(action.nextType.SUCCESS));
     const [request] = received;
+    if (!request) throw new Error('no request reached the service');
     expect(request.method).toBe(method);
     expect(request.url).toBe(url);
     expect(request.headers.accept).toBe('application/json');
@@ -156,7 +157,7 @@ describe('service middleware: requests', () => {
     const { chain, types } = harness('');
     chain(api.loadSettings());
     await until(() => types().includes(T.LOAD_SETTINGS.SUCCESS));
-    expect(received[0].headers).not.toHaveProperty('authorization');
+    expect(received[0]!.headers).not.toHaveProperty('authorization');
   });
 
   test('prepareRequest builds the documented request', () => {
@@ -317,6 +318,7 @@ describe('service middleware: answers', () => {
     chain(api.registerAccount('L', 'N', 'e', '', '', 'ios', callback));
     await until(() => types().includes(T.NETWORK_ERROR));
     const [, failure, network] = dispatched;
+    if (!failure) throw new Error('no failure was dispatched');
     expect(failure.type).toBe(T.REGISTER_ACCOUNT.ERROR);
     expect(failure.payload).toEqual(expect.stringMatching(/\S/));
     expect(network).toStrictEqual({ type: T.NETWORK_ERROR, payload: failure.payload });

@@ -69,7 +69,7 @@ describe('selectors', () => {
     // A distinct object per field: returning the wrong field, or a copy, fails `toBe`.
     const marker = { field };
     const state = makeState({ [slice]: { [field]: marker } });
-    expect(bySelector[name](state)).toBe(marker);
+    expect(bySelector[name]?.(state)).toBe(marker);
   });
 
   test('every field selector is in the table', () => {

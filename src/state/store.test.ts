@@ -160,7 +160,7 @@ describe('the throttled saver', () => {
     }
     await jest.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
     for (let i = 1; i < startedAt.length; i++) {
-      expect(startedAt[i] - startedAt[i - 1]).toBeGreaterThanOrEqual(SAVE_WINDOW_MS);
+      expect(startedAt[i]! - startedAt[i - 1]!).toBeGreaterThanOrEqual(SAVE_WINDOW_MS);
     }
     expect(saved(storage).at(-1).account.oneSignalData.pushToken).toBe('token-40');
   });

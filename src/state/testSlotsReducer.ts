@@ -57,8 +57,10 @@ function unchangedSlots(held: SlotMap, list: unknown[]): SlotMap | undefined {
   if (ids.length !== list.length) return undefined;
   for (let index = 0; index < list.length; index += 1) {
     const record = list[index];
-    if (!isRecord(record) || slotId(record._id) !== ids[index]) return undefined;
-    if (sameSlot(held, ids[index], record) === undefined) return undefined;
+    if (!isRecord(record)) return undefined;
+    const id = slotId(record._id);
+    if (id === null || id !== ids[index]) return undefined;
+    if (sameSlot(held, id, record) === undefined) return undefined;
   }
   return held;
 }

@@ -31,7 +31,7 @@ describe('Contact form', () => {
     const { store, sendCalls, send } = renderContact();
     send(subject, message);
     expect(sendCalls()).toHaveLength(1);
-    expect(sendCalls()[0].payload.body).toEqual({ subject, message });
+    expect(sendCalls()[0]!.payload.body).toEqual({ subject, message });
     expect(store.getState().ui.sendingMessage).toBe(true);
     const busy = screen.getByRole('button', { name: 'Sending Message...' });
     expect(busy).toBeDisabled();
@@ -42,9 +42,10 @@ describe('Contact form', () => {
   test('success confirms with the e-mail quoted, then opens the questions, keeping the texts', () => {
     const { navigation, store, sendCalls, send } = renderContact('sam@example.com');
     send('Refund', 'Please help');
+    expect(sendCalls()).toHaveLength(1);
     act(() => {
       store.dispatch({ type: 'SEND_CONTACT_MESSAGE_SUCCESS', payload: {} });
-      sendCalls()[0].cbHook?.(null, {});
+      sendCalls()[0]!.cbHook?.(null, {});
     });
     expect(store.getState().ui.infoModal).toMatchObject({
       title: 'Message sent to support!',
@@ -61,9 +62,10 @@ describe('Contact form', () => {
   test('a refusal shows an alert titled with the message and keeps the texts', () => {
     const { navigation, store, sendCalls, send } = renderContact();
     send('Refund', 'Please help');
+    expect(sendCalls()).toHaveLength(1);
     act(() => {
       store.dispatch({ type: 'SEND_CONTACT_MESSAGE_ERROR', payload: 'Message too short' });
-      sendCalls()[0].cbHook?.('Message too short');
+      sendCalls()[0]!.cbHook?.('Message too short');
     });
     expect(alertFake.last()).toMatchObject({ title: 'Message too short', message: undefined });
     expect(navigation.navigate).not.toHaveBeenCalled();

@@ -64,7 +64,7 @@ describe('Profile form', () => {
     if (ref !== undefined) fireEvent.changeText(field('Theory OR Reference Number'), ref);
     fireEvent.press(screen.getByRole('button', { name: 'Update Details' }));
     expect(updateCalls()).toHaveLength(1);
-    expect(updateCalls()[0].payload.body).toEqual(body);
+    expect(updateCalls()[0]!.payload.body).toEqual(body);
   });
 
   test('a second press while updating does nothing', () => {
@@ -85,9 +85,10 @@ describe('Profile outcome', () => {
       order.push(`navigate ${route} after ${alertFake.shown.length} alert(s)`),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Update Details' }));
+    expect(updateCalls()).toHaveLength(1);
     act(() => {
       store.dispatch({ type: 'UPDATE_ACCOUNT_SUCCESS', payload: { email: 'sam@example.com' } });
-      updateCalls()[0].cbHook?.(null, { email: 'sam@example.com' });
+      updateCalls()[0]!.cbHook?.(null, { email: 'sam@example.com' });
     });
     expect(order).toEqual(['navigate Launch after 0 alert(s)']);
     expect(alertFake.shown).toHaveLength(1);
@@ -103,9 +104,10 @@ describe('Profile outcome', () => {
     const { navigation, store, updateCalls } = renderProfile();
     fireEvent.changeText(field('Email Address'), 'not-an-email');
     fireEvent.press(screen.getByRole('button', { name: 'Update Details' }));
+    expect(updateCalls()).toHaveLength(1);
     act(() => {
       store.dispatch({ type: 'UPDATE_ACCOUNT_ERROR', payload: 'Email is invalid' });
-      updateCalls()[0].cbHook?.('Email is invalid');
+      updateCalls()[0]!.cbHook?.('Email is invalid');
     });
     expect(alertFake.last()).toMatchObject({
       title: 'Failed to update...',

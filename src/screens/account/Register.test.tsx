@@ -158,7 +158,7 @@ describe('Register sign-in', () => {
     fireEvent.changeText(screen.getByLabelText(EMAIL), 'Sam@Example.COM ');
     fireEvent.press(loginButton());
     expect(registerCalls()).toHaveLength(1);
-    expect(registerCalls()[0].payload.body).toEqual({
+    expect(registerCalls()[0]!.payload.body).toEqual({
       drivingLicenceNumber: ' abc 123 ',
       theoryTestNumber: '',
       email: 'Sam@Example.COM ',
@@ -189,7 +189,7 @@ describe('Register sign-in', () => {
     const { registerCalls } = renderRegister({ account: { oneSignalData } });
     fireEvent.press(loginButton());
     expect(pushFake.fake.tags).toEqual(tags);
-    expect(registerCalls()[0].payload.body).toMatchObject({
+    expect(registerCalls()[0]?.payload.body).toMatchObject({
       oneSignalPushToken: oneSignalData.pushToken,
       oneSignalUserId: oneSignalData.userId,
     });
@@ -199,9 +199,10 @@ describe('Register sign-in', () => {
     const { navigation, store, registerCalls } = renderRegister(filled);
     fireEvent.changeText(screen.getByLabelText(EMAIL), 'typed@example.com');
     fireEvent.press(loginButton());
+    expect(registerCalls()).toHaveLength(1);
     act(() => {
       store.dispatch({ type: 'REGISTER_ACCOUNT_ERROR', payload: 'No test booked' });
-      registerCalls()[0].cbHook?.('No test booked');
+      registerCalls()[0]!.cbHook?.('No test booked');
     });
     expect(alertFake.last()).toMatchObject({ title: 'Login Issue', message: 'No test booked' });
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -215,7 +216,8 @@ describe('Register sign-in', () => {
   ])('an answer with signupVerifed %p goes to %s', (signupVerifed, route) => {
     const { navigation, registerCalls } = renderRegister(filled);
     fireEvent.press(loginButton());
-    act(() => registerCalls()[0].cbHook?.(null, { signupVerifed, jwt: 'token' }));
+    expect(registerCalls()).toHaveLength(1);
+    act(() => registerCalls()[0]!.cbHook?.(null, { signupVerifed, jwt: 'token' }));
     expect(alertFake.shown).toHaveLength(0);
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith(route);
@@ -226,10 +228,11 @@ describe('Register sign-in', () => {
       account: { loginAttempts: 5, signupVerifed: null },
     });
     fireEvent.press(loginButton());
+    expect(registerCalls()).toHaveLength(1);
     act(() => {
       const answer = { signupVerifed: false, loginAttempts: 0, jwt: 'token' };
       store.dispatch({ type: 'REGISTER_ACCOUNT_SUCCESS', payload: answer });
-      registerCalls()[0].cbHook?.(null, answer);
+      registerCalls()[0]!.cbHook?.(null, answer);
     });
     expect(screen.queryByText('Invalid Details')).toBeNull();
     expect(isMarked(LICENCE)).toBe(false);

@@ -90,7 +90,7 @@ describe('EarlierTestSlots', () => {
     ]);
 
     act(() => alertFake.press('Yes'));
-    expect(store.getState().testSlots.earlierTestSlots['slot-1'].bookTestSlotRequestedStatus).toBe(
+    expect(store.getState().testSlots.earlierTestSlots['slot-1']?.bookTestSlotRequestedStatus).toBe(
       'IN_PROGRESS',
     );
     expect(store.getState().ui.infoModal.title).toBe('Booking requested');
@@ -148,7 +148,7 @@ describe('EarlierTestSlots', () => {
       `${buildSettings.dvsaBookingSite}/login?passwordType=NORMAL&username=NEWER753116SM9IJ`,
     ]);
     expect(
-      store.getState().testSlots.earlierTestSlots.sat.bookTestSlotRequestedStatus,
+      store.getState().testSlots.earlierTestSlots.sat!.bookTestSlotRequestedStatus,
     ).toBeUndefined();
   });
 });

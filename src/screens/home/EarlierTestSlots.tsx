@@ -49,8 +49,9 @@ export function orderSlots(slots: Record<string, TestSlot> | undefined): ListedS
   const map = slots ?? {};
   const ids = Object.keys(map);
   for (let index = 0; index < ids.length; index += 1) {
-    const id = ids[index];
-    const slot = map[id];
+    // Within the bounds, and each one of the map's own keys.
+    const id = ids[index]!;
+    const slot = map[id]!;
     const listed: ListedSlot = { id, slot, start: startOf(slot) };
     if (slot.available) available.push(listed);
     else others.push(listed);

@@ -286,7 +286,7 @@ describe('Home: first-show upkeep', () => {
       'SET_APP_VERSION',
       'DE_INIT_AUTOBOOK',
     ]);
-    expect(spy.mock.calls[1][0]).toMatchObject({ payload: { body: { appVersion: 11 } } });
+    expect(spy.mock.calls[1]?.[0]).toMatchObject({ payload: { body: { appVersion: 11 } } });
     expect(store.getState().account.oneSignalData).toEqual({
       pushToken: 'device-push-token',
       userId: 'device-user',

@@ -47,7 +47,7 @@ describe('what a refresh redraws on the slot list', () => {
     const { answer } = renderList(list);
     const changed = structuredClone(list);
     // The earliest slot is the first row.
-    changed[499].bookTestSlotRequestedStatus = 'IN_PROGRESS';
+    changed[499]!.bookTestSlotRequestedStatus = 'IN_PROGRESS';
     const drawn = ownComponents(await recordRenders(() => answer(changed)));
     expect(drawn.filter((name) => name === 'SlotListItem')).toEqual(['SlotListItem']);
     expect(screen.getByText('Booking requested')).toBeTruthy();

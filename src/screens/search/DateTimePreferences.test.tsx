@@ -32,7 +32,7 @@ function renderMonth(
   const { navigation, dispatched } = renderScreen(DateTimePreferences, {
     store,
     name: 'DateTimePreferences',
-    params: { monthId, monthName: MONTH_NAMES[monthId] },
+    params: { monthId, monthName: MONTH_NAMES[monthId] ?? '' },
   });
   if (laidOut) layOut();
   const actionsOf = (type: string) => dispatched().filter((a) => a.type === type);
@@ -66,7 +66,7 @@ describe('day strip', () => {
 
     expect(screen.queryByText('Loading autobook')).toBeNull();
     expect(screen.getByText('Quick Actions')).toBeTruthy();
-    const { width, height } = StyleSheet.flatten(dayBadges()[0].props.style);
+    const { width, height } = StyleSheet.flatten(dayBadges()[0]?.props.style);
     expect(width).toBeGreaterThan(0);
     expect(width).toBe(height);
   });
