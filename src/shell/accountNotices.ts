@@ -11,7 +11,7 @@ export const searchingNotice = () =>
   );
 
 /** The dashboard's word that the service is searching; its autobook switch is below it. */
-export const dashboardSearchingNotice = () =>
+const dashboardSearchingNotice = () =>
   setAndOpenInfoModal(
     "We're now searching!",
     "We'll help re-arrange your test in no time! Please enable auto booking below. By using the autobook feature you're 95% more likely to get a successful booking.",
@@ -19,7 +19,7 @@ export const dashboardSearchingNotice = () =>
     greenColor,
   );
 
-export const autobookDisabledNotice = () =>
+const autobookDisabledNotice = () =>
   setAndOpenInfoModal(
     'Autobook disabled',
     'We will no longer attempt to autobook any test dates for you.',
@@ -42,12 +42,12 @@ export interface SearchInputs {
  * refresh sent after it answers, the account's turns are the asked-for value or an older view,
  * not news; the refresh that then undoes a refused change is not news either.
  */
-export function isOwnTurn(before: SearchInputs, current: SearchInputs): boolean {
+function isOwnTurn(before: SearchInputs, current: SearchInputs): boolean {
   return current.ownChangeUnsettled || (before.ownChangeUnsettled && current.ownChangeRefused);
 }
 
 /** A turn from paused to searching. */
-export function searchStarted(before: SearchInputs, current: SearchInputs): boolean {
+function searchStarted(before: SearchInputs, current: SearchInputs): boolean {
   return !before.searchIsEnabled && !!current.searchIsEnabled;
 }
 

@@ -31,7 +31,7 @@ import { searchSettingsNotice, watchDashboardNotices } from './accountNotices';
  * Every field the dashboard's reactions count as a change: a change of any of them is a moment
  * to react, whatever else moved. The premium rules are only drawn, so they are left out.
  */
-export function selectDashboardInputs(state: AppState) {
+function selectDashboardInputs(state: AppState) {
   return {
     bookedSlot: selectBookedSlot(state),
     testCentre: selectTestCentre(state),

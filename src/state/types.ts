@@ -15,7 +15,6 @@ export type {
   EpochMs,
   FaqEntry,
   PremiumCharge,
-  SlotBookingStatus,
   TitledText,
 } from './wire';
 

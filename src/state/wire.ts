@@ -193,7 +193,7 @@ export type SignInRequest = {
   phoneOs: string;
 };
 
-export type BookTestSlotRequest = { testSlotId: string };
+type BookTestSlotRequest = { testSlotId: string };
 
 /** Each path of the service with the body it is sent; `undefined` for a call without one. */
 export type WireRequests = {

@@ -43,7 +43,7 @@ function byStart(a: ListedSlot, b: ListedSlot): number {
  * Bookable-looking slots first, then the ones gone, each group earliest first. Each start is
  * read once, not at every comparison: the list may hold thousands of slots.
  */
-export function orderSlots(slots: Record<string, TestSlot> | undefined): ListedSlot[] {
+function orderSlots(slots: Record<string, TestSlot> | undefined): ListedSlot[] {
   const available: ListedSlot[] = [];
   const others: ListedSlot[] = [];
   const map = slots ?? {};

@@ -28,7 +28,7 @@ const PREMIUM_MESSAGES: Record<Exclude<BookingOutcome, 'requested'>, string> = {
 };
 
 /** The agency's login page, with the learner's licence number filled in. */
-export function agencyLoginUrl(drivingLicenceNumber: string | undefined): string {
+function agencyLoginUrl(drivingLicenceNumber: string | undefined): string {
   return `${buildSettings.dvsaBookingSite}/login?passwordType=NORMAL&username=${encodeURIComponent(String(drivingLicenceNumber))}`;
 }
 
