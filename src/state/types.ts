@@ -10,13 +10,7 @@ import type {
   TitledText,
 } from './wire';
 
-export type {
-  DateTimeMap,
-  EpochMs,
-  FaqEntry,
-  PremiumCharge,
-  TitledText,
-} from './wire';
+export type { DateTimeMap, EpochMs, FaqEntry, PremiumCharge, TitledText } from './wire';
 
 /** Any JSON value as the service or the store holds it. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
