@@ -1,5 +1,5 @@
 import type { RenderOptions } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 
 import type { ServiceMiddlewareOptions } from '@/state/middleware';
 import type { AppStore } from '@/state/storeTypes';
@@ -29,6 +29,11 @@ export interface RenderScreenOptions<P> extends Omit<RenderOptions, 'wrapper'> {
   params?: ParamsOf<P>;
   /** The route's name; only the screens that read it care. */
   name?: string;
+  /**
+   * Called at every commit of the screen's tree, through a `Profiler` around the screen: for a
+   * test that counts how often the screen redraws.
+   */
+  onRender?: ProfilerOnRenderCallback;
 }
 
 /**
@@ -46,6 +51,7 @@ export function renderScreen<P extends ScreenProps>(
     service,
     params,
     name = 'Screen',
+    onRender,
     ...options
   }: RenderScreenOptions<P> = {},
 ) {
@@ -56,6 +62,16 @@ export function renderScreen<P extends ScreenProps>(
     navigation,
     route: { key: `${name}-key`, name, params },
   } as unknown as P;
-  const result = renderWithProviders(<Screen {...props} />, { store, ...options });
+  const screen = <Screen {...props} />;
+  const result = renderWithProviders(
+    onRender ? (
+      <Profiler id={name} onRender={onRender}>
+        {screen}
+      </Profiler>
+    ) : (
+      screen
+    ),
+    { store, ...options },
+  );
   return { ...result, store, navigation, spy, calls, dispatched };
 }

@@ -8,12 +8,12 @@ import {
   REGISTER_ACCOUNT,
 } from '@/state/actionTypes';
 import type { AppStore } from '@/state/storeTypes';
-import type { ApiCallAction } from '@/state/types';
 import { alertFake } from '@test/fakes/alert';
 import { moveAppTo } from '@test/fakes/appState';
 import { pushFake } from '@test/fakes/push';
 import { makeTestStore } from '@test/makeTestStore';
 import { type PreloadedState, renderWithProviders } from '@test/renderWithProviders';
+import { watchServiceCalls } from '@test/serviceCalls';
 
 import { navigate } from './navigation';
 import { FOLLOW_UP_REFRESH_MS, StartupGate } from './StartupGate';
@@ -29,20 +29,17 @@ const signedIn: PreloadedState = {
   account: { jwt: 'token-1', loggedIn: true, signupVerifed: true },
 };
 
-/** Renders the gate and records the service calls it makes, as "METHOD uri". */
+/**
+ * Renders the gate over a real store. `calls()` lists the service calls it has made, as
+ * "METHOD uri"; `spy.mockClear()` forgets those made so far.
+ */
 function renderGate(state: PreloadedState) {
   const store = makeTestStore(state);
-  const calls: string[] = [];
-  const dispatch = store.dispatch;
-  jest.spyOn(store, 'dispatch').mockImplementation(((action: unknown) => {
-    const call = action as ApiCallAction;
-    if (call && call.type === 'API_CALL') {
-      calls.push(`${call.payload.method.toUpperCase()} ${call.payload.uri}`);
-    }
-    return dispatch(action as never);
-  }) as AppStore['dispatch']);
+  const { spy, calls: serviceCalls } = watchServiceCalls(store);
+  const calls = () =>
+    serviceCalls().map((call) => `${call.payload.method.toUpperCase()} ${call.payload.uri}`);
   renderWithProviders(<StartupGate />, { store });
-  return { store, calls };
+  return { store, spy, calls, serviceCalls };
 }
 
 function act$(store: AppStore, type: string, payload?: unknown) {
@@ -88,12 +85,12 @@ describe('StartupGate pages', () => {
 describe('StartupGate start routine', () => {
   test('a restored signed-in account loads settings and refreshes, but does not fetch the account', () => {
     const { calls } = renderGate(signedIn);
-    expect(calls).toEqual(['GET settings', 'GET account']);
+    expect(calls()).toEqual(['GET settings', 'GET account']);
   });
 
   test('a signed-out start only loads the settings', () => {
     const { calls } = renderGate({ settings: { isLoaded: true } });
-    expect(calls).toEqual(['GET settings']);
+    expect(calls()).toEqual(['GET settings']);
   });
 
   test('returning to the foreground runs the routine again and tidies the tray when a push token is known', () => {
@@ -103,9 +100,9 @@ describe('StartupGate start routine', () => {
     });
     expect(pushFake.fake.cleared).toBe(1);
     act(() => moveAppTo('background'));
-    expect(calls).toHaveLength(2);
+    expect(calls()).toHaveLength(2);
     act(() => moveAppTo('active'));
-    expect(calls).toEqual(['GET settings', 'GET account', 'GET settings', 'GET account']);
+    expect(calls()).toEqual(['GET settings', 'GET account', 'GET settings', 'GET account']);
     expect(pushFake.fake.cleared).toBe(2);
   });
 
@@ -144,14 +141,14 @@ describe('StartupGate change rules', () => {
   });
 
   test('signing in with the settings loaded fetches and refreshes the account, then goes home', async () => {
-    const { store, calls } = renderGate({ settings: { isLoaded: true } });
-    calls.length = 0;
+    const { store, calls, spy } = renderGate({ settings: { isLoaded: true } });
+    spy.mockClear();
     act$(store, REGISTER_ACCOUNT.SUCCESS, {
       signupVerifed: true,
       jwt: 'new-token',
       loginAttempts: 0,
     });
-    expect(calls).toEqual(['GET account', 'GET account']);
+    expect(calls()).toEqual(['GET account', 'GET account']);
     await afterThisTick();
     expect(navigate).toHaveBeenCalledWith('Home');
   });
@@ -163,51 +160,51 @@ describe('StartupGate change rules', () => {
   `(
     'a refresh ending in $outcome schedules one follow-up refresh 3000 ms later',
     ({ outcome, payload }) => {
-      const { store, calls } = renderGate(signedIn);
-      calls.length = 0;
+      const { store, calls, spy } = renderGate(signedIn);
+      spy.mockClear();
       endRefresh(store, outcome, payload);
       act(() => jest.advanceTimersByTime(FOLLOW_UP_REFRESH_MS - 1));
-      expect(calls).toEqual([]);
+      expect(calls()).toEqual([]);
       act(() => jest.advanceTimersByTime(1));
-      expect(calls).toEqual(['GET account']);
+      expect(calls()).toEqual(['GET account']);
     },
   );
 
   test('a follow-up that fires after logout sends nothing', () => {
-    const { store, calls } = renderGate(signedIn);
+    const { store, calls, spy } = renderGate(signedIn);
     endRefresh(store, 'SUCCESS', { signupVerifed: true });
     act$(store, LOGOUT.SUCCESS, {});
-    calls.length = 0;
+    spy.mockClear();
     act(() => jest.advanceTimersByTime(FOLLOW_UP_REFRESH_MS));
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 
   test('with neither verifying nor signed in, an ending refresh schedules nothing', () => {
-    const { store, calls } = renderGate({
+    const { store, calls, spy } = renderGate({
       settings: { isLoaded: true },
       account: { jwt: 't', loggedIn: false, verifyingAccount: false },
     });
-    calls.length = 0;
+    spy.mockClear();
     endRefresh(store, 'ERROR', 'x');
     act(() => jest.advanceTimersByTime(FOLLOW_UP_REFRESH_MS * 3));
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 
   test('a refused token stops the cycle: the follow-up finds no token', () => {
-    const { store, calls } = renderGate({
+    const { store, calls, spy } = renderGate({
       settings: { isLoaded: true },
       account: { jwt: 'stale', signupVerifed: false, verifyingAccount: true },
     });
-    calls.length = 0;
+    spy.mockClear();
     act$(store, REFRESH_ACCOUNT.PENDING);
     act$(store, REFRESH_ACCOUNT.SUCCESS, { message: 'Not logged in' });
     act$(store, NOT_LOGGED_IN);
     act(() => jest.advanceTimersByTime(FOLLOW_UP_REFRESH_MS * 3));
-    expect(calls).toEqual([]);
+    expect(calls()).toEqual([]);
   });
 
   test('the push token is tagged and registered only inside a follow-up, until the service confirms it', () => {
-    const { store, calls } = renderGate({
+    const { store, calls, spy, serviceCalls } = renderGate({
       ...signedIn,
       account: {
         ...signedIn.account,
@@ -215,17 +212,15 @@ describe('StartupGate change rules', () => {
         oneSignalData: { pushToken: 'push-1', userId: 'user-1' },
       },
     });
-    expect(calls).not.toContain('POST register-push-token');
+    expect(calls()).not.toContain('POST register-push-token');
     expect(pushFake.fake.tags).toEqual([]);
 
     act$(store, REFRESH_ACCOUNT.PENDING);
     act$(store, REFRESH_ACCOUNT.ERROR, 'offline');
     act(() => jest.advanceTimersByTime(FOLLOW_UP_REFRESH_MS));
-    expect(calls.filter((c) => c === 'POST register-push-token')).toHaveLength(1);
+    expect(calls().filter((c) => c === 'POST register-push-token')).toHaveLength(1);
     expect(pushFake.fake.tags).toEqual([['registered_status', 'registered']]);
-    const register = (store.dispatch as jest.Mock).mock.calls
-      .map(([a]) => a as ApiCallAction)
-      .find((a) => a.payload?.uri === 'register-push-token');
+    const register = serviceCalls().find((a) => a.payload.uri === 'register-push-token');
     expect(register?.payload.body).toEqual({
       oneSignalPushToken: 'push-1',
       oneSignalUserId: 'user-1',
@@ -234,9 +229,9 @@ describe('StartupGate change rules', () => {
     // The service now holds the device's token: later follow-ups only refresh.
     act$(store, REFRESH_ACCOUNT.PENDING);
     act$(store, REFRESH_ACCOUNT.SUCCESS, { signupVerifed: true, oneSignalPushToken: 'push-1' });
-    calls.length = 0;
+    spy.mockClear();
     act(() => jest.advanceTimersByTime(FOLLOW_UP_REFRESH_MS));
-    expect(calls).toEqual(['GET account']);
+    expect(calls()).toEqual(['GET account']);
   });
 
   test('verification turning true navigates home wherever the learner is; null or false does not', async () => {

@@ -4,10 +4,8 @@ import { buildSettings } from '@/shell/buildSettings';
 import { UPDATE_ACCOUNT } from '@/state/actionTypes';
 import { alertFake } from '@test/fakes/alert';
 import { linksFake } from '@test/fakes/links';
-import { makeNavigation } from '@test/fakes/navigation';
-import { makeTestStore } from '@test/makeTestStore';
-import { type PreloadedState, renderWithProviders } from '@test/renderWithProviders';
-import { watchServiceCalls } from '@test/serviceCalls';
+import { renderScreen } from '@test/renderScreen';
+import type { PreloadedState } from '@test/renderWithProviders';
 
 import { Profile } from './Profile';
 
@@ -22,10 +20,7 @@ const account = {
 };
 
 function renderProfile(state: PreloadedState = { account }) {
-  const navigation = makeNavigation();
-  const store = makeTestStore(state);
-  const { calls } = watchServiceCalls(store);
-  renderWithProviders(<Profile navigation={navigation as never} route={{} as never} />, { store });
+  const { navigation, store, calls } = renderScreen(Profile, { state, name: 'Profile' });
   const updateCalls = () => calls(UPDATE_ACCOUNT);
   return { navigation, store, updateCalls };
 }

@@ -6,11 +6,9 @@ import { getPhoneOs } from '@/shell/device';
 import { REGISTER_ACCOUNT } from '@/state/actionTypes';
 import { alertFake } from '@test/fakes/alert';
 import { linksFake } from '@test/fakes/links';
-import { makeNavigation } from '@test/fakes/navigation';
 import { pushFake } from '@test/fakes/push';
-import { makeTestStore } from '@test/makeTestStore';
-import { type PreloadedState, renderWithProviders } from '@test/renderWithProviders';
-import { watchServiceCalls } from '@test/serviceCalls';
+import { renderScreen } from '@test/renderScreen';
+import type { PreloadedState } from '@test/renderWithProviders';
 
 import { Register } from './Register';
 
@@ -21,12 +19,7 @@ const REFERENCE = 'Driving Test Ref or Theory Test Pass number';
 const EMAIL = 'Email Address';
 
 function renderRegister(state: PreloadedState = {}) {
-  const navigation = makeNavigation();
-  const store = makeTestStore(state);
-  const { calls } = watchServiceCalls(store);
-  renderWithProviders(<Register navigation={navigation as never} route={{} as never} />, {
-    store,
-  });
+  const { navigation, store, calls } = renderScreen(Register, { state, name: 'Register' });
   const registerCalls = () => calls(REGISTER_ACCOUNT);
   return { navigation, store, registerCalls };
 }

@@ -1,38 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
 
 import { REFRESH_ACCOUNT } from '@/state/actionTypes';
-import type { ApiCallAction } from '@/state/types';
+import type { AppStore } from '@/state/storeTypes';
 import { moveAppTo } from '@test/fakes/appState';
-import { makeNavigation } from '@test/fakes/navigation';
-import { makeTestStore } from '@test/makeTestStore';
-import { type PreloadedState, renderWithProviders } from '@test/renderWithProviders';
-import { spyOnDispatch } from '@test/spyDispatch';
+import type { FakeNavigation } from '@test/fakes/navigation';
+import { renderScreen } from '@test/renderScreen';
+import type { PreloadedState } from '@test/renderWithProviders';
 
 import { SignupVerify } from './SignupVerify';
 
 function renderVerify(state: PreloadedState = {}) {
-  const navigation = makeNavigation();
-  const store = makeTestStore(state);
-  const dispatchSpy = spyOnDispatch(store);
   let draws = 0;
-  const view = renderWithProviders(
-    <Profiler id="verify" onRender={() => (draws += 1)}>
-      <SignupVerify navigation={navigation as never} route={{} as never} />
-    </Profiler>,
-    { store },
-  );
-  const refreshes = () =>
-    dispatchSpy.mock.calls.filter(
-      ([action]) => (action as ApiCallAction).nextType === REFRESH_ACCOUNT,
-    ).length;
+  const { navigation, store, calls, ...view } = renderScreen(SignupVerify, {
+    state,
+    name: 'SignupVerify',
+    onRender: () => (draws += 1),
+  });
+  const refreshes = () => calls(REFRESH_ACCOUNT).length;
   const registerRedirects = () =>
     navigation.navigate.mock.calls.filter(([route]) => route === 'Register').length;
   return { navigation, store, view, refreshes, registerRedirects, draws: () => draws };
 }
 
 /** An account answer as the service sends it while the details are still being checked. */
-function answer(store: ReturnType<typeof makeTestStore>, fields: Record<string, unknown>) {
+function answer(store: AppStore, fields: Record<string, unknown>) {
   act(() => {
     store.dispatch({ type: 'REFRESH_ACCOUNT_SUCCESS', payload: fields });
   });
@@ -157,7 +148,7 @@ describe('SignupVerify while open', () => {
 
 describe('SignupVerify underneath another screen', () => {
   /** Puts another screen on top, as the navigator does: the page stays mounted, unfocused. */
-  function coverUp(navigation: ReturnType<typeof makeNavigation>) {
+  function coverUp(navigation: FakeNavigation) {
     navigation.isFocused.mockReturnValue(false);
     act(() => navigation.emit('blur'));
   }

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { makeNavigation } from '@test/fakes/navigation';
 import { pushFake } from '@test/fakes/push';
 import { makeAccount, makeSettings, makeSlot, type StateOverrides } from '@test/fixtures';
 import { makeTestStore, respondWith } from '@test/makeTestStore';
-import { renderWithProviders } from '@test/renderWithProviders';
-import { spyOnDispatch } from '@test/spyDispatch';
+import { renderScreen } from '@test/renderScreen';
 
 import { greenColor, redColor } from '@/components/palette';
 import * as log from '@/shell/log';
@@ -18,7 +16,7 @@ import {
 } from '@/state/actionTypes';
 import { setAndOpenInfoModal } from '@/state/actions';
 import { disableSearch, enableSearch, setDateTimePreferences } from '@/state/apiActions';
-import type { AppStore } from '@/state/storeTypes';
+import type { AnyAction, AppStore } from '@/state/storeTypes';
 import type { AccountState, ApiCallAction, SettingsState, TestSlot } from '@/state/types';
 
 import { Home } from './Home';
@@ -43,24 +41,15 @@ function makeStore({ account, settings, slots = {} }: Setup = {}): AppStore {
   return makeTestStore(state);
 }
 
-/**
- * Renders the screen over a fresh store. The dispatch spy is installed before the first draw:
- * the screen keeps the dispatch it was given, so a spy added later would miss its calls.
- */
+/** Renders the screen over the store given, or over a fresh one made from `setup`. */
 function renderHome(setup: Setup | AppStore = {}) {
   const store = 'dispatch' in setup ? setup : makeStore(setup);
-  const spy = spyOnDispatch(store);
-  const navigation = makeNavigation();
-  const result = renderWithProviders(
-    <Home navigation={navigation as never} route={{ key: 'k', name: '_Home' } as never} />,
-    { store },
-  );
-  return { ...result, navigation, spy };
+  return renderScreen(Home, { store, name: '_Home' });
 }
 
 /** The names of the actions the screen dispatched, service calls by their call name. */
-function dispatchedNames(spy: ReturnType<typeof spyOnDispatch>): string[] {
-  return spy.mock.calls.map(([action]) =>
+function dispatchedNames(actions: AnyAction[]): string[] {
+  return actions.map((action) =>
     action.type === 'API_CALL'
       ? (action as ApiCallAction).nextType.PENDING.replace(/_PENDING$/, '')
       : action.type,
@@ -124,7 +113,7 @@ describe('Home: which state shows', () => {
     const store = makeStore({
       account: { searchIsEnabled: false, showBookingReceipt: true, testCentre: 'Mill Hill' },
     });
-    const { spy } = renderHome(store);
+    const { spy, dispatched } = renderHome(store);
     expect(
       screen.getByText(
         'Your driving test is now booked for 5th March 2:30 pm at test centre Mill Hill. Still need a different test date? Tap continue and then re-enable search. If not, Good luck with your driving test! 🚗🤞',
@@ -138,7 +127,7 @@ describe('Home: which state shows', () => {
     expect(footerShown()).toBe(false);
 
     fireEvent.press(screen.getByRole('link', { name: 'Skip Review' }));
-    expect(dispatchedNames(spy)).toEqual(['RESET_SHOW_BOOKING_RECEIPT']);
+    expect(dispatchedNames(dispatched())).toEqual(['RESET_SHOW_BOOKING_RECEIPT']);
     // Until the service confirms, the prompt stays and can be pressed again.
     expect(screen.getByText('Have A Minute?')).toBeTruthy();
     change(store, RESET_SHOW_BOOKING_RECEIPT.SUCCESS, {});
@@ -158,10 +147,10 @@ describe('Home: which state shows', () => {
     const store = makeStore({
       account: { searchIsEnabled: false, showBookingReceipt: true, userHasLeftAReview: true },
     });
-    const { spy } = renderHome(store);
+    const { spy, dispatched } = renderHome(store);
     spy.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
-    expect(dispatchedNames(spy)).toEqual(['RESET_SHOW_BOOKING_RECEIPT']);
+    expect(dispatchedNames(dispatched())).toEqual(['RESET_SHOW_BOOKING_RECEIPT']);
     expect(screen.getByText('Driving Test Booked!')).toBeTruthy();
   });
 });
@@ -278,15 +267,15 @@ describe('Home: first-show upkeep', () => {
     pushFake.fake.deviceState = { pushToken: 'device-push-token', userId: 'device-user' };
     const store = makeStore({ account: { registeredPushToken: false, appVersion: 0 } });
     const logSpy = jest.spyOn(log, 'debugLog');
-    const { spy } = renderHome(store);
+    const { dispatched } = renderHome(store);
 
-    await waitFor(() => expect(dispatchedNames(spy)).toContain('DE_INIT_AUTOBOOK'));
-    expect(dispatchedNames(spy)).toEqual([
+    await waitFor(() => expect(dispatchedNames(dispatched())).toContain('DE_INIT_AUTOBOOK'));
+    expect(dispatchedNames(dispatched())).toEqual([
       'SET_ONE_SIGNAL_PUSH_DATA',
       'SET_APP_VERSION',
       'DE_INIT_AUTOBOOK',
     ]);
-    expect(spy.mock.calls[1]?.[0]).toMatchObject({ payload: { body: { appVersion: 11 } } });
+    expect(dispatched()[1]).toMatchObject({ payload: { body: { appVersion: 11 } } });
     expect(store.getState().account.oneSignalData).toEqual({
       pushToken: 'device-push-token',
       userId: 'device-user',
@@ -308,18 +297,18 @@ describe('Home: first-show upkeep', () => {
     async (_n, arrange) => {
       arrange();
       const store = makeStore({ account: { registeredPushToken: false, appVersion: 0 } });
-      const { spy } = renderHome(store);
+      const { dispatched } = renderHome(store);
       await waitFor(() =>
-        expect(dispatchedNames(spy)).toEqual(['SET_APP_VERSION', 'DE_INIT_AUTOBOOK']),
+        expect(dispatchedNames(dispatched())).toEqual(['SET_APP_VERSION', 'DE_INIT_AUTOBOOK']),
       );
     },
   );
 
   test('a registered push token is not asked for again', () => {
     const store = makeStore({ account: { registeredPushToken: true } });
-    const { spy } = renderHome(store);
+    const { dispatched } = renderHome(store);
     expect(pushFake.fake.deviceStateQueries).toBe(0);
-    expect(dispatchedNames(spy)).toEqual(['DE_INIT_AUTOBOOK']);
+    expect(dispatchedNames(dispatched())).toEqual(['DE_INIT_AUTOBOOK']);
   });
 
   test.each<[number, number | undefined, boolean]>([
@@ -329,8 +318,8 @@ describe('Home: first-show upkeep', () => {
     [11, undefined, false],
   ])('recorded version %s, latest %s: version sent %s', (appVersion, latestAppVersion, sent) => {
     const store = makeStore({ account: { appVersion }, settings: { latestAppVersion } });
-    const { spy } = renderHome(store);
-    expect(dispatchedNames(spy).includes('SET_APP_VERSION')).toBe(sent);
+    const { dispatched } = renderHome(store);
+    expect(dispatchedNames(dispatched()).includes('SET_APP_VERSION')).toBe(sent);
   });
 });
 
@@ -381,15 +370,15 @@ describe('Home: reactions to account changes', () => {
 
   test('both on one change: the search notice is the one left showing', () => {
     const store = makeStore({ account: { searchIsEnabled: false, autoBookIsEnabled: true } });
-    const { spy } = renderHome(store);
+    const { dispatched } = renderHome(store);
     change(store, REFRESH_ACCOUNT.SUCCESS, {
       ...makeAccount({ bookedSlot: BOOKED }),
       searchIsEnabled: true,
       autoBookIsEnabled: false,
     });
-    const titles = spy.mock.calls
-      .filter(([a]) => a.type === 'SET_AND_OPEN_INFO_MODAL')
-      .map(([a]) => (a.payload as { title: string }).title);
+    const titles = dispatched()
+      .filter((a) => a.type === 'SET_AND_OPEN_INFO_MODAL')
+      .map((a) => (a.payload as { title: string }).title);
     expect(titles).toEqual(['Autobook disabled', "We're now searching!"]);
     expect(store.getState().ui.infoModal).toEqual(searching);
   });
@@ -447,7 +436,7 @@ describe("Home: the learner's own changes, beneath the screen that made them", (
     });
 
   test.each<
-    [string, Partial<AccountState>, () => unknown, number, Partial<AccountState>, string[]]
+    [string, Partial<AccountState>, () => AnyAction, number, Partial<AccountState>, string[]]
   >([
     [
       'a refused pause: the refresh turns search back on, and that is no news',
@@ -493,7 +482,7 @@ describe("Home: the learner's own changes, beneath the screen that made them", (
     const titles = watchNotices(store);
 
     act(() => {
-      store.dispatch(call() as never);
+      store.dispatch(call());
     });
     await flush();
     nextRefresh(store, serviceView);
@@ -513,11 +502,11 @@ describe("Home: the learner's own changes, beneath the screen that made them", (
     const titles = watchNotices(store);
 
     act(() => {
-      store.dispatch(setDateTimePreferences({ '2026-04-02': ['07:00_to_09:00'] }) as never);
+      store.dispatch(setDateTimePreferences({ '2026-04-02': ['07:00_to_09:00'] }));
     });
     await flush();
     act(() => {
-      store.dispatch(setDateTimePreferences({}) as never);
+      store.dispatch(setDateTimePreferences({}));
     });
     await flush();
     nextRefresh(store, { autoBookIsEnabled: false });
@@ -543,7 +532,7 @@ describe("Home: the learner's own changes, beneath the screen that made them", (
     // The cycle's refresh goes out while the change is still being saved, and the service
     // answers it with the new view.
     act(() => {
-      store.dispatch(setDateTimePreferences({}) as never);
+      store.dispatch(setDateTimePreferences({}));
       store.dispatch({ type: REFRESH_ACCOUNT.PENDING });
     });
     await flush();

@@ -2,15 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { calendarFake } from '@test/fakes/calendar';
-import { makeNavigation } from '@test/fakes/navigation';
 import { makeAccount, makeSettings } from '@test/fixtures';
-import { makeTestStore } from '@test/makeTestStore';
-import { renderWithProviders } from '@test/renderWithProviders';
-import { spyOnDispatch } from '@test/spyDispatch';
+import { renderScreen } from '@test/renderScreen';
 
 import { redColor } from '@/components/palette';
 import { REFRESH_ACCOUNT } from '@/state/actionTypes';
-import type { AccountState, ApiCallAction, EpochMs, SettingsState } from '@/state/types';
+import type { AccountState, EpochMs, SettingsState } from '@/state/types';
 
 import { Home } from './Home';
 
@@ -19,17 +16,14 @@ const at = (iso: string) => Date.parse(iso);
 const TEST = at('2026-07-24T09:00:00Z');
 
 function renderHome(account: Partial<AccountState> = {}, settings: Partial<SettingsState> = {}) {
-  const store = makeTestStore({
-    account: makeAccount({ bookedSlot: TEST, ...account }),
-    settings: makeSettings(settings),
-    testSlots: { earlierTestSlots: {} },
+  return renderScreen(Home, {
+    state: {
+      account: makeAccount({ bookedSlot: TEST, ...account }),
+      settings: makeSettings(settings),
+      testSlots: { earlierTestSlots: {} },
+    },
+    name: '_Home',
   });
-  const spy = spyOnDispatch(store);
-  const result = renderWithProviders(
-    <Home navigation={makeNavigation() as never} route={{ key: 'k', name: '_Home' } as never} />,
-    { store },
-  );
-  return { ...result, spy };
 }
 
 const DEADLINE = /^Changes online until /;
@@ -110,11 +104,9 @@ describe('Home: the receipt puts the booked test in the calendar', () => {
 
 describe('Home: pull to refresh', () => {
   test('asks for the account once, and not again while that refresh runs', () => {
-    const { spy, store } = renderHome();
+    const { calls, store } = renderHome();
     const control = () => screen.UNSAFE_getByType(RefreshControl);
-    const refreshes = () =>
-      spy.mock.calls.filter(([action]) => (action as ApiCallAction).nextType === REFRESH_ACCOUNT)
-        .length;
+    const refreshes = () => calls(REFRESH_ACCOUNT).length;
     expect(control().props.refreshing).toBe(false);
 
     act(() => control().props.onRefresh());

@@ -3,10 +3,9 @@ import { recordRenders } from '@test/renderCounter';
 
 import { act, screen } from '@testing-library/react-native';
 
-import { makeNavigation } from '@test/fakes/navigation';
 import { BOOKED_SLOT_MS, makeAccount, makeSettings, makeSlot } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
-import { renderWithProviders } from '@test/renderWithProviders';
+import { renderScreen } from '@test/renderScreen';
 
 import { REFRESH_ACCOUNT } from '@/state/actionTypes';
 
@@ -37,12 +36,7 @@ test('an unchanged refresh cycle redraws nothing on Home', async () => {
   act(() => {
     store.dispatch({ type: REFRESH_ACCOUNT.SUCCESS, payload: answer() });
   });
-  renderWithProviders(
-    <Home navigation={makeNavigation() as never} route={{ key: 'k' } as never} />,
-    {
-      store,
-    },
-  );
+  renderScreen(Home, { store });
   expect(screen.getByText(/in Barnet, Hendon\./)).toBeTruthy();
 
   const drawn = await recordRenders(() => {

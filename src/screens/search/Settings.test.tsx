@@ -5,11 +5,10 @@ import * as T from '@/state/actionTypes';
 import type { AsyncActionType } from '@/state/actionTypes';
 import type { FetchLike } from '@/state/middleware';
 import { alertFake } from '@test/fakes/alert';
-import { makeNavigation } from '@test/fakes/navigation';
 import { makeAccount, makeSettings } from '@test/fixtures';
-import { makeTestStore, respondWith } from '@test/makeTestStore';
-import { type PreloadedState, renderWithProviders } from '@test/renderWithProviders';
-import { watchServiceCalls } from '@test/serviceCalls';
+import { respondWith } from '@test/makeTestStore';
+import { renderScreen } from '@test/renderScreen';
+import type { PreloadedState } from '@test/renderWithProviders';
 
 import { Settings } from './Settings';
 
@@ -21,20 +20,15 @@ const SHORT_NOTICE_MESSAGE =
 
 /** Renders the screen; the service never answers unless `fetch` is given. */
 function renderSettings(state: PreloadedState = {}, fetch?: FetchLike) {
-  const navigation = makeNavigation();
-  const store = makeTestStore(
-    {
+  const { navigation, store, calls } = renderScreen(Settings, {
+    state: {
       ...state,
       account: makeAccount(state.account),
       settings: makeSettings(state.settings),
     },
-    fetch ? { fetch } : {},
-  );
-  const { calls } = watchServiceCalls(store);
-  renderWithProviders(
-    <Settings navigation={navigation as never} route={{ key: 'k', name: 'Settings' } as never} />,
-    { store },
-  );
+    service: fetch ? { fetch } : {},
+    name: 'Settings',
+  });
   const apiCalls = () => calls();
   const bodiesOf = (type: AsyncActionType) =>
     apiCalls()
@@ -374,7 +368,7 @@ describe('a change the service refuses', () => {
         store.dispatch({ type: T.REFRESH_ACCOUNT.PENDING });
         store.dispatch({
           type: T.REFRESH_ACCOUNT.SUCCESS,
-          payload: makeAccount({ ...state.account } as never),
+          payload: makeAccount({ ...state.account }),
         });
       });
       expect(titles).toEqual([shown]);
