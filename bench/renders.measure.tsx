@@ -19,6 +19,7 @@ import { Provider } from 'react-redux';
 import { makeNavigation } from '@test/fakes/navigation';
 import { BOOKED_SLOT_MS, makeAccount, makeSettings, makeSlot } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
+import { renderScreen } from '@test/renderScreen';
 import { renderWithProviders } from '@test/renderWithProviders';
 
 import { EarlierTestSlots } from '@/screens/home/EarlierTestSlots';
@@ -138,24 +139,18 @@ test('an unchanged account refresh on the home screen, whole app mounted', async
 
 test('one time-window tap on the day editor', async () => {
   jest.useFakeTimers({ now: new Date(2026, 2, 10, 12) });
-  renderWithProviders(
-    <DateTimePreferences
-      navigation={makeNavigation() as never}
-      route={
-        { key: 'k', name: 'DateTimePreferences', params: { monthId: 2, monthName: 'Mar' } } as never
-      }
-    />,
-    {
-      state: {
-        account: makeAccount(),
-        autoBook: {
-          stateInitiated: true,
-          bookedSlot: BOOKED_SLOT_MS,
-          selectedDateTimes: { '2026-03-10': ['09:00_to_12:00'] },
-        },
+  renderScreen(DateTimePreferences, {
+    state: {
+      account: makeAccount(),
+      autoBook: {
+        stateInitiated: true,
+        bookedSlot: BOOKED_SLOT_MS,
+        selectedDateTimes: { '2026-03-10': ['09:00_to_12:00'] },
       },
     },
-  );
+    name: 'DateTimePreferences',
+    params: { monthId: 2, monthName: 'Mar' },
+  });
   // The page reports its first layout, as the platform does once it is drawn.
   fireEvent(screen.UNSAFE_getByType(PageLayout), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },

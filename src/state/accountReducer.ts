@@ -10,7 +10,7 @@ import {
 } from './fieldReaders';
 import { asRecord, isFlagSet } from './payload';
 import type { AccountState, Action, DateTimeMap } from './types';
-import type { AccountAnswerFields, SignInAnswer } from './wire';
+import { ACCOUNT_ANSWER_FIELDS, type AccountAnswerFields, type SignInAnswer } from './wire';
 
 /** Fields of an answer that the slice keeps under the same name. */
 type CopiedFrom<Answer> = readonly (keyof Answer & keyof AccountState)[];
@@ -88,33 +88,28 @@ const UNVERIFIED_SIGN_IN_FIELDS = [
 ] as const satisfies CopiedFrom<SignInAnswer>;
 
 /**
- * What every account answer brings; the licence number and token are never among them, and
- * the verdict, the autobook days, the notice switches and the push token have rules of their own.
+ * Fields of the account record that an answer does not simply copy: the licence number stays as
+ * the learner typed it, and the verdict, the autobook days, the notice switches and the push
+ * token have rules of their own.
  */
-const ACCOUNT_ANSWER_COPIED = [
-  '_id',
-  'theoryTestNumber',
-  'email',
-  'bookedSlot',
-  'testCentre',
-  'userCanMakeABooking',
-  'additionalTestCentres',
-  'feePaid',
-  'loginAttempts',
-  'searchIsEnabled',
-  'autoBookIsEnabled',
-  'userDisabledSearch',
-  'appVersion',
-  'phoneOs',
-  'bookingOnHold',
-  'userHasLeftAReview',
-  'showBookingReceipt',
-  'searchLaterTestDates',
-  'autoBookLaterTestDates',
-  'autoBookWithinShortNotice',
-  'dontShowAccountIssues',
-  'noticePeriodDays',
-] as const satisfies CopiedFrom<AccountAnswerFields>;
+const OWN_RULE_FIELDS = [
+  'drivingLicenceNumber',
+  'signupVerifed',
+  'dateTimePreferences',
+  'disableEarlierTestNotifications',
+  'disableLaterTestNotifications',
+  'oneSignalPushToken',
+] as const satisfies readonly (keyof AccountAnswerFields)[];
+
+type CopiedAnswerField = Exclude<
+  (typeof ACCOUNT_ANSWER_FIELDS)[number],
+  (typeof OWN_RULE_FIELDS)[number]
+>;
+
+/** What every account answer brings: each field of the account record but those. */
+const ACCOUNT_ANSWER_COPIED = ACCOUNT_ANSWER_FIELDS.filter(
+  (field): field is CopiedAnswerField => !(OWN_RULE_FIELDS as readonly string[]).includes(field),
+) satisfies CopiedFrom<AccountAnswerFields>;
 
 const RE_VERIFICATION_FIELDS = [
   'searchIsEnabled',

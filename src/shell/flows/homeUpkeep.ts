@@ -1,6 +1,3 @@
-import { buildSettings } from '@/shell/buildSettings';
-import { debugLog } from '@/shell/log';
-import { pushClient } from '@/shell/push';
 import { deInitAutobook, setOneSingalPushData } from '@/state/actions';
 import { setAppVersion } from '@/state/apiActions';
 import {
@@ -10,6 +7,10 @@ import {
 } from '@/state/selectors';
 import type { AppDispatch } from '@/state/storeTypes';
 import type { AppState, PushData } from '@/state/types';
+
+import { buildSettings } from '../buildSettings';
+import { debugLog } from '../log';
+import { pushClient } from '../push';
 
 /**
  * Whether the service should be told this build's number: when it has none on record, or an
