@@ -35,12 +35,12 @@ test.each([
   { phone: 'a phone without a notch', notch: false, divisor: 6, bottom: 0 },
   { phone: 'a phone with a notch', notch: true, divisor: 5.5, bottom: 10 },
 ])(
-  'on $phone the bar is width / $divisor high with $bottom below',
+  'on $phone the bar is at least width / $divisor high with $bottom below',
   ({ notch, divisor, bottom }) => {
     mockNotch = notch;
     const style = renderFreshFooter();
     expect(style).toMatchObject({
-      height: Dimensions.get('window').width / divisor,
+      minHeight: Dimensions.get('window').width / divisor,
       paddingBottom: bottom,
       backgroundColor: redColor,
       flexDirection: 'row',

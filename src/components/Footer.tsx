@@ -21,11 +21,14 @@ interface FooterProps {
 
 /** The red bar along the bottom of the home screen. */
 export function Footer({ children }: FooterProps) {
+  // A least height, not a fixed one: larger text makes a taller bar instead of clipped labels.
   return (
-    <View style={[styles.bar, { height: barHeight, paddingBottom: bottomSpace }]}>{children}</View>
+    <View style={[styles.bar, { minHeight: barHeight, paddingBottom: bottomSpace }]}>
+      {children}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: redColor },
+  bar: { flexDirection: 'row', alignItems: 'stretch', backgroundColor: redColor },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { FeatherName } from './icons';
 import { fonts, footerDividerColor, onFillColor } from './palette';
 import { scale } from './scale';
+import { useTextScale } from './textScale';
 
 interface FooterItemProps {
   /** A line icon left of the text. */
@@ -18,6 +19,10 @@ interface FooterItemProps {
 
 /** One equal-width cell of the home footer. */
 export function FooterItem({ icon, text, borderRight = false, onPress }: FooterItemProps) {
+  // Text and icon follow the learner's text size together; a long label wraps and the bar
+  // grows to hold it.
+  const textScale = useTextScale();
+  const fontSize = scale(14 * textScale);
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,13 +37,13 @@ export function FooterItem({ icon, text, borderRight = false, onPress }: FooterI
       {icon ? (
         <Feather
           name={icon as FeatherName}
-          size={scale(18)}
+          size={scale(18 * textScale)}
           color={onFillColor}
           style={styles.icon}
+          allowFontScaling={false}
         />
       ) : null}
-      {/* The footer bar has a fixed height; very large system text is capped to fit it. */}
-      <Text style={styles.text} maxFontSizeMultiplier={1.3}>
+      <Text style={[styles.text, { fontSize }]} allowFontScaling={false}>
         {text}
       </Text>
     </Pressable>
@@ -53,9 +58,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: scale(5),
+    paddingVertical: scale(4),
   },
   divider: { borderRightWidth: 0.5, borderRightColor: footerDividerColor },
   pressed: { opacity: 0.8 },
   icon: { marginRight: scale(8) },
-  text: { fontFamily: fonts.bold, fontSize: scale(14), color: onFillColor },
+  text: { flexShrink: 1, fontFamily: fonts.bold, color: onFillColor, textAlign: 'center' },
 });

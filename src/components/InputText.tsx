@@ -32,6 +32,10 @@ interface InputTextProps {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   /** Labels and border turn red; the typed text keeps its colour. */
   error?: boolean;
+  /** While `error` is set: the id (nativeID) of the text on the page that says what is wrong. */
+  errorMessageId?: string;
+  /** While `error` is set: what that text says, read as the field's hint where ids do not work. */
+  errorMessage?: string;
   /** Called when the field loses focus. */
   onBlur?: () => void;
 }
@@ -48,9 +52,20 @@ export function InputText({
   keyboardType,
   autoCapitalize,
   error = false,
+  errorMessageId,
+  errorMessage,
   onBlur,
 }: InputTextProps) {
   const labelStyle = [styles.label, error && styles.errorText];
+  // Red alone tells no one who cannot see it: the field also reports itself invalid and points
+  // at the words that explain why (aria props the browser build writes out; phones read the hint).
+  const errorProps = error
+    ? {
+        'aria-invalid': true,
+        ...(errorMessageId ? { 'aria-describedby': errorMessageId } : null),
+        ...(errorMessage ? { accessibilityHint: errorMessage } : null),
+      }
+    : null;
   return (
     <View style={marginBottom && styles.marginBottom}>
       <View style={styles.labels}>
@@ -61,6 +76,7 @@ export function InputText({
         // The field has a fixed height; very large system text is capped to fit it.
         maxFontSizeMultiplier={1.3}
         accessibilityLabel={placeholder}
+        {...errorProps}
         value={value}
         onChangeText={onTextChange}
         onBlur={onBlur}

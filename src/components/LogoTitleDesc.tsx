@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { headingStyles } from './headingStyles';
 import type { FeatherName } from './icons';
+import { politeLiveRegion, useAnnounceChange } from './liveRegion';
 import { pageHeading } from './pageHeading';
 import { fonts, greenColor, redColor } from './palette';
 import { scale } from './scale';
@@ -18,6 +19,8 @@ interface LogoTitleDescProps {
   description?: string;
   /** Emphasised red line under the paragraph; nothing is drawn when empty. */
   subDescription?: string;
+  /** The heading is a live region: a new heading is read out as it changes. */
+  live?: boolean;
 }
 
 /** A centred heading block under the app's logo or an icon. */
@@ -27,7 +30,9 @@ export function LogoTitleDesc({
   title,
   description,
   subDescription,
+  live = false,
 }: LogoTitleDescProps) {
+  useAnnounceChange(live ? title : '');
   return (
     <View style={styles.column}>
       {iconName ? (
@@ -40,7 +45,7 @@ export function LogoTitleDesc({
           resizeMode="contain"
         />
       )}
-      <Text style={headingStyles.title} {...pageHeading}>
+      <Text style={headingStyles.title} {...pageHeading} {...(live ? politeLiveRegion : null)}>
         {title}
       </Text>
       {description ? <Text style={headingStyles.description}>{description}</Text> : null}

@@ -17,6 +17,11 @@ interface PrimaryButtonProps {
   backgroundColor?: string;
   /** Replaces the default white label colour, even while disabled. */
   color?: string;
+  /**
+   * What screen readers announce when the label alone does not say which thing it acts on
+   * (one of many alike buttons); it starts with the label, so speech control still finds it.
+   */
+  accessibilityLabel?: string;
 }
 
 /** The main action button of a screen; its owner places it. */
@@ -26,6 +31,7 @@ export function PrimaryButton({
   disabled = false,
   backgroundColor,
   color,
+  accessibilityLabel,
 }: PrimaryButtonProps) {
   const background = backgroundColor ?? (disabled ? DISABLED_BACKGROUND : greenColor);
   const labelColor = color ?? (disabled ? DISABLED_LABEL : onFillColor);
@@ -35,7 +41,7 @@ export function PrimaryButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={children}
+      accessibilityLabel={accessibilityLabel ?? children}
       accessibilityState={disabled ? { disabled: true } : undefined}
       disabled={disabled}
       onPress={onPressButton}

@@ -19,16 +19,19 @@ interface TextNoticeProps {
   red?: boolean;
   /** Called when the box is pressed. */
   onPress?: () => void;
+  /** An id other controls can point at (a field in error names the notice that explains it). */
+  nativeID?: string;
 }
 
 /** A boxed notice, pressable as a whole. */
-export function TextNotice({ children, title, red = false, onPress }: TextNoticeProps) {
+export function TextNotice({ children, title, red = false, onPress, nativeID }: TextNoticeProps) {
   const textStyle = red ? styles.redText : styles.amberText;
   return (
     <Pressable
       // Only a notice with something to do on press is announced as a button.
       // Named by its own words, so what is read out is what is shown.
       accessibilityRole={onPress ? 'button' : 'text'}
+      nativeID={nativeID}
       onPress={onPress ? () => onPress() : undefined}
       style={({ pressed }) => [
         styles.box,

@@ -41,6 +41,8 @@ export const FaqItem = memo(function FaqItem({ entry, index, open, onPress }: Pr
         onPress={() => onPress(index)}
         accessibilityRole="button"
         accessibilityLabel={entry.title}
+        // The browser build drops accessibilityState, so the state goes as aria too.
+        aria-expanded={open}
         accessibilityState={{ expanded: open }}
         style={styles.header}
       >

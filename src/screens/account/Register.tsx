@@ -6,6 +6,7 @@ import { isSignupEnabled } from '@/autobook/dates';
 import { InputText } from '@/components/InputText';
 import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { politeLiveRegion, useAnnounceChange } from '@/components/liveRegion';
 import { TextNotice } from '@/components/TextNotice';
 import { fonts, secondaryTextColor } from '@/components/palette';
 import { scale } from '@/components/scale';
@@ -32,6 +33,10 @@ import {
 } from '@/state/selectors';
 
 type Props = StackScreenProps<RootStackParamList, 'Register'>;
+
+const INVALID_DETAILS_ID = 'sign-in-invalid-details';
+const INVALID_DETAILS_TITLE = 'Invalid Details';
+const INVALID_DETAILS_TEXT = 'Or you don’t have a test booked. (Tap to learn more)';
 
 const MAINTENANCE_NOTICE =
   'Between 11:25pm - 06:00am we are not able to process logins as the DVSA website is down for maintenance.';
@@ -106,28 +111,46 @@ export function Register({ navigation }: Props) {
 
   // Read at every draw: typing redraws the form, and no timer watches the clock.
   let notice = null;
-  if (!isSignupEnabled()) {
+  let noticeText = '';
+  const signupOpen = isSignupEnabled();
+  const invalidDetailsShown = signupOpen && hasBeenErrors;
+  if (!signupOpen) {
     notice = <TextNotice>{MAINTENANCE_NOTICE}</TextNotice>;
+    noticeText = MAINTENANCE_NOTICE;
   } else if (hasBeenErrors) {
     notice = (
-      <TextNotice red title="Invalid Details" onPress={onPressInvalidDetails}>
-        Or you don’t have a test booked. (Tap to learn more)
+      <TextNotice
+        red
+        title={INVALID_DETAILS_TITLE}
+        onPress={onPressInvalidDetails}
+        nativeID={INVALID_DETAILS_ID}
+      >
+        {INVALID_DETAILS_TEXT}
       </TextNotice>
     );
+    noticeText = `${INVALID_DETAILS_TITLE}. ${INVALID_DETAILS_TEXT}`;
   } else if (loginPageNotice) {
     notice = <TextNotice>{loginPageNotice}</TextNotice>;
+    noticeText = loginPageNotice;
   }
+  useAnnounceChange(noticeText);
+  // The red fields point at the notice that explains them, when it is the one shown.
+  const errorDescription = invalidDetailsShown
+    ? { errorMessageId: INVALID_DETAILS_ID, errorMessage: noticeText }
+    : null;
 
   return (
     <PageLayout>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        {notice}
+        {/* Always there, so a notice that appears in it (rejected details) is read out. */}
+        <View {...politeLiveRegion}>{notice}</View>
         <InputText
           placeholder="Driving Licence Number"
           value={drivingLicenceNumber}
           onTextChange={onChangeLicence}
           autoCapitalize="characters"
           error={showValidationErrors}
+          {...errorDescription}
           marginBottom
         />
         <InputText
@@ -136,6 +159,7 @@ export function Register({ navigation }: Props) {
           onTextChange={onChangeTheoryTestNumber}
           keyboardType="phone-pad"
           error={showValidationErrors}
+          {...errorDescription}
           marginBottom
         />
         <InputText

@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { politeLiveRegion, useAnnounceChange } from '@/components/liveRegion';
 import { pageHeading } from '@/components/pageHeading';
 import {
   bodyTextColor,
@@ -27,6 +28,7 @@ export function SignupVerify({ navigation }: Props) {
   useVerificationRedirects(navigation);
   // Read without subscribing: a new message shows at the next redraw, not on every refresh.
   const pendingVerifyingMessage = useSelectedAtDraw(selectPendingVerifyingMessage) ?? '';
+  useAnnounceChange(pendingVerifyingMessage);
 
   useEffect(() => {
     dispatch(refreshWhileUnverified());
@@ -38,10 +40,13 @@ export function SignupVerify({ navigation }: Props) {
     <View style={styles.page}>
       <View style={styles.main}>
         <ActivityIndicator size="large" color={bodyTextColor} accessibilityLabel="Verifying" />
-        <Text style={styles.title} {...pageHeading}>
-          We’re verifying your account
-        </Text>
-        <Text style={styles.message}>{pendingVerifyingMessage}</Text>
+        {/* The check's progress: a new message from the service is read out as it arrives. */}
+        <View style={styles.progress} {...politeLiveRegion}>
+          <Text style={styles.title} {...pageHeading}>
+            We’re verifying your account
+          </Text>
+          <Text style={styles.message}>{pendingVerifyingMessage}</Text>
+        </View>
       </View>
       <View style={styles.bottom}>
         <TextLink style={styles.cancel} onPress={onPressCancel} label="Cancel verification">
@@ -55,6 +60,7 @@ export function SignupVerify({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: surfaceColor },
   main: { flex: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: scale(30) },
+  progress: { alignItems: 'center' },
   title: {
     marginTop: scale(20),
     fontFamily: fonts.bold,

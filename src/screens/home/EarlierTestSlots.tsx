@@ -109,6 +109,9 @@ export function EarlierTestSlots(_props: Props) {
   return (
     <PageLayout>
       <FlatList
+        // The rows are announced as a list, with their count and each one's place in it.
+        role="list"
+        accessibilityLabel="Test slots"
         style={styles.list}
         data={slots}
         keyExtractor={keyExtractor}

@@ -204,6 +204,8 @@ export function Home({ navigation }: Props) {
     <View style={styles.page}>
       <ScrollView focusable contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <LogoTitleDesc
+          // The title carries the slot count, which a refresh can change while it is shown.
+          live
           title={getDashboardTitle(searchIsEnabled, earlierTestSlots, dateTimePreferences)}
           description={getDashboardDescription(
             searchIsEnabled,

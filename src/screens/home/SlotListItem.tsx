@@ -49,6 +49,23 @@ function getSlotButton(
   return { label: 'Attempt Booking', enabled: true };
 }
 
+/**
+ * The button's name: its label, then the row's facts in the order they are shown, so that a
+ * screen reader moving from button to button tells one slot from the next.
+ */
+export function slotButtonName(
+  label: string,
+  dateText: string,
+  testCentre: string,
+  comparison: string | undefined,
+  premiumReason: PremiumFeeReason | null | undefined,
+): string {
+  const facts = [label, dateText, `Test centre ${testCentre}`];
+  if (comparison) facts.push(comparison);
+  if (premiumReason) facts.push(PREMIUM_FEE_MARKERS[premiumReason]);
+  return facts.join(', ');
+}
+
 /** One slot of the slot list. Memoised: a refresh redraws only the rows whose slot changed. */
 export const SlotListItem = memo(function SlotListItem({
   slotId,
@@ -66,17 +83,28 @@ export const SlotListItem = memo(function SlotListItem({
   const onPressBook = useCallback(() => {
     if (enabled) onPress(slotId, datetimeMilliSeconds);
   }, [enabled, onPress, slotId, datetimeMilliSeconds]);
+  const dateText = millisecondsToDate(datetimeMilliSeconds);
   return (
-    <View style={[styles.row, !available && styles.unavailable]}>
+    <View role="listitem" style={[styles.row, !available && styles.unavailable]}>
       <Text style={styles.centre}>{`Test centre ${testCentre}:`}</Text>
-      <Text style={styles.date}>{millisecondsToDate(datetimeMilliSeconds)}</Text>
+      <Text style={styles.date}>{dateText}</Text>
       {comparison ? <Text style={styles.comparison}>{comparison}</Text> : null}
       {premiumReason ? (
         <Text style={styles.premium}>{PREMIUM_FEE_MARKERS[premiumReason]}</Text>
       ) : null}
       <Text style={styles.found}>{`Found ${fromNowDate(createdAt ?? '')}`}</Text>
       <View style={styles.buttonRow}>
-        <PrimaryButton disabled={!button.enabled} onPress={onPressBook}>
+        <PrimaryButton
+          disabled={!button.enabled}
+          onPress={onPressBook}
+          accessibilityLabel={slotButtonName(
+            button.label,
+            dateText,
+            testCentre,
+            comparison,
+            premiumReason,
+          )}
+        >
           {button.label}
         </PrimaryButton>
       </View>

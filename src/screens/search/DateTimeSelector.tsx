@@ -94,13 +94,19 @@ export const DateTimeSelector = memo(function DateTimeSelector({
 
   return (
     <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        accessibilityRole="tablist"
+      >
         {dates.map((date) => (
           <DateBadge
             key={date.dateKey}
             date={date.iso}
             isActive={date.dateKey === activeDate}
             isSelected={selectedDateTimes[date.dateKey] !== undefined}
+            windowCount={selectedDateTimes[date.dateKey]?.length ?? 0}
             onPress={dayHandlers.get(date.dateKey)!}
           />
         ))}

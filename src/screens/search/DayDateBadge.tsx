@@ -14,6 +14,7 @@ import {
   surfaceColor,
 } from '@/components/palette';
 import { scale } from '@/components/scale';
+import { useTextScale } from '@/components/textScale';
 
 interface DateBadgeProps {
   /** The start of the day, as ISO text (a `DateEntry`'s `iso`). */
@@ -22,51 +23,94 @@ interface DateBadgeProps {
   isActive: boolean;
   /** The working copy holds this day. */
   isSelected: boolean;
+  /** How many time windows the working copy holds for this day. */
+  windowCount: number;
   /** Called when the tile is pressed; must keep its identity between renders. */
   onPress: () => void;
 }
 
-function DayBadge({ date, isActive, isSelected, onPress }: DateBadgeProps) {
+/** What the tile's colour says, in words. */
+export function windowsChosenText(windowCount: number): string {
+  if (windowCount === 0) return 'no time windows chosen';
+  return `${windowCount} time window${windowCount === 1 ? '' : 's'} chosen`;
+}
+
+/**
+ * The tile's name: the full date and how many windows are chosen, for screen readers; then the
+ * words drawn on the tile, so that whoever says what they see (speech control) reaches it too.
+ */
+export function dayTileName(date: string, windowCount: number): string {
+  return `${formatDate(date, 'dddd Do MMMM')}, ${windowsChosenText(windowCount)}, ${formatDate(date, 'ddd DD')}`;
+}
+
+// A square tile: the weekday on its first line, the day's number in its circle below. Every
+// size follows the learner's text size, so a larger text makes a larger tile, never a clipped one.
+const TILE = 68;
+const WEEKDAY_LINE = 26;
+const CIRCLE = 32;
+const WEEKDAY_FONT = 12;
+const DAY_FONT = 13;
+
+function tileSizes(textScale: number) {
+  const tile = scale(TILE * textScale);
+  const line = scale(WEEKDAY_LINE * textScale);
+  const circle = scale(CIRCLE * textScale);
+  return {
+    tile: { width: tile, height: tile },
+    weekday: { fontSize: scale(WEEKDAY_FONT * textScale), lineHeight: line },
+    day: { fontSize: scale(DAY_FONT * textScale), lineHeight: circle },
+    // Drawn behind the day's number: centred across, and on the text block's second line.
+    circle: {
+      top: (tile - line - circle) / 2 + line,
+      marginLeft: -circle / 2,
+      width: circle,
+      height: circle,
+      borderRadius: circle / 2,
+    },
+  };
+}
+
+function DayBadge({ date, isActive, isSelected, windowCount, onPress }: DateBadgeProps) {
+  const sizes = tileSizes(useTextScale());
   return (
     <Pressable
-      style={[styles.tile, isActive && styles.tileActive]}
+      style={[styles.tile, sizes.tile, isActive && styles.tileActive]}
       onPress={onPress}
-      accessibilityRole="button"
-      // The full date first, for screen readers; then the words drawn on the tile, so that
-      // whoever says what they see (speech control) reaches it too.
-      accessibilityLabel={`${formatDate(date, 'dddd Do MMMM')}, ${formatDate(date, 'ddd DD')}`}
-      accessibilityState={{ selected: isActive, checked: isSelected }}
+      // The strip picks the day whose windows show below it: a set of tabs, this one selected
+      // when its day is the one shown. The browser build reads the state from the aria prop.
+      accessibilityRole="tab"
+      accessibilityLabel={dayTileName(date, windowCount)}
+      aria-selected={isActive}
+      accessibilityState={{ selected: isActive }}
     >
-      <View style={[styles.circle, isSelected && styles.circleSelected]} />
-      {/* One text block over the circle, so the visible words read in the order they appear.
-          The tile's height is fixed: large system text is capped to fit it. */}
-      <Text style={styles.weekday} maxFontSizeMultiplier={1.2}>
+      <View style={[styles.circle, sizes.circle, isSelected && styles.circleSelected]} />
+      {/* One text block over the circle, so the visible words read in the order they appear. */}
+      <Text style={[styles.weekday, sizes.weekday]} allowFontScaling={false}>
         {formatDate(date, 'ddd')}
         {'\n'}
-        <Text style={[styles.day, isSelected && styles.daySelected]}>{formatDate(date, 'DD')}</Text>
+        <Text style={[styles.day, sizes.day, isSelected && styles.daySelected]}>
+          {formatDate(date, 'DD')}
+        </Text>
       </Text>
     </Pressable>
   );
 }
 
 // A tap changes one day at most, so the strip's other tiles skip their redraw. The day a tile
-// stands for never changes, and its handler is stable, so comparing the two flags is enough.
-function sameFlags(prev: DateBadgeProps, next: DateBadgeProps): boolean {
-  return prev.isActive === next.isActive && prev.isSelected === next.isSelected;
+// stands for never changes, and its handler is stable, so comparing its state is enough.
+function sameState(prev: DateBadgeProps, next: DateBadgeProps): boolean {
+  return (
+    prev.isActive === next.isActive &&
+    prev.isSelected === next.isSelected &&
+    prev.windowCount === next.windowCount
+  );
 }
 
 /** One day tile of the autobook day strip. */
-export const DateBadge = memo(DayBadge, sameFlags);
-
-// A square tile: the weekday on its first line, the day's number in its circle below.
-const TILE_HEIGHT = scale(68);
-const WEEKDAY_LINE = scale(26);
-const CIRCLE = scale(32);
+export const DateBadge = memo(DayBadge, sameState);
 
 const styles = StyleSheet.create({
   tile: {
-    width: TILE_HEIGHT,
-    height: TILE_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: surfaceColor,
@@ -79,20 +123,12 @@ const styles = StyleSheet.create({
   },
   weekday: {
     fontFamily: fonts.medium,
-    fontSize: scale(12),
-    lineHeight: WEEKDAY_LINE,
     color: listTextColor,
     textAlign: 'center',
   },
-  // Drawn behind the day's number: centred across, and on the text block's second line.
   circle: {
     position: 'absolute',
-    top: (TILE_HEIGHT - WEEKDAY_LINE - CIRCLE) / 2 + WEEKDAY_LINE,
     left: '50%',
-    marginLeft: -CIRCLE / 2,
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
     backgroundColor: inactiveColor,
   },
   circleSelected: {
@@ -100,8 +136,6 @@ const styles = StyleSheet.create({
   },
   day: {
     fontFamily: fonts.bold,
-    fontSize: scale(13),
-    lineHeight: CIRCLE,
     color: dayNumberColor,
   },
   daySelected: {
