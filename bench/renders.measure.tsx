@@ -156,7 +156,7 @@ test('one time-window tap on the day editor', async () => {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
   });
   // The worst single tap: the day's first window, which also turns the day's tile green.
-  fireEvent.press(screen.getByRole('button', { name: 'Wednesday 11th March, Wed 11' }));
+  fireEvent.press(screen.getByRole('tab', { name: /^Wednesday 11th March, / }));
   const drawn = await recordRenders(() => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Morning' }));
   });

@@ -71,4 +71,43 @@ describe('InputText', () => {
     else expect(field).not.toHaveStyle({ borderColor: redColor });
     expect(field).not.toHaveStyle({ color: redColor });
   });
+
+  test.each([
+    { given: 'no error', props: {}, invalid: undefined, describedBy: undefined, hint: undefined },
+    {
+      given: 'an error with nothing that explains it',
+      props: { error: true },
+      invalid: true,
+      describedBy: undefined,
+      hint: undefined,
+    },
+    {
+      given: 'an error and its message',
+      props: { error: true, errorMessageId: 'why', errorMessage: 'Invalid Details' },
+      invalid: true,
+      describedBy: 'why',
+      hint: 'Invalid Details',
+    },
+    {
+      // The message is only pointed at while the field is in error.
+      given: 'a message but no error',
+      props: { errorMessageId: 'why', errorMessage: 'Invalid Details' },
+      invalid: undefined,
+      describedBy: undefined,
+      hint: undefined,
+    },
+  ])('with $given the field reports it', ({ props, invalid, describedBy, hint }) => {
+    render(
+      <InputText
+        placeholder="Driving Licence Number"
+        value=""
+        onTextChange={jest.fn()}
+        {...props}
+      />,
+    );
+    const field = screen.getByLabelText('Driving Licence Number');
+    expect(field.props['aria-invalid']).toBe(invalid);
+    expect(field.props['aria-describedby']).toBe(describedBy);
+    expect(field.props.accessibilityHint).toBe(hint);
+  });
 });

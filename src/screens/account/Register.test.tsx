@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { redColor } from '@/components/palette';
 import { buildSettings } from '@/shell/buildSettings';
@@ -33,6 +34,17 @@ const isMarked = (label: string) =>
     const style = [node.props.style].flat(Infinity).filter(Boolean);
     return style.some((s: { color?: string }) => s.color === redColor);
   });
+
+/** The nearest polite live region holding the node. */
+function liveRegionAround(node: ReactTestInstance) {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    if (typeof at.type === 'string' && at.props.accessibilityLiveRegion === 'polite') return at;
+  }
+  return null;
+}
+
+/** Whether the field reports itself in error to assistive technology. */
+const isInvalid = (label: string) => screen.getByLabelText(label).props['aria-invalid'] === true;
 
 // Noon keeps the maintenance notice out of the way unless a test moves the clock.
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 5, 10, 12, 0) }));
@@ -88,6 +100,33 @@ describe('Register rejected details', () => {
     expect(isMarked(LICENCE)).toBe(marked);
     expect(isMarked(REFERENCE)).toBe(marked);
     expect(isMarked(EMAIL)).toBe(false);
+    // What the colour shows, the fields also report.
+    expect(isInvalid(LICENCE)).toBe(marked);
+    expect(isInvalid(REFERENCE)).toBe(marked);
+    expect(isInvalid(EMAIL)).toBe(false);
+  });
+
+  test.each([
+    ['inside the sign-in window', new Date(2026, 5, 10, 12, 0), true],
+    ['outside it, under the maintenance notice', new Date(2026, 5, 10, 23, 30), false],
+  ])('%s the red fields point at the notice that explains them', (_when, now, explained) => {
+    jest.setSystemTime(now);
+    renderRegister({ account: { loginAttempts: 5, signupVerifed: null } });
+    for (const label of [LICENCE, REFERENCE]) {
+      const field = screen.getByLabelText(label);
+      expect(field.props['aria-invalid']).toBe(true);
+      if (explained) {
+        const notice = screen.UNSAFE_getByProps({ nativeID: field.props['aria-describedby'] });
+        expect(within(notice).getByText('Invalid Details')).toBeTruthy();
+        expect(field.props.accessibilityHint).toBe(
+          'Invalid Details. Or you don’t have a test booked. (Tap to learn more)',
+        );
+      } else {
+        // The notice shown says nothing about these fields: they point at nothing.
+        expect(field.props['aria-describedby']).toBeUndefined();
+        expect(field.props.accessibilityHint).toBeUndefined();
+      }
+    }
   });
 
   test.each([LICENCE, REFERENCE])(
@@ -97,6 +136,8 @@ describe('Register rejected details', () => {
       fireEvent.changeText(screen.getByLabelText(field), 'X');
       expect(isMarked(LICENCE)).toBe(false);
       expect(isMarked(REFERENCE)).toBe(false);
+      expect(isInvalid(LICENCE)).toBe(false);
+      expect(isInvalid(REFERENCE)).toBe(false);
       expect(screen.getByText('Invalid Details')).toBeTruthy();
     },
   );
@@ -110,6 +151,10 @@ describe('Register rejected details', () => {
   test('an answer counting the fifth attempt marks the open form', () => {
     const { store } = renderRegister({ account: { loginAttempts: 4, signupVerifed: null } });
     expect(screen.queryByText('Invalid Details')).toBeNull();
+    const regionBefore = screen
+      .UNSAFE_getAllByProps({ accessibilityLiveRegion: 'polite' })
+      .find((node) => typeof node.type === 'string');
+    expect(regionBefore).toBeDefined();
     act(() => {
       store.dispatch({
         type: 'REFRESH_ACCOUNT_SUCCESS',
@@ -118,6 +163,8 @@ describe('Register rejected details', () => {
     });
     expect(screen.getByText('Invalid Details')).toBeTruthy();
     expect(isMarked(LICENCE)).toBe(true);
+    // It appears inside a polite live region that was already there, so it is read out.
+    expect(liveRegionAround(screen.getByText('Invalid Details'))).toBe(regionBefore);
   });
 
   test('pressing the notice opens the login-issue page', () => {

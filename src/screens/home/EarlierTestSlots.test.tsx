@@ -49,8 +49,12 @@ describe('EarlierTestSlots', () => {
       'Test centre Gone2:',
     ]);
     const buttons = screen.getAllByRole('button');
+    // Each name starts with the button's label; the slot's facts follow it (tested below).
     expect(
-      buttons.map((b) => [b.props.accessibilityLabel, !!b.props.accessibilityState?.disabled]),
+      buttons.map((b) => [
+        b.props.accessibilityLabel.split(', ')[0],
+        !!b.props.accessibilityState?.disabled,
+      ]),
     ).toEqual([
       ['Attempt Booking', false],
       ['Booked', true],

@@ -66,6 +66,34 @@ describe('slot rows: how each compares with the test, and what costs extra', () 
     else expect(row.getByText(MARKERS).props.children).toBe(marker);
   });
 
+  // A screen reader moving from button to button hears which slot each one books.
+  test.each(ROWS)('%s: the button is named with the facts its row shows', (centre) => {
+    renderSlotList(slotsOf(ROWS));
+    const row = slotRowOf(centre);
+    const texts = within(row)
+      .getAllByText(/./)
+      .map((text) => text.props.children as string);
+    const dateText = texts.find((text) => /\d{4} \d{1,2}:\d{2} [ap]m$/.test(text));
+    expect(dateText).toBeDefined();
+    const [, , comparison, marker] = ROWS.find(([name]) => name === centre)!;
+    expect(within(row).getByRole('button').props.accessibilityLabel).toBe(
+      ['Attempt Booking', dateText, `Test centre ${centre}`, comparison, marker]
+        .filter(Boolean)
+        .join(', '),
+    );
+    // The rows are the items of one list.
+    expect(row.props.role).toBe('listitem');
+  });
+
+  test('the slots form one list, whose items are the rows', () => {
+    renderSlotList(slotsOf(ROWS));
+    expect(screen.getByLabelText('Test slots').props.role).toBe('list');
+    const items = within(screen.getByLabelText('Test slots'))
+      .UNSAFE_getAllByProps({ role: 'listitem' })
+      .filter((node) => typeof node.type === 'string');
+    expect(items).toHaveLength(ROWS.length);
+  });
+
   test('no comparison while the booked time is unknown', () => {
     renderSlotList(slotsOf(ROWS), { bookedSlot: '' });
     expect(screen.queryAllByText(COMPARISON)).toEqual([]);

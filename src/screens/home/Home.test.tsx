@@ -260,6 +260,20 @@ describe('Home: the dashboard', () => {
     });
     expect(screen.getByText('1 test slot available')).toBeTruthy();
   });
+
+  test('the count is the heading of a polite live region, kept while the count changes', () => {
+    const store = makeStore();
+    renderHome(store);
+    const heading = screen.getByRole('heading');
+    expect(heading.props.accessibilityLiveRegion).toBe('polite');
+    change(store, REFRESH_ACCOUNT.SUCCESS, {
+      ...makeAccount({ bookedSlot: BOOKED }),
+      earlierTestSlots: [{ _id: 's1', ...makeSlot() }],
+    });
+    // The same region, now holding the count: a region made anew would not be read out.
+    expect(screen.getByRole('heading')).toBe(heading);
+    expect(heading.props.children).toBe('1 test slot available');
+  });
 });
 
 describe('Home: first-show upkeep', () => {

@@ -47,11 +47,14 @@ function layOut() {
 }
 
 const dayBadges = () =>
-  screen.getAllByRole('button', {
-    name: /^[A-Z][a-z]+day \d+(st|nd|rd|th) [A-Z][a-z]+, [A-Z][a-z]{2} \d{2}$/,
+  screen.getAllByRole('tab', {
+    name: /^[A-Z][a-z]+day \d+(st|nd|rd|th) [A-Z][a-z]+, (no )?time windows chosen, [A-Z][a-z]{2} \d{2}$/,
   });
-// A day tile's name is its full date, then the short date drawn on it.
-const day = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, `) });
+// A day tile's name is its full date, whether it has windows chosen, then the short date drawn
+// on it; the tile of the day shown is the selected tab.
+const day = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}, `) });
+const hasWindows = (name: string) =>
+  day(name).props.accessibilityLabel.split(', ')[1] === 'time windows chosen';
 const windowRow = (name: string) => screen.getByRole('checkbox', { name });
 const selection = (store: ReturnType<typeof makeTestStore>) =>
   store.getState().autoBook.selectedDateTimes;
@@ -93,10 +96,8 @@ describe('day strip', () => {
 
     expect(screen.getByText('Thursday - 12th March 2026')).toBeTruthy();
     expect(day('Tuesday 10th March').props.accessibilityState).toMatchObject({ selected: false });
-    expect(day('Thursday 12th March').props.accessibilityState).toMatchObject({
-      selected: true,
-      checked: true,
-    });
+    expect(day('Thursday 12th March').props.accessibilityState).toMatchObject({ selected: true });
+    expect(hasWindows('Thursday 12th March')).toBe(true);
     expect(windowRow('Afternoon').props.accessibilityState).toMatchObject({ checked: true });
   });
 
@@ -121,14 +122,14 @@ describe('toggling a window', () => {
     fireEvent.press(windowRow('Morning'));
 
     expect(selection(store)).toEqual({ '2026-04-01': ['09:00_to_12:00'] });
-    expect(day('Wednesday 1st April').props.accessibilityState).toMatchObject({ checked: true });
+    expect(hasWindows('Wednesday 1st April')).toBe(true);
     expect(windowRow('Morning').props.accessibilityState).toMatchObject({ checked: true });
     expect(store.getState().autoBook.isDirty).toBe(true);
 
     fireEvent.press(windowRow('Morning'));
 
     expect(selection(store)).toEqual({});
-    expect(day('Wednesday 1st April').props.accessibilityState).toMatchObject({ checked: false });
+    expect(hasWindows('Wednesday 1st April')).toBe(false);
     // The day's emptied list goes to the store, which drops the day.
     expect(actionsOf(T.AUTO_UPDATE_DATES_SELECTION).map((a) => a.payload)).toEqual([
       { dateTimes: { '2026-04-01': ['09:00_to_12:00'] } },
@@ -172,10 +173,8 @@ describe('month quick actions', () => {
     expect(after['2026-03-11']).toEqual(ALL_WINDOWS);
     expect(after['2026-04-02']).toEqual(['09:00_to_12:00']);
     expect(screen.getByText('Friday - 13th March 2026')).toBeTruthy();
-    expect(day('Friday 13th March').props.accessibilityState).toMatchObject({
-      selected: true,
-      checked: true,
-    });
+    expect(day('Friday 13th March').props.accessibilityState).toMatchObject({ selected: true });
+    expect(hasWindows('Friday 13th March')).toBe(true);
   });
 
   test('"Remove ALL" clears the offered days, keeps earlier saved ones and the active day', () => {
@@ -194,10 +193,8 @@ describe('month quick actions', () => {
       '2026-04-02': ['09:00_to_12:00'],
     });
     expect(screen.getByText('Friday - 20th March 2026')).toBeTruthy();
-    expect(day('Friday 20th March').props.accessibilityState).toMatchObject({
-      selected: true,
-      checked: false,
-    });
+    expect(day('Friday 20th March').props.accessibilityState).toMatchObject({ selected: true });
+    expect(hasWindows('Friday 20th March')).toBe(false);
   });
 });
 

@@ -119,7 +119,7 @@ describe('redraws', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Evening Rush Hour' }));
     since();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Sunday 15th March, Sun 15' }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Sunday 15th March, / }));
 
     const drawn = since();
     expect(drawn.badges).toEqual([

@@ -106,7 +106,6 @@ export const DateTimeSelector = memo(function DateTimeSelector({
             date={date.iso}
             isActive={date.dateKey === activeDate}
             isSelected={selectedDateTimes[date.dateKey] !== undefined}
-            windowCount={selectedDateTimes[date.dateKey]?.length ?? 0}
             onPress={dayHandlers.get(date.dateKey)!}
           />
         ))}

@@ -23,24 +23,19 @@ interface DateBadgeProps {
   isActive: boolean;
   /** The working copy holds this day. */
   isSelected: boolean;
-  /** How many time windows the working copy holds for this day. */
-  windowCount: number;
   /** Called when the tile is pressed; must keep its identity between renders. */
   onPress: () => void;
 }
 
-/** What the tile's colour says, in words. */
-export function windowsChosenText(windowCount: number): string {
-  if (windowCount === 0) return 'no time windows chosen';
-  return `${windowCount} time window${windowCount === 1 ? '' : 's'} chosen`;
-}
-
 /**
- * The tile's name: the full date and how many windows are chosen, for screen readers; then the
- * words drawn on the tile, so that whoever says what they see (speech control) reaches it too.
+ * The tile's name: the full date and, in words, what its green circle says (whether the day
+ * has windows chosen), for screen readers; then the words drawn on the tile, so that whoever
+ * says what they see (speech control) reaches it too. Which windows, and how many, the list
+ * under the strip tells; naming the count here would redraw the tile at every window tap.
  */
-export function dayTileName(date: string, windowCount: number): string {
-  return `${formatDate(date, 'dddd Do MMMM')}, ${windowsChosenText(windowCount)}, ${formatDate(date, 'ddd DD')}`;
+export function dayTileName(date: string, isSelected: boolean): string {
+  const windows = isSelected ? 'time windows chosen' : 'no time windows chosen';
+  return `${formatDate(date, 'dddd Do MMMM')}, ${windows}, ${formatDate(date, 'ddd DD')}`;
 }
 
 // A square tile: the weekday on its first line, the day's number in its circle below. Every
@@ -70,7 +65,7 @@ function tileSizes(textScale: number) {
   };
 }
 
-function DayBadge({ date, isActive, isSelected, windowCount, onPress }: DateBadgeProps) {
+function DayBadge({ date, isActive, isSelected, onPress }: DateBadgeProps) {
   const sizes = tileSizes(useTextScale());
   return (
     <Pressable
@@ -79,7 +74,7 @@ function DayBadge({ date, isActive, isSelected, windowCount, onPress }: DateBadg
       // The strip picks the day whose windows show below it: a set of tabs, this one selected
       // when its day is the one shown. The browser build reads the state from the aria prop.
       accessibilityRole="tab"
-      accessibilityLabel={dayTileName(date, windowCount)}
+      accessibilityLabel={dayTileName(date, isSelected)}
       aria-selected={isActive}
       accessibilityState={{ selected: isActive }}
     >
@@ -97,17 +92,13 @@ function DayBadge({ date, isActive, isSelected, windowCount, onPress }: DateBadg
 }
 
 // A tap changes one day at most, so the strip's other tiles skip their redraw. The day a tile
-// stands for never changes, and its handler is stable, so comparing its state is enough.
-function sameState(prev: DateBadgeProps, next: DateBadgeProps): boolean {
-  return (
-    prev.isActive === next.isActive &&
-    prev.isSelected === next.isSelected &&
-    prev.windowCount === next.windowCount
-  );
+// stands for never changes, and its handler is stable, so comparing the two flags is enough.
+function sameFlags(prev: DateBadgeProps, next: DateBadgeProps): boolean {
+  return prev.isActive === next.isActive && prev.isSelected === next.isSelected;
 }
 
 /** One day tile of the autobook day strip. */
-export const DateBadge = memo(DayBadge, sameState);
+export const DateBadge = memo(DayBadge, sameFlags);
 
 const styles = StyleSheet.create({
   tile: {

@@ -48,7 +48,7 @@ describe('what a tap on the day editor redraws', () => {
 
   test("the first window of a day: the selector, that day's tile and the row", async () => {
     renderMarch();
-    fireEvent.press(screen.getByRole('button', { name: 'Wednesday 11th March, Wed 11' }));
+    fireEvent.press(screen.getByRole('tab', { name: /^Wednesday 11th March, / }));
     expect(await tap(screen.getByRole('checkbox', { name: 'Morning' }))).toEqual([
       'DateTimeSelector',
       'DayBadge',
