@@ -32,6 +32,12 @@ const text = (value: string | RegExp, exact = true) =>
   page.getByText(value, { exact }).filter({ visible: true }).first();
 const button = (name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+// A day tile is a tab named by its full date, then whether it has windows chosen.
+const dayTile = (date: string) =>
+  page
+    .getByRole('tab', { name: new RegExp(`^${date}, `) })
+    .filter({ visible: true })
+    .first();
 const checkbox = (name: string) =>
   page.getByRole('checkbox', { name, exact: true }).filter({ visible: true }).first();
 
@@ -77,7 +83,7 @@ describe('search settings, autobook and test centres', () => {
     await text('Monday - 4th January 2027').waitFor();
     await checkbox('Morning').click();
     await checkbox('Evening Rush Hour').click();
-    await button('Wednesday 6th January, Wed 06').click();
+    await dayTile('Wednesday 6th January').click();
     await text('Wednesday - 6th January 2027').waitFor();
     await checkbox('Afternoon').click();
     await app.shot('january');
@@ -85,7 +91,7 @@ describe('search settings, autobook and test centres', () => {
 
     // March: one window on the 2nd.
     await button('Mar, Not enabled').click();
-    await button('Tuesday 2nd March, Tue 02').click();
+    await dayTile('Tuesday 2nd March').click();
     await checkbox('Morning Rush Hour').click();
     await button('Continue').click();
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { REFRESH_ACCOUNT } from '@/state/actionTypes';
 import type { AppStore } from '@/state/storeTypes';
@@ -58,6 +58,13 @@ describe('SignupVerify on first show', () => {
     });
     expect(screen.getByText('We’re verifying your account')).toBeTruthy();
     expect(screen.getByText('This can take up to a minute.')).toBeTruthy();
+    // Both are in one polite live region, so the progress the service reports is read out.
+    const region = screen
+      .UNSAFE_getAllByProps({ accessibilityLiveRegion: 'polite' })
+      .filter((node) => typeof node.type === 'string');
+    expect(region).toHaveLength(1);
+    expect(within(region[0]!).getByText('We’re verifying your account')).toBeTruthy();
+    expect(within(region[0]!).getByText('This can take up to a minute.')).toBeTruthy();
   });
 });
 
