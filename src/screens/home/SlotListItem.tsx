@@ -53,7 +53,7 @@ function getSlotButton(
  * The button's name: its label, then the row's facts in the order they are shown, so that a
  * screen reader moving from button to button tells one slot from the next.
  */
-export function slotButtonName(
+function slotButtonName(
   label: string,
   dateText: string,
   testCentre: string,

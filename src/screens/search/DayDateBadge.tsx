@@ -33,7 +33,7 @@ interface DateBadgeProps {
  * says what they see (speech control) reaches it too. Which windows, and how many, the list
  * under the strip tells; naming the count here would redraw the tile at every window tap.
  */
-export function dayTileName(date: string, isSelected: boolean): string {
+function dayTileName(date: string, isSelected: boolean): string {
   const windows = isSelected ? 'time windows chosen' : 'no time windows chosen';
   return `${formatDate(date, 'dddd Do MMMM')}, ${windows}, ${formatDate(date, 'ddd DD')}`;
 }
