@@ -39,7 +39,9 @@ const text = (value: string | RegExp) =>
     .getByText(value, { exact: typeof value === 'string' })
     .filter({ visible: true })
     .first();
-const button = (name: string, within: Page | Locator = page) =>
+// A slot's button is named by its label, then its slot's facts.
+const SLOT_TO_BOOK = /^Attempt Booking, /;
+const button = (name: string | RegExp, within: Page | Locator = page) =>
   within.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 /**
@@ -115,7 +117,7 @@ describe('deciding on a slot', { timeout: 180_000 }, () => {
     await app.shot('slot-rows');
 
     // The button then does what the marker said: the agency's site, no request.
-    await pressUntil(button('Attempt Booking', weekendRow), text('Confirm Booking'));
+    await pressUntil(button(SLOT_TO_BOOK, weekendRow), text('Confirm Booking'));
     await button('Yes').click();
     await text('Additional payment required').waitFor();
     await text(/charges more for tests at the weekend/).waitFor();
@@ -129,7 +131,7 @@ describe('deciding on a slot', { timeout: 180_000 }, () => {
     const earlier = account().earlierTestSlots[0];
     assert.ok(earlier, 'the service holds a slot');
     await pressUntil(
-      button('Attempt Booking', rowAt(earlier.datetimeMilliSeconds)),
+      button(SLOT_TO_BOOK, rowAt(earlier.datetimeMilliSeconds)),
       text('Confirm Booking'),
     );
     await button('Yes').click();
@@ -142,7 +144,7 @@ describe('deciding on a slot', { timeout: 180_000 }, () => {
 
     app.service.control.advance(BOOKING_RESOLVES_AFTER_MS + 1_000);
     await waitUntil(() => account().showBookingReceipt, 'the booking at the service');
-    await button('Booked').waitFor({ timeout: 15_000 });
+    await button(/^Booked, /).waitFor({ timeout: 15_000 });
     await pressUntil(
       page.getByRole('button', { name: /back/i }).filter({ visible: true }).first(),
       text('Driving Test Booked!'),
