@@ -18,6 +18,7 @@ import { ManualClock } from '../devservice/src/clock';
 import {
   findSlots,
   onlyAccount,
+  PHONE,
   signIn,
   startApp,
   startPinned,
@@ -142,6 +143,16 @@ describe('what a screen reader hears', { timeout: 240_000 }, () => {
       await liveRegion(page, /^\d test slots? available$/).waitFor({ timeout: 15_000 });
       const after = await liveRegion(page, /^\d test slots? available$/).elementHandle();
       assert.equal(await before!.evaluate((node, other) => node === other, after), true);
+      // As the accessibility tree gives it to a screen reader: a polite live heading.
+      const count = (await accessibilityTree(page)).filter(
+        (node) =>
+          /^\d test slots? available$/.test(node.name?.value ?? '') &&
+          node.role?.value === 'heading',
+      );
+      assert.deepEqual(
+        count.map((node) => property(node, 'live')),
+        ['polite'],
+      );
 
       await button(page, 'View test slots').click();
       const list = shown(page.getByRole('list', { name: 'Test slots' }));
@@ -263,6 +274,10 @@ describe('at twice the text size', { timeout: 240_000 }, () => {
     await app?.close();
   });
 
+  // Layout sizes are drawn for a 390-pixel-wide phone and scaled, within limits, to the one at hand.
+  const layoutScale = Math.min(Math.max(PHONE.width / 390, 0.85), 1.15);
+  const twice = (size: number) => 2 * size * layoutScale * 0.95;
+
   /** Whether every text inside the box lies wholly within it and shows all its lines. */
   async function holdsItsText(box: Locator): Promise<string[]> {
     return box.evaluate((element) => {
@@ -295,7 +310,7 @@ describe('at twice the text size', { timeout: 240_000 }, () => {
       const fontSize = await cell
         .getByText(/^(Dates to autobook|Test centres)$/)
         .evaluate((label) => parseFloat(getComputedStyle(label).fontSize));
-      assert.ok(fontSize >= 2 * 14 * 0.95, `label at twice its size (${fontSize} px)`);
+      assert.ok(fontSize >= twice(14), `label at twice its size (${fontSize} px)`);
     }
     await app.shot('home');
   });
@@ -309,7 +324,7 @@ describe('at twice the text size', { timeout: 240_000 }, () => {
     const first = shown(page.getByRole('tab', { name: /^Monday 4th January, / }));
     await steady(first);
     const box = await first.boundingBox();
-    assert.ok(box && box.height >= 2 * 68 * 0.95, `a tile twice as tall (${box?.height} px)`);
+    assert.ok(box && box.height >= twice(68), `a tile twice as tall (${box?.height} px)`);
     assert.equal(Math.round(box.width), Math.round(box.height));
     const tiles = await page.getByRole('tab').filter({ visible: true }).all();
     for (const tile of tiles.slice(0, 3)) assert.deepEqual(await holdsItsText(tile), []);
