@@ -222,15 +222,15 @@ describe('what a screen reader hears', { timeout: 240_000 }, () => {
       );
       await app.shot('day-tiles');
 
-      // Leave without saving: back to the dashboard.
+      // Leave without saving: back to the month grid, then to the dashboard.
       await button(page, 'Back').click();
+      await steady(button(page, 'Jan, 1 dates enabled'));
       await button(page, 'Back').click();
       await text(page, /^\d test slots? available$/).waitFor();
     });
 
     test('support questions say whether they are open', async () => {
-      const menu = page.getByRole('button', { name: 'Menu' });
-      if (await menu.isVisible()) await menu.click();
+      await button(page, 'Menu').click();
       await button(page, 'Support').click();
       const questions = page.getByRole('button', { expanded: false }).filter({ visible: true });
       const open = page.getByRole('button', { expanded: true }).filter({ visible: true });
