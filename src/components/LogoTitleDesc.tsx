@@ -19,7 +19,8 @@ interface LogoTitleDescProps {
   description?: string;
   /** Emphasised red line under the paragraph; nothing is drawn when empty. */
   subDescription?: string;
-  /** The heading is a live region: a new heading is read out as it changes. */
+  /** The heading is a live region: a new heading is read out as it changes. Off while the
+   * screen lies under another, so that a hidden screen does not speak. */
   live?: boolean;
 }
 
@@ -32,7 +33,7 @@ export function LogoTitleDesc({
   subDescription,
   live = false,
 }: LogoTitleDescProps) {
-  useAnnounceChange(live ? title : '');
+  useAnnounceChange(title, live);
   return (
     <View style={styles.column}>
       {iconName ? (

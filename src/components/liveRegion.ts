@@ -10,13 +10,14 @@ export const politeLiveRegion = { accessibilityLiveRegion: 'polite' } as const;
 
 /**
  * iOS has no live regions, so there a region's text is announced whenever it changes after the
- * first draw (what a page says when it opens is read with the page).
+ * first draw (what a page says when it opens is read with the page). A change while `enabled` is
+ * false (the screen lies under another) is not announced then, nor later.
  */
-export function useAnnounceChange(text: string): void {
+export function useAnnounceChange(text: string, enabled = true): void {
   const last = useRef(text);
   useEffect(() => {
     if (text === last.current) return;
     last.current = text;
-    if (Platform.OS === 'ios' && text) AccessibilityInfo.announceForAccessibility(text);
-  }, [text]);
+    if (enabled && Platform.OS === 'ios' && text) AccessibilityInfo.announceForAccessibility(text);
+  }, [text, enabled]);
 }

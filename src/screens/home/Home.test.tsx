@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { pushFake } from '@test/fakes/push';
 import { makeAccount, makeSettings, makeSlot, type StateOverrides } from '@test/fixtures';
@@ -273,6 +274,37 @@ describe('Home: the dashboard', () => {
     // The same region, now holding the count: a region made anew would not be read out.
     expect(screen.getByRole('heading')).toBe(heading);
     expect(heading.props.children).toBe('1 test slot available');
+  });
+
+  test('under another screen the count is no live region, and a change there is not announced', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
+    // Other tests of this file drew dashboards that spoke too.
+    announce.mockClear();
+    try {
+      const store = makeStore();
+      const { navigation } = renderHome(store);
+      act(() => navigation.emit('blur'));
+      expect(screen.getByRole('heading').props.accessibilityLiveRegion).toBeUndefined();
+      change(store, REFRESH_ACCOUNT.SUCCESS, {
+        ...makeAccount({ bookedSlot: BOOKED }),
+        earlierTestSlots: [{ _id: 's1', ...makeSlot() }],
+      });
+      act(() => navigation.emit('focus'));
+      expect(screen.getByRole('heading').props.accessibilityLiveRegion).toBe('polite');
+      expect(announce).not.toHaveBeenCalled();
+      // Shown again, it speaks for the next change.
+      change(store, REFRESH_ACCOUNT.SUCCESS, {
+        ...makeAccount({ bookedSlot: BOOKED }),
+        earlierTestSlots: [
+          { _id: 's1', ...makeSlot() },
+          { _id: 's2', ...makeSlot({ testCentre: 'Other' }) },
+        ],
+      });
+      expect(announce.mock.calls).toEqual([['2 test slots available']]);
+    } finally {
+      announce.mockRestore();
+    }
   });
 });
 

@@ -26,6 +26,7 @@ import { TextLink } from '@/components/TextLink';
 import { addTestToCalendar } from '@/shell/addTestToCalendar';
 import { startHomeUpkeep } from '@/shell/flows/homeUpkeep';
 import type { HomeDrawerParamList, RootStackParamList } from '@/shell/routeNames';
+import { useIsScreenFocused } from '@/shell/focus';
 import { useDashboardRedirect } from '@/shell/useAccountRedirects';
 import { useDashboardNotices } from '@/shell/useAccountNotices';
 import { resetShowBookingReceipt } from '@/state/apiActions';
@@ -83,6 +84,8 @@ export function Home({ navigation }: Props) {
   const shortNoticeWarningDays = useAppSelector(selectShortNoticeWarningDays);
   const dvsaPremiumCharge = useAppSelector(selectDvsaPremiumCharge);
 
+  // The dashboard stays mounted under the screens opened from it; only the one shown speaks.
+  const shown = useIsScreenFocused(navigation);
   const [askUserToLeaveReview, setAskUserToLeaveReview] = useState(false);
   // Search turning on brings the dashboard back from the review prompt.
   const onSearchStarted = useCallback(() => setAskUserToLeaveReview(false), []);
@@ -205,7 +208,7 @@ export function Home({ navigation }: Props) {
       <ScrollView focusable contentContainerStyle={styles.content} refreshControl={refreshControl}>
         <LogoTitleDesc
           // The title carries the slot count, which a refresh can change while it is shown.
-          live
+          live={shown}
           title={getDashboardTitle(searchIsEnabled, earlierTestSlots, dateTimePreferences)}
           description={getDashboardDescription(
             searchIsEnabled,
