@@ -69,7 +69,7 @@ const light = {
   /** The second line of a time frame row. */
   rowHintTextColor: '#767676',
   /** The label of a main button that cannot be pressed. */
-  disabledLabelColor: '#767676',
+  disabledLabelColor: '#878787',
   /** When a slot in the slot list was found. */
   foundTextColor: '#767676',
   /** What is typed into a text field. */
@@ -148,7 +148,7 @@ const dark: Palette = {
   secondaryTextColor: '#BDBDBD',
   mutedTextColor: '#A3A3A3',
   rowHintTextColor: '#A3A3A3',
-  disabledLabelColor: '#9A9A9A',
+  disabledLabelColor: '#8A8A8A',
   foundTextColor: '#A3A3A3',
   fieldTextColor: '#F0F0F0',
   placeholderTextColor: '#A3A3A3',

@@ -60,15 +60,17 @@ export const SlotListItem = memo(function SlotListItem({
   const onPressBook = useCallback(() => {
     if (enabled) onPress(slotId, datetimeMilliSeconds);
   }, [enabled, onPress, slotId, datetimeMilliSeconds]);
+  // A slot that has gone is drawn quieter, in words that still read (half opacity did not).
+  const quiet = !available && styles.unavailable;
   return (
-    <View style={[styles.row, !available && styles.unavailable]}>
-      <Text style={styles.centre}>{`Test centre ${testCentre}:`}</Text>
-      <Text style={styles.date}>{millisecondsToDate(datetimeMilliSeconds)}</Text>
-      {comparison ? <Text style={styles.comparison}>{comparison}</Text> : null}
+    <View style={styles.row}>
+      <Text style={[styles.centre, quiet]}>{`Test centre ${testCentre}:`}</Text>
+      <Text style={[styles.date, quiet]}>{millisecondsToDate(datetimeMilliSeconds)}</Text>
+      {comparison ? <Text style={[styles.comparison, quiet]}>{comparison}</Text> : null}
       {premiumReason ? (
-        <Text style={styles.premium}>{PREMIUM_FEE_MARKERS[premiumReason]}</Text>
+        <Text style={[styles.premium, quiet]}>{PREMIUM_FEE_MARKERS[premiumReason]}</Text>
       ) : null}
-      <Text style={styles.found}>{`Found ${fromNowDate(createdAt ?? '')}`}</Text>
+      <Text style={[styles.found, quiet]}>{`Found ${fromNowDate(createdAt ?? '')}`}</Text>
       <View style={styles.buttonRow}>
         <PrimaryButton disabled={!button.enabled} onPress={onPressBook}>
           {button.label}
@@ -87,7 +89,7 @@ const useStyles = themedStyles((c) => ({
     paddingVertical: scale(16),
     paddingHorizontal: scale(16),
   },
-  unavailable: { opacity: 0.5 },
+  unavailable: { color: c.mutedTextColor },
   centre: {
     fontFamily: fonts.bold,
     fontSize: scale(15),
