@@ -14,11 +14,6 @@ export function useSystemScheme(): SchemeName {
   return useColorScheme() === 'dark' ? 'dark' : 'light';
 }
 
-/** The scheme the app is drawn in. */
-export function useSchemeName(): SchemeName {
-  return useContext(SchemeContext);
-}
-
 /** The palette of the scheme the app is drawn in. */
 export function useColors(): Palette {
   return palettes[useContext(SchemeContext)];

@@ -187,6 +187,13 @@ export function accentText(palette: Palette, accent: string): string {
   return accent;
 }
 
+/**
+ * The light values under the names the app has always used, kept whole whether drawn code
+ * still reads them or not: flows and reducers name them, and so may code written before the
+ * dark scheme, which then draws light until it moves to `useColors()`.
+ *
+ * @public
+ */
 export const {
   redColor,
   greenColor,
