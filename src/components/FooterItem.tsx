@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { FeatherName } from './icons';
-import { fonts, footerDividerColor, onFillColor } from './palette';
+import { themedStyles } from './colorScheme';
+import { fonts, onFillColor } from './palette';
 import { scale } from './scale';
 import { useTextScale } from './textScale';
 
@@ -19,6 +20,7 @@ interface FooterItemProps {
 
 /** One equal-width cell of the home footer. */
 export function FooterItem({ icon, text, borderRight = false, onPress }: FooterItemProps) {
+  const styles = useStyles();
   // Text and icon follow the learner's text size together; a long label wraps and the bar
   // grows to hold it.
   const textScale = useTextScale();
@@ -50,7 +52,7 @@ export function FooterItem({ icon, text, borderRight = false, onPress }: FooterI
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   cell: {
     flex: 1,
     alignSelf: 'stretch',
@@ -60,8 +62,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(5),
     paddingVertical: scale(4),
   },
-  divider: { borderRightWidth: 0.5, borderRightColor: footerDividerColor },
+  divider: { borderRightWidth: 0.5, borderRightColor: c.footerDividerColor },
   pressed: { opacity: 0.8 },
   icon: { marginRight: scale(8) },
-  text: { flexShrink: 1, fontFamily: fonts.bold, color: onFillColor, textAlign: 'center' },
-});
+  text: { flexShrink: 1, fontFamily: fonts.bold, color: c.onFillColor, textAlign: 'center' },
+}));

@@ -1,18 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatDate } from '@/autobook/dates';
-import {
-  dayNumberColor,
-  fonts,
-  grayColor,
-  greenColor,
-  inactiveColor,
-  listTextColor,
-  onFillColor,
-  rowDividerColor,
-  surfaceColor,
-} from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { useTextScale } from '@/components/textScale';
 
@@ -66,6 +57,7 @@ function tileSizes(textScale: number) {
 }
 
 function DayBadge({ date, isActive, isSelected, onPress }: DateBadgeProps) {
+  const styles = useStyles();
   const sizes = tileSizes(useTextScale());
   return (
     <Pressable
@@ -100,36 +92,36 @@ function sameFlags(prev: DateBadgeProps, next: DateBadgeProps): boolean {
 /** One day tile of the autobook day strip. */
 export const DateBadge = memo(DayBadge, sameFlags);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   tile: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: surfaceColor,
+    backgroundColor: c.surfaceColor,
     borderRightWidth: 1,
     borderTopWidth: 1,
-    borderColor: rowDividerColor,
+    borderColor: c.rowDividerColor,
   },
   tileActive: {
-    backgroundColor: grayColor,
+    backgroundColor: c.grayColor,
   },
   weekday: {
     fontFamily: fonts.medium,
-    color: listTextColor,
+    color: c.listTextColor,
     textAlign: 'center',
   },
   circle: {
     position: 'absolute',
     left: '50%',
-    backgroundColor: inactiveColor,
+    backgroundColor: c.dayCircleColor,
   },
   circleSelected: {
-    backgroundColor: greenColor,
+    backgroundColor: c.greenColor,
   },
   day: {
     fontFamily: fonts.bold,
-    color: dayNumberColor,
+    color: c.dayNumberColor,
   },
   daySelected: {
-    color: onFillColor,
+    color: c.onFillColor,
   },
-});
+}));
