@@ -19,9 +19,26 @@ export function createSessionChannel(
         if (event.data === SIGNED_OUT) onSignedOut();
       };
       channel.addEventListener('message', onMessage);
-      return () => channel.removeEventListener('message', onMessage);
+      return () => {
+        channel.removeEventListener('message', onMessage);
+        channel.close();
+      };
     },
   };
 }
 
-export const sessionChannel: SessionChannel = createSessionChannel();
+let opened: SessionChannel | null = null;
+
+/** The page's channel, opened on first use rather than as the app loads. */
+export const sessionChannel: SessionChannel = {
+  postSignedOut: () => (opened ??= createSessionChannel()).postSignedOut(),
+  listen(onSignedOut) {
+    const channel = (opened ??= createSessionChannel());
+    const stop = channel.listen(onSignedOut);
+    return () => {
+      stop();
+      // Stopping closes it; a later use opens a new one.
+      if (opened === channel) opened = null;
+    };
+  },
+};
