@@ -85,7 +85,7 @@ describe('the store App builds', () => {
     expect(
       await screen.findByText('You were signed out. Sign in again to keep searching.'),
     ).toBeOnTheScreen();
-    expect(screen.getByDisplayValue(stored.account.drivingLicenceNumber)).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('MORGA753116SM9IJ')).toBeOnTheScreen();
     expect(addresses).toContain(`${buildSettings.API_ENDPOINT}account`);
     expect(addresses.every((address) => address.startsWith(buildSettings.API_ENDPOINT))).toBe(true);
     expect(leave).toHaveBeenCalled();
