@@ -111,8 +111,10 @@ describe('dropped connections and unreadable answers', { timeout: 240_000 }, () 
     // An answer ends the outage and the line; the next failure is a new outage, told again.
     service.control.removeFault(drop.id);
     await line.waitFor({ state: 'detached' });
-    service.control.addFault({ kind: 'drop', path: 'account', count: 1 });
+    // (Held until told: the browser sends a GET again once when its connection drops.)
+    const again = service.control.addFault({ kind: 'drop', path: 'account' });
     await acknowledgeNetworkError(page);
+    service.control.removeFault(again.id);
     await line.waitFor({ state: 'detached' });
     await dashboard(page).waitFor();
   });

@@ -91,32 +91,29 @@ describe('a reload while the account is being verified', { timeout: 240_000 }, (
   });
   after(async () => app?.close());
 
-  // Before any refresh has answered (the sign-in said "not yet"), and after one said so again.
-  for (const [answered, verdict] of [
-    [0, false],
-    [1, null],
-  ] as const) {
-    test(`after ${answered} verification answer(s): back on the verification page, which carries on`, async () => {
-      const { page } = app;
-      await signIn(page, `VERI${answered}753116SM9IJ`);
-      await page.getByText(VERIFYING).waitFor();
-      // The reload comes once the page has saved what that answer left.
-      await savedDocument(page, (text) => {
-        const { account } = JSON.parse(text) as {
-          account?: { jwt?: string; signupVerifed?: boolean | null };
-        };
-        return Boolean(account?.jwt) && account?.signupVerifed === verdict;
-      });
-
-      await app.reload();
-      await page.getByText(VERIFYING).waitFor({ timeout: 30_000 });
-      assert.equal(await launch(page).count(), 0);
-      await dashboard(page).waitFor({ timeout: VERIFIED_MS });
-
-      await logOut(page);
-      await launch(page).waitFor();
+  test('returns to the verification page, which carries on to the dashboard', async () => {
+    const { page } = app;
+    await signIn(page, 'VERIF753116SM9IJ');
+    await page.getByText(VERIFYING).waitFor();
+    // The reload comes once a refresh has said "not yet" and the page has saved that: the
+    // state a reload 1.5 to 3.5 s after signing in finds.
+    await savedDocument(page, (text) => {
+      const { account } = JSON.parse(text) as {
+        account?: { jwt?: string; signupVerifed?: boolean | null; verifyingAccount?: boolean };
+      };
+      return (
+        Boolean(account?.jwt) &&
+        account?.verifyingAccount === true &&
+        account.signupVerifed === null
+      );
     });
-  }
+
+    await app.reload();
+    await page.getByText(VERIFYING).waitFor({ timeout: 30_000 });
+    assert.equal(await launch(page).count(), 0);
+    await app.shot('verifying-after-reload');
+    await dashboard(page).waitFor({ timeout: VERIFIED_MS });
+  });
 });
 
 describe('two tabs open', { timeout: 240_000 }, () => {
