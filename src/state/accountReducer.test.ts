@@ -607,6 +607,16 @@ describe('account reducer: sign-in states', () => {
       { jwt: '', signupVerifed: null, loggedIn: false, verifyingAccount: false },
     ],
     [
+      'logged out while a refresh was out, then its answer: still signed out',
+      [
+        success(T.REGISTER_ACCOUNT, { jwt: 'tok', signupVerifed: true }),
+        { type: T.REFRESH_ACCOUNT.PENDING },
+        success(T.LOGOUT),
+        success(T.REFRESH_ACCOUNT, { signupVerifed: true, loginAttempts: 1 }),
+      ],
+      { jwt: '', signupVerifed: null, loggedIn: false, verifyingAccount: false },
+    ],
+    [
       'signed in, then another page logged out: signed out',
       [
         success(T.REGISTER_ACCOUNT, { jwt: 'tok', signupVerifed: true }),

@@ -273,6 +273,10 @@ function reduceAccount(state: AccountState, action: Action): AccountState {
 
     case T.GET_ACCOUNT.SUCCESS:
     case T.REFRESH_ACCOUNT.SUCCESS:
+      // An answer that comes after the session ended (a logout here or in another tab while a
+      // refresh was out) belongs to no session: applied, it would show a signed-in learner
+      // with no token. Only the call's own progress ends.
+      if (state.jwt === '') return { ...state, loadingAccount: false, refreshingAccount: false };
       return accountAnswer(state, payload);
 
     case T.GET_ACCOUNT.PENDING:

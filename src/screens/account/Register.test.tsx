@@ -108,7 +108,10 @@ describe('Register rejected details', () => {
   });
 
   test('an answer counting the fifth attempt marks the open form', () => {
-    const { store } = renderRegister({ account: { loginAttempts: 4, signupVerifed: null } });
+    // A session being verified: the form opened from the verification page.
+    const { store } = renderRegister({
+      account: { loginAttempts: 4, signupVerifed: null, jwt: 'token', verifyingAccount: true },
+    });
     expect(screen.queryByText('Invalid Details')).toBeNull();
     act(() => {
       store.dispatch({
