@@ -5,12 +5,8 @@ import { millisecondsToDate } from '@/autobook/dates';
 import { useAppSelector } from '@/state/hooks';
 import { selectOfflineSince } from '@/state/selectors';
 
-import {
-  amberNoticeBorderColor,
-  amberNoticeFillColor,
-  amberNoticeTextColor,
-  fonts,
-} from './palette';
+import { themedStyles } from './colorScheme';
+import { fonts } from './palette';
 import { scale } from './scale';
 
 /** The line's words for an outage: the London time of the last answer, when there was one. */
@@ -29,6 +25,7 @@ export function offlineText(lastAnswerAt: number): string {
 export function OfflineLine() {
   const since = useAppSelector(selectOfflineSince);
   const focused = useIsFocused();
+  const styles = useStyles();
   const shown = since !== null && focused;
   return (
     <View
@@ -42,18 +39,19 @@ export function OfflineLine() {
   );
 }
 
-const styles = StyleSheet.create({
+// The amber notice's colours, in the scheme shown.
+const useStyles = themedStyles((c) => ({
   line: {
-    backgroundColor: amberNoticeFillColor,
+    backgroundColor: c.amberNoticeFillColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: amberNoticeBorderColor,
+    borderBottomColor: c.amberNoticeBorderColor,
     paddingVertical: scale(6),
     paddingHorizontal: scale(15),
   },
   text: {
-    color: amberNoticeTextColor,
+    color: c.amberNoticeTextColor,
     fontFamily: fonts.regular,
     fontSize: scale(13),
     textAlign: 'center',
   },
-});
+}));
