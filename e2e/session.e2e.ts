@@ -111,7 +111,6 @@ describe('a reload while the account is being verified', { timeout: 240_000 }, (
     await app.reload();
     await page.getByText(VERIFYING).waitFor({ timeout: 30_000 });
     assert.equal(await launch(page).count(), 0);
-    await app.shot('verifying-after-reload');
     await dashboard(page).waitFor({ timeout: VERIFIED_MS });
   });
 });
