@@ -29,6 +29,7 @@ import {
   selectLoginAttempts,
   selectLoginPageNotice,
   selectOneSignalData,
+  selectSignedOutByService,
   selectSignupVerifed,
   selectTheoryTestNumber,
 } from '@/state/selectors';
@@ -42,6 +43,9 @@ const INVALID_DETAILS_TEXT = 'Or you don’t have a test booked. (Tap to learn m
 const MAINTENANCE_NOTICE =
   'Between 11:25pm - 06:00am we are not able to process logins as the DVSA website is down for maintenance.';
 
+// The service refused the token of the session this run held (it forgot the account, say).
+const SIGNED_OUT_NOTICE = 'You were signed out. Sign in again to keep searching.';
+
 /** The sign-in form: licence, booking reference and e-mail, judged by the account service. */
 export function Register({ navigation }: Props) {
   const styles = useStyles();
@@ -51,6 +55,7 @@ export function Register({ navigation }: Props) {
   const loginAttempts = useAppSelector(selectLoginAttempts);
   const signupVerifed = useAppSelector(selectSignupVerifed);
   const loginPageNotice = useAppSelector(selectLoginPageNotice);
+  const signedOutByService = useAppSelector(selectSignedOutByService);
 
   // Logging out keeps these three details, so the form opens with the last account's.
   const [drivingLicenceNumber, setDrivingLicenceNumber] = useState(
@@ -115,10 +120,13 @@ export function Register({ navigation }: Props) {
   let notice = null;
   let noticeText = '';
   const signupOpen = isSignupEnabled();
-  const invalidDetailsShown = signupOpen && hasBeenErrors;
+  const invalidDetailsShown = signupOpen && !signedOutByService && hasBeenErrors;
   if (!signupOpen) {
     notice = <TextNotice>{MAINTENANCE_NOTICE}</TextNotice>;
     noticeText = MAINTENANCE_NOTICE;
+  } else if (signedOutByService) {
+    notice = <TextNotice>{SIGNED_OUT_NOTICE}</TextNotice>;
+    noticeText = SIGNED_OUT_NOTICE;
   } else if (hasBeenErrors) {
     notice = (
       <TextNotice
