@@ -19,6 +19,7 @@ import { InfoModal } from './InfoModal';
 import { navigate, navigationRef } from './navigation';
 import { pageTitle, refreshPageTitle } from './pageTitle';
 import { pushClient } from './push';
+import { followScreenChange } from './screenFocus';
 import { StartupGate } from './StartupGate';
 import { appStorage } from './storage';
 
@@ -26,6 +27,12 @@ import { appStorage } from './storage';
 pushClient.configure(buildSettings.oneSignalAppId);
 
 const endpointError = settingsProblem(buildSettings, typeof __DEV__ !== 'undefined' && __DEV__);
+
+/** After every change of route: the browser tab's title, and where the keyboard's focus goes. */
+function onNavigationChange() {
+  refreshPageTitle(navigationRef);
+  followScreenChange(navigationRef);
+}
 
 /** The root: builds the store, then shows the app inside its providers. */
 export default function App() {
@@ -74,8 +81,8 @@ export default function App() {
           <NavigationContainer
             ref={navigationRef}
             documentTitle={{ formatter: pageTitle }}
-            onReady={() => refreshPageTitle(navigationRef)}
-            onStateChange={() => refreshPageTitle(navigationRef)}
+            onReady={onNavigationChange}
+            onStateChange={onNavigationChange}
           >
             <KeyboardAvoidingView
               style={styles.fill}

@@ -8,7 +8,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
@@ -34,19 +34,33 @@ import { useAppStore } from '@/state/hooks';
 
 import { withErrorBoundary } from './ErrorBoundary';
 import { getFirstRoute } from './firstRoute';
+import { useLayer } from './layers';
+import { useReducedMotion } from './reducedMotion';
 import type { HomeDrawerParamList, RootStackParamList } from './routeNames';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 
+// The backdrop beside the open menu, which closes it when pressed.
+const MENU_BACKDROP_LABEL = 'Close menu';
+
 /**
  * The side menu, kept out of reach while the drawer is closed: in a browser the closed drawer
- * only sits off to the side, and its entries would still take the keyboard's focus.
+ * only sits off to the side, and its entries would still take the keyboard's focus. While it is
+ * open the screen behind it is out of reach instead, the focus starts on its first entry and
+ * Escape closes it.
  */
 function DrawerContent(props: DrawerContentComponentProps) {
   const closed = getDrawerStatusFromState(props.state) === 'closed';
+  const menu = useRef<View>(null);
+  useLayer(menu, !closed, {
+    onEscape: () => props.navigation.closeDrawer(),
+    backdropLabel: MENU_BACKDROP_LABEL,
+    focusFirst: true,
+    trapTab: true,
+  });
   return (
-    <View style={[styles.fill, closed && styles.offstage]} aria-hidden={closed}>
+    <View ref={menu} style={[styles.fill, closed && styles.offstage]} aria-hidden={closed}>
       <SideMenu {...props} />
     </View>
   );
@@ -54,8 +68,16 @@ function DrawerContent(props: DrawerContentComponentProps) {
 
 /** The home screen inside its side drawer. */
 function HomeWithNav() {
+  const reducedMotion = useReducedMotion();
   return (
-    <Drawer.Navigator drawerContent={(props) => <DrawerContent {...props} />}>
+    <Drawer.Navigator
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{
+        overlayAccessibilityLabel: MENU_BACKDROP_LABEL,
+        // The browser build slides the menu and fades its backdrop with CSS transitions.
+        ...(reducedMotion ? { drawerStyle: noTransition, overlayStyle: noTransition } : null),
+      }}
+    >
       <Drawer.Screen
         name="_Home"
         component={guarded.HomeDashboard}
@@ -109,6 +131,8 @@ function standardHeader(title: string) {
 
 const noHeader: StackNavigationOptions = { headerShown: false };
 
+const noTransition = (Platform.OS === 'web' ? { transition: 'none' } : {}) as ViewStyle;
+
 // In a browser the stack lets a card grow to its content and leaves the scrolling to the page
 // body, which the web build never scrolls: long pages were cut off. Every card fills the window
 // instead, so each screen's own scroller gets a bounded height and scrolls.
@@ -117,6 +141,9 @@ const screenOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, overflow: 'hidden' },
 };
 
+// Phones slide each screen in; the learner's reduced-motion setting shows it at once.
+const stillScreenOptions: StackNavigationOptions = { ...screenOptions, animation: 'none' };
+
 /**
  * The route navigator: every route of the app. Built anew, on the account's first route, each
  * time it is shown.
@@ -124,8 +151,12 @@ const screenOptions: StackNavigationOptions = {
 export function AppNavigator() {
   const store = useAppStore();
   const [firstRoute] = useState(() => getFirstRoute(store.getState().account));
+  const reducedMotion = useReducedMotion();
   return (
-    <Stack.Navigator initialRouteName={firstRoute} screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName={firstRoute}
+      screenOptions={reducedMotion ? stillScreenOptions : screenOptions}
+    >
       <Stack.Screen name="Home" component={guarded.Home} options={noHeader} />
       <Stack.Screen name="Launch" component={guarded.Launch} options={noHeader} />
       <Stack.Screen name="SignupVerify" component={guarded.SignupVerify} options={noHeader} />

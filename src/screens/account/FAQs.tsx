@@ -74,6 +74,7 @@ export function FAQs(_props: Props) {
         {showReadMore ? (
           <>
             <TextLink
+              standalone
               style={styles.readMore}
               onPress={onPressReadMore}
               label="Read more common questions"
@@ -84,6 +85,7 @@ export function FAQs(_props: Props) {
           </>
         ) : null}
         <TextLink
+          standalone
           style={styles.supportDesk}
           onPress={onPressSupportDesk}
           label="Contact us via support desk"

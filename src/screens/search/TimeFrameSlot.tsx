@@ -11,7 +11,11 @@ import {
   rowHintTextColor,
   surfaceColor,
 } from '@/components/palette';
+import { pressOnKeys, type PressKey } from '@/components/keyPress';
 import { scale } from '@/components/scale';
+
+// Enter already presses the row; Space is the key a checkbox answers to.
+const CHECKBOX_KEYS: readonly PressKey[] = [' '];
 
 interface TimeFrameSlotProps {
   /** The window's name. */
@@ -35,6 +39,7 @@ function TimeFrameRow({ title, description, isSelected, onPress }: TimeFrameSlot
       // The browser build drops accessibilityState.checked, so the checked state goes as aria too.
       aria-checked={isSelected}
       accessibilityState={{ checked: isSelected }}
+      {...pressOnKeys(onPress, CHECKBOX_KEYS)}
     >
       <View style={styles.mark}>
         {isSelected ? (
