@@ -60,7 +60,12 @@ function DrawerContent(props: DrawerContentComponentProps) {
     trapTab: true,
   });
   return (
-    <View ref={menu} style={[styles.fill, closed && styles.offstage]} aria-hidden={closed}>
+    <View
+      ref={menu}
+      testID="side-menu"
+      style={[styles.fill, closed && styles.offstage]}
+      aria-hidden={closed}
+    >
       <SideMenu {...props} />
     </View>
   );

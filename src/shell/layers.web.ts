@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 import type { LayerOptions } from './layers';
+import { handFocusBack } from './screenFocus';
 
 export type { LayerOptions } from './layers';
 
@@ -79,7 +80,9 @@ function partsOf(element: Element, { backdropLabel, ownBranch }: LayerOptions): 
  */
 export function useLayer(layer: RefObject<unknown>, open: boolean, options: LayerOptions = {}) {
   const latest = useRef(options);
-  latest.current = options;
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
   const opener = useRef<Element | null>(null);
 
   // Made inert before the page paints and released before any other effect runs, so a dialog's
@@ -134,6 +137,8 @@ export function useLayer(layer: RefObject<unknown>, open: boolean, options: Laye
       // Once the page is released, hand the focus back if it was left in the closed layer or
       // dropped on the body; a screen change that follows moves it on again.
       const back = opener.current;
+      const active = document.activeElement;
+      if (!active || active === document.body || element.contains(active)) handFocusBack(back);
       requestAnimationFrame(() => {
         const active = document.activeElement;
         const lost = !active || active === document.body || element.contains(active);

@@ -10,3 +10,6 @@ export interface RootStateSource {
  * a new screen by itself and back to where it was on Back.
  */
 export function followScreenChange(_navigation: RootStateSource): void {}
+
+/** A closing layer hands the focus back to the control that opened it. */
+export function handFocusBack(_element: unknown): void {}

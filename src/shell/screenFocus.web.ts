@@ -10,6 +10,8 @@ const openers = new Map<string, Element>();
 // The last element that had the focus: a press that unmounts its own screen leaves the body.
 let lastFocused: Element | null = null;
 let listening = false;
+// What a layer closing in this same moment hands the focus back to (see handFocusBack).
+let handedBack: Element | null = null;
 
 // A screen draws its heading a frame or two after the change, sometimes after loading.
 const HEADING_WAIT_FRAMES = 120;
@@ -62,6 +64,19 @@ function focusHeadingSoon(frames = HEADING_WAIT_FRAMES) {
 }
 
 /**
+ * A closing layer (the side menu) hands the focus back to the control that opened it. When the
+ * layer closed because one of its entries opened a screen, that control is where Back returns:
+ * the entry itself is gone with the closed menu.
+ */
+export function handFocusBack(element: unknown): void {
+  if (!(element instanceof Element)) return;
+  handedBack = element;
+  requestAnimationFrame(() => {
+    handedBack = null;
+  });
+}
+
+/**
  * Moves the focus after the route stack changed: a new screen's heading takes it, and going
  * back gives it to the control that opened the screen left (or that screen's heading when the
  * control is gone or hidden, such as an entry of the closed side menu). The first screen leaves
@@ -77,7 +92,7 @@ export function followScreenChange(navigation: RootStateSource): void {
   const cameBack = stackKeys.has(top.key);
   if (shownKey !== undefined && keys.has(shownKey) && !cameBack) {
     const active = document.activeElement;
-    const leaving = active && active !== document.body ? active : lastFocused;
+    const leaving = handedBack ?? (active && active !== document.body ? active : lastFocused);
     if (leaving) openers.set(shownKey, leaving);
   }
   for (const key of openers.keys()) if (!keys.has(key)) openers.delete(key);
