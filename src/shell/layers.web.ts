@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 import type { LayerOptions } from './layers';
-import { handFocusBack } from './screenFocus';
+import { handFocusBack, keepScreenFocus } from './screenFocus';
 
 export type { LayerOptions } from './layers';
 
@@ -138,12 +138,14 @@ export function useLayer(layer: RefObject<unknown>, open: boolean, options: Laye
       // dropped on the body; a screen change that follows moves it on again.
       const back = opener.current;
       const active = document.activeElement;
-      if (!active || active === document.body || element.contains(active)) handFocusBack(back);
-      requestAnimationFrame(() => {
-        const active = document.activeElement;
-        const lost = !active || active === document.body || element.contains(active);
-        if (lost && back instanceof HTMLElement && back.isConnected) back.focus();
-      });
+      if (!active || active === document.body || element.contains(active)) {
+        handFocusBack(back);
+        // The page is no longer inert (that was undone before this runs), so the control that
+        // opened the layer can take the focus again at once.
+        if (back instanceof HTMLElement && back.isConnected) back.focus();
+      }
+      // It may be gone, though: the screen changed meanwhile.
+      keepScreenFocus();
     };
   }, [layer, open]);
 }

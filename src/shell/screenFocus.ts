@@ -13,3 +13,6 @@ export function followScreenChange(_navigation: RootStateSource): void {}
 
 /** A closing layer hands the focus back to the control that opened it. */
 export function handFocusBack(_element: unknown): void {}
+
+/** Puts the focus back on the shown screen when it has been lost. */
+export function keepScreenFocus(): void {}

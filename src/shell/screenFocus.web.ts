@@ -13,9 +13,6 @@ let listening = false;
 // What a layer closing in this same moment hands the focus back to (see handFocusBack).
 let handedBack: Element | null = null;
 
-// A screen draws its heading a frame or two after the change, sometimes after loading.
-const HEADING_WAIT_FRAMES = 120;
-
 function listen() {
   if (listening) return;
   listening = true;
@@ -23,6 +20,23 @@ function listen() {
     if (event.target instanceof Element && event.target !== document.body) {
       lastFocused = event.target;
     }
+  });
+  // A redraw can take away the control that has the focus (a loading state in place of the
+  // screen, a row replaced), and the browser then drops the focus on the page body without a
+  // word. Checked once a frame at most, and only while something changed.
+  let checkQueued = false;
+  new MutationObserver(() => {
+    if (checkQueued) return;
+    checkQueued = true;
+    requestAnimationFrame(() => {
+      checkQueued = false;
+      if (!guarding && !layerOpen() && focusLost()) focusHeading();
+    });
+  }).observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style', 'aria-hidden', 'inert'],
   });
 }
 
@@ -49,18 +63,69 @@ function layerOpen(): boolean {
   return document.querySelector('[aria-modal="true"]') !== null;
 }
 
-function focusHeadingSoon(frames = HEADING_WAIT_FRAMES) {
-  requestAnimationFrame(() => {
-    // A dialog that is open (or still fading out) keeps the focus for now.
-    const heading = layerOpen() ? null : shownHeading();
-    if (heading) {
-      // Focusable from code only, so Tab still starts from it without stopping on it again.
-      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-      heading.focus();
-    } else if (frames > 0) {
-      focusHeadingSoon(frames - 1);
-    }
-  });
+/** Gives the focus to the shown screen's heading; false while there is none yet. */
+function focusHeading(): boolean {
+  const heading = shownHeading();
+  if (!heading) return false;
+  // Focusable from code only, so Tab still starts from it without stopping on it again.
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus();
+  return document.activeElement === heading;
+}
+
+// For a while after a change the screen may still be drawing (its heading comes after a loading
+// state, a redraw replaces the control that had the focus): the focus is put right meanwhile.
+const GUARD_MS = 3000;
+let guardUntil = 0;
+let guarding = false;
+// The control to give the focus to first, when it is still there.
+let preferred: Element | undefined;
+// The focus moves at the next chance even though it is not lost: the screen changed under it.
+let moveNow = false;
+
+/**
+ * Whether the focus was taken away: it rests on something hidden, or on the page body because
+ * what had it went away or was hidden. Tab past the page's last control also leaves the focus
+ * on the body, with the control still there: the learner's doing, left alone.
+ */
+function focusLost(): boolean {
+  const active = document.activeElement;
+  if (active && active !== document.body) return !isShown(active);
+  // Nothing had it yet: the page has just opened, and the browser's start is left alone.
+  return lastFocused !== null && (!lastFocused.isConnected || !isShown(lastFocused));
+}
+
+function guardStep() {
+  if (performance.now() > guardUntil) {
+    guarding = false;
+    preferred = undefined;
+    moveNow = false;
+    return;
+  }
+  // A dialog that is open (or still fading out) keeps the focus for now.
+  if (!layerOpen() && (moveNow || focusLost())) {
+    if (focusIfShown(preferred) || focusHeading()) moveNow = false;
+    preferred = undefined;
+  }
+  requestAnimationFrame(guardStep);
+}
+
+function guardFocus(first: Element | undefined, move: boolean) {
+  preferred = first;
+  moveNow = move;
+  guardUntil = performance.now() + GUARD_MS;
+  if (guarding) return;
+  guarding = true;
+  requestAnimationFrame(guardStep);
+}
+
+/**
+ * Puts the focus on the shown screen's heading if it has been lost (left on the page body or on
+ * something now hidden), for instance when a dialog closes and the control that opened it is gone.
+ */
+export function keepScreenFocus(): void {
+  listen();
+  guardFocus(undefined, false);
 }
 
 /**
@@ -102,7 +167,5 @@ export function followScreenChange(navigation: RootStateSource): void {
 
   const opener = cameBack ? openers.get(top.key) : undefined;
   openers.delete(top.key);
-  requestAnimationFrame(() => {
-    if (layerOpen() || !focusIfShown(opener)) focusHeadingSoon();
-  });
+  guardFocus(opener, true);
 }
