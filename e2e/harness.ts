@@ -70,6 +70,8 @@ export interface StartOptions {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel: 2 with half the phone's viewport is the phone at 200 % zoom. */
   deviceScaleFactor?: number;
+  /** The browser's `prefers-reduced-motion` setting; Chromium's default is no preference. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 export function findChromium(): string {
@@ -125,6 +127,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   const page = await context.newPage();
   if (options.beforeLoad) await options.beforeLoad(page);

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { findSlots, startApp, startPinned, steady, type App } from './harness';
+import { findSlots, signIn, startApp, startPinned, steady, type App } from './harness';
 
 const VERDICT_TIMEOUT = 45_000;
 const MENU_ENTRIES = ['Edit Details', 'Support', 'Search Settings', 'Logout'];
@@ -423,5 +423,46 @@ describe('keyboard-only journeys', { timeout: 600_000 }, () => {
 
   for (const journey of journeys) {
     test(`by keyboard alone: ${journey.name}`, journey.run);
+  }
+});
+
+/**
+ * The CSS motion around an element: every transition and animation set on it or on the parts of
+ * the page that hold it. Written as text, as FOCUS_IN_PAGE is.
+ */
+const MOTION_AROUND = new Function(
+  'selector',
+  `const moves = [];
+  for (let node = document.querySelector(selector); node; node = node.parentElement) {
+    const style = getComputedStyle(node);
+    if (style.transitionDuration.split(',').some((d) => parseFloat(d) > 0)) moves.push('transition ' + style.transitionProperty);
+    if (style.animationName !== 'none' && parseFloat(style.animationDuration) > 0) moves.push('animation ' + style.animationName);
+  }
+  return moves;`,
+) as (selector: string) => string[];
+
+describe('reduced motion', { timeout: 240_000 }, () => {
+  for (const row of [
+    { setting: 'reduce', moves: false },
+    { setting: 'no-preference', moves: true },
+  ] as const) {
+    test(`with "${row.setting}" the menu ${row.moves ? 'slides' : 'does not slide'} and the dialog ${row.moves ? 'fades' : 'does not fade'}`, async () => {
+      const app = await startApp({ reducedMotion: row.setting, prefix: `motion-${row.setting}` });
+      try {
+        const { page } = app;
+        await signIn(page, 'MORGA753116SM9IJ');
+        await page.getByRole('button', { name: 'Menu' }).click({ timeout: VERDICT_TIMEOUT });
+        await page.getByRole('button', { name: 'Logout' }).waitFor();
+        const menuMoves = await page.evaluate(MOTION_AROUND, '[data-testid="side-menu"]');
+        assert.equal(menuMoves.length > 0, row.moves, `menu: ${menuMoves.join(', ')}`);
+
+        await page.getByRole('button', { name: 'Logout' }).click();
+        await page.getByRole('dialog').waitFor();
+        const dialogMoves = await page.evaluate(MOTION_AROUND, '[role="dialog"]');
+        assert.equal(dialogMoves.length > 0, row.moves, `dialog: ${dialogMoves.join(', ')}`);
+      } finally {
+        await app.close();
+      }
+    });
   }
 });
