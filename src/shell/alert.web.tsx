@@ -1,15 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  blueColor,
-  bodyTextColor,
-  boxBorderColor,
-  dialogButtonPressedColor,
-  dialogTitleColor,
-  redColor,
-  surfaceColor,
-} from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
 
 import type { AlertButton } from './alert';
 import { titleFocus } from './dialogFocus';
@@ -60,6 +52,7 @@ export function AlertHost() {
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
+  const styles = useStyles();
   const reducedMotion = useReducedMotion();
   const backdrop = useRef<View>(null);
   useLayer(backdrop, true, { ownBranch: true });
@@ -118,10 +111,10 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: c.alertScrimColor,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -129,7 +122,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: surfaceColor,
+    backgroundColor: c.surfaceColor,
     borderRadius: 12,
     paddingTop: 20,
     overflow: 'hidden',
@@ -139,25 +132,25 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
     paddingHorizontal: 16,
-    color: dialogTitleColor,
+    color: c.dialogTitleColor,
   },
   message: {
     fontSize: 14,
     textAlign: 'center',
     paddingHorizontal: 16,
     marginTop: 8,
-    color: bodyTextColor,
+    color: c.bodyTextColor,
     lineHeight: 20,
   },
   buttons: {
     flexDirection: 'row',
     marginTop: 18,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: boxBorderColor,
+    borderTopColor: c.boxBorderColor,
   },
   button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
-  pressed: { backgroundColor: dialogButtonPressedColor },
-  buttonText: { fontSize: 16, color: blueColor, fontWeight: '600' },
+  pressed: { backgroundColor: c.dialogButtonPressedColor },
+  buttonText: { fontSize: 16, color: c.blueColor, fontWeight: '600' },
   cancelText: { fontWeight: '400' },
-  destructiveText: { color: redColor },
-});
+  destructiveText: { color: c.redTextColor },
+}));

@@ -1,17 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import {
-  fonts,
-  greenColor,
-  inactiveColor,
-  listTextColor,
-  rowDividerColor,
-  rowHintTextColor,
-  surfaceColor,
-} from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
 import { pressOnKeys, type PressKey } from '@/components/keyPress';
+import { fonts, greenColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 
 // Enter already presses the row; Space is the key a checkbox answers to.
@@ -29,6 +22,7 @@ interface TimeFrameSlotProps {
 }
 
 function TimeFrameRow({ title, description, isSelected, onPress }: TimeFrameSlotProps) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.row}
@@ -64,15 +58,15 @@ function sameSelection(prev: TimeFrameSlotProps, next: TimeFrameSlotProps): bool
 /** One time-window row of the active day. */
 export const TimeFrameSlot = memo(TimeFrameRow, sameSelection);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: scale(14),
     paddingHorizontal: scale(15),
     borderBottomWidth: 1,
-    borderBottomColor: rowDividerColor,
-    backgroundColor: surfaceColor,
+    borderBottomColor: c.rowDividerColor,
+    backgroundColor: c.surfaceColor,
   },
   mark: {
     width: scale(40),
@@ -83,7 +77,7 @@ const styles = StyleSheet.create({
     height: scale(22),
     borderRadius: scale(11),
     borderWidth: 2,
-    borderColor: inactiveColor,
+    borderColor: c.inactiveColor,
   },
   texts: {
     flex: 1,
@@ -91,12 +85,12 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.medium,
     fontSize: scale(15),
-    color: listTextColor,
+    color: c.listTextColor,
   },
   description: {
     fontFamily: fonts.regular,
     fontSize: scale(12),
-    color: rowHintTextColor,
+    color: c.rowHintTextColor,
     marginTop: scale(2),
   },
-});
+}));
