@@ -50,7 +50,12 @@ export function SignupVerify({ navigation }: Props) {
         </View>
       </View>
       <View style={styles.bottom}>
-        <TextLink style={styles.cancel} onPress={onPressCancel} label="Cancel verification">
+        <TextLink
+          standalone
+          style={styles.cancel}
+          onPress={onPressCancel}
+          label="Cancel verification"
+        >
           Cancel verification
         </TextLink>
       </View>
