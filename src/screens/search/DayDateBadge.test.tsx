@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { DateBadge } from './DayDateBadge';
@@ -69,4 +69,22 @@ describe('a day tile and the text size', () => {
       expect(screen.getByRole('tab', { name, selected })).toBeTruthy();
     },
   );
+
+  test('Space shows the day, once per press', () => {
+    const onPress = jest.fn();
+    render(
+      <DateBadge
+        date="2027-01-05T00:00:00.000Z"
+        isActive={false}
+        isSelected={false}
+        onPress={onPress}
+      />,
+    );
+    const tile = screen.getByRole('tab');
+    const preventDefault = jest.fn();
+    fireEvent(tile, 'keyDown', { key: ' ', repeat: false, preventDefault });
+    fireEvent(tile, 'keyDown', { key: ' ', repeat: true, preventDefault });
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(preventDefault).toHaveBeenCalled();
+  });
 });

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { formatDate } from '@/autobook/dates';
 import { themedStyles } from '@/components/colorScheme';
+import { pressOnKeys, type PressKey } from '@/components/keyPress';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { useTextScale } from '@/components/textScale';
@@ -28,6 +29,9 @@ function dayTileName(date: string, isSelected: boolean): string {
   const windows = isSelected ? 'time windows chosen' : 'no time windows chosen';
   return `${formatDate(date, 'dddd Do MMMM')}, ${windows}, ${formatDate(date, 'ddd DD')}`;
 }
+
+// Enter already presses the tile; a tab also answers Space, which the browser gives buttons only.
+const TAB_KEYS: readonly PressKey[] = [' '];
 
 // A square tile: the weekday on its first line, the day's number in its circle below. Every
 // size follows the learner's text size, so a larger text makes a larger tile, never a clipped one.
@@ -69,6 +73,7 @@ function DayBadge({ date, isActive, isSelected, onPress }: DateBadgeProps) {
       accessibilityLabel={dayTileName(date, isSelected)}
       aria-selected={isActive}
       accessibilityState={{ selected: isActive }}
+      {...pressOnKeys(onPress, TAB_KEYS)}
     >
       <View style={[styles.circle, sizes.circle, isSelected && styles.circleSelected]} />
       {/* One text block over the circle, so the visible words read in the order they appear. */}
