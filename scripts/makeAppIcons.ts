@@ -10,7 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 import {
   ADAPTIVE_MARK_SCALE,
@@ -46,11 +46,11 @@ function svg(width: number, height: number, body: string, style = ''): string {
 }
 
 /** Renders a composed picture at `scale` times its own pixel size. */
-function render(picture: string, scale = 1): sharp.Sharp {
+function render(picture: string, scale = 1): Sharp {
   return sharp(Buffer.from(picture), { density: 72 * scale });
 }
 
-async function write(image: sharp.Sharp, ...file: string[]): Promise<void> {
+async function write(image: Sharp, ...file: string[]): Promise<void> {
   fs.mkdirSync(path.dirname(out(...file)), { recursive: true });
   await image.png({ compressionLevel: 9 }).toFile(out(...file));
 }
@@ -201,7 +201,7 @@ async function masked(
 async function previews(): Promise<void> {
   const dir = ['docs', 'screenshots', 'artwork'];
   const png = (name: PictureName) => render(pictures[name]).png().toBuffer();
-  const [icon, iconDark, fg, bg, mono, splash] = await Promise.all(
+  const [icon, iconDark, fg, bg, mono, splash] = (await Promise.all(
     (
       [
         'icon',
@@ -212,7 +212,7 @@ async function previews(): Promise<void> {
         'splash',
       ] as const
     ).map(png),
-  );
+  )) as [Buffer, Buffer, Buffer, Buffer, Buffer, Buffer];
   // iOS lays the dark icon on a dark gradient of its own; a flat dark grey stands in for it.
   const darkGround = await sharp({
     create: { width: SIZE, height: SIZE, channels: 4, background: '#1c1c1e' },
