@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
@@ -24,6 +25,11 @@ import { appStorage } from './storage';
 
 // The push client is set up once, as the app loads, before anything is shown.
 pushClient.configure(buildSettings.oneSignalAppId);
+
+// The phone's splash stays up while the store is read and the fonts load, so the learner never
+// sees an empty frame or text jumping from the system face to the app's own. A reload during
+// development finds it already hidden, which is no fault.
+SplashScreen.preventAutoHideAsync().catch(() => {});
 
 const endpointError = settingsProblem(buildSettings, typeof __DEV__ !== 'undefined' && __DEV__);
 
@@ -64,6 +70,13 @@ export default function App() {
   }, [store]);
 
   const appLoaded = store !== null;
+  // Hidden once what is drawn underneath is the app's first real page (or the reason it cannot
+  // start); the tree below is already mounted, so the gate has sent for the settings meanwhile.
+  const readyToShow = endpointError !== null || (appLoaded && fontsReady);
+  useEffect(() => {
+    if (readyToShow) SplashScreen.hide();
+  }, [readyToShow]);
+
   if (endpointError) return <SettingsProblem message={endpointError} />;
   if (!appLoaded) return <View style={styles.fill} />;
 
