@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -17,6 +17,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { useOnForeground } from './foreground';
 import { GestureRoot } from './gestures';
 import { InfoModal } from './InfoModal';
+import { makeLinking } from './linking';
 import { navigate, navigationRef } from './navigation';
 import { pageTitle, refreshPageTitle } from './pageTitle';
 import { pushClient } from './push';
@@ -69,6 +70,12 @@ export default function App() {
     return () => pushClient.removeAllHandlers();
   }, [store]);
 
+  // Addresses open pages by the account as it stands when they are read.
+  const linking = useMemo(
+    () => (store ? makeLinking(() => store.getState().account) : undefined),
+    [store],
+  );
+
   const appLoaded = store !== null;
   // Hidden once what is drawn underneath is the app's first real page (or the reason it cannot
   // start); the tree below is already mounted, so the gate has sent for the settings meanwhile.
@@ -86,6 +93,7 @@ export default function App() {
         <ErrorBoundary>
           <NavigationContainer
             ref={navigationRef}
+            linking={linking}
             documentTitle={{ formatter: pageTitle }}
             onReady={() => refreshPageTitle(navigationRef)}
             onStateChange={() => refreshPageTitle(navigationRef)}

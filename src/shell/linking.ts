@@ -1,0 +1,96 @@
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { AccountState } from '@/state/types';
+
+import { getFirstRoute } from './firstRoute';
+import type { RouteName } from './navigation';
+import type { RootStackParamList } from './routeNames';
+
+/** The app's own links on the phones: `slotwise://slots` opens the slot list. */
+const PREFIXES = ['slotwise://'];
+
+/** Every route's address. */
+const SCREENS = {
+  Home: { path: '', screens: { _Home: '' } },
+  Launch: 'welcome',
+  Register: 'sign-in',
+  BookDrivingTest: 'sign-in/help',
+  SignupVerify: 'verify',
+  EarlierTestSlots: 'slots',
+  Settings: 'settings',
+  AutoBook: 'autobook',
+  DateTimePreferences: 'autobook/:month',
+  TestCentres: 'centres',
+  FAQs: 'faqs',
+  Profile: 'profile',
+  Contact: 'contact',
+} as const;
+
+const linkConfig = { screens: SCREENS };
+
+/**
+ * The routes an address may open on top of each journey's first route. Anything else (a
+ * signed-in page without a token, a sign-in page while signed in) opens the first route alone,
+ * so an address never gets round the start-up rule.
+ */
+const REACHABLE: Record<'Home' | 'Launch' | 'SignupVerify', readonly RouteName[]> = {
+  Home: ['EarlierTestSlots', 'Settings', 'AutoBook', 'TestCentres', 'FAQs', 'Profile', 'Contact'],
+  Launch: ['Register', 'BookDrivingTest'],
+  SignupVerify: [],
+};
+
+type State = PartialState<NavigationState>;
+
+/**
+ * The stack an address opens, for the account as it stands: the journey's first route, with the
+ * page the address names on top when that journey reaches it. A month's days and times open on
+ * the autobook overview, since the choices being edited were never saved and are gone.
+ */
+export function stateForPath(
+  path: string,
+  account: Pick<AccountState, 'loggedIn' | 'signupVerifed' | 'jwt'>,
+): State {
+  const first = getFirstRoute(account) as keyof typeof REACHABLE;
+  const parsed = stateFromPath(path, linkConfig);
+  const named = parsed?.routes[parsed.routes.length - 1]?.name as RouteName | undefined;
+  const target = named === 'DateTimePreferences' ? 'AutoBook' : named;
+  const routes: State['routes'] = [{ name: first }];
+  if (target && REACHABLE[first].includes(target)) routes.push({ name: target });
+  return { index: routes.length - 1, routes };
+}
+
+/** The address of a stack: its top route's, with a month named by its short name. */
+export function pathForState(state: State): string {
+  const withMonth = (s: State): State => ({
+    ...s,
+    routes: s.routes.map((route) => {
+      const nested = route.state ? { state: withMonth(route.state as State) } : {};
+      if (route.name !== 'DateTimePreferences') return { ...route, ...nested };
+      const params = route.params as RootStackParamList['DateTimePreferences'] | undefined;
+      return { ...route, ...nested, params: { month: params?.monthName.toLowerCase() ?? '' } };
+    }),
+  });
+  return pathFromState(withMonth(state), linkConfig);
+}
+
+/**
+ * The navigation container's links: each page has an address, the browser's Back and Forward
+ * move between the app's own pages, and a reload or an opened link lands where the account
+ * allows. Dialogs are not pages, so no address reopens one.
+ */
+export function makeLinking(
+  readAccount: () => Pick<AccountState, 'loggedIn' | 'signupVerifed' | 'jwt'>,
+): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: PREFIXES,
+    config: linkConfig,
+    getStateFromPath: (path) => stateForPath(path, readAccount()),
+    getPathFromState: (state) => pathForState(state as State),
+  };
+}
