@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -34,7 +34,7 @@ function PickerRow({ label, isSelected, disabled, onPress }: PickerListItemProps
       aria-checked={isSelected}
       accessibilityState={{ checked: isSelected, disabled }}
     >
-      <FontAwesome
+      <Feather
         name="check-circle"
         size={scale(22)}
         color={isSelected ? 'green' : inactiveColor}
