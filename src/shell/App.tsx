@@ -77,14 +77,13 @@ export default function App() {
   );
 
   const appLoaded = store !== null;
-  // Hidden once what is drawn underneath is the app's first real page (or the reason it cannot
-  // start); the tree below is already mounted, so the gate has sent for the settings meanwhile.
-  const readyToShow = endpointError !== null || (appLoaded && fontsReady);
-  useEffect(() => {
-    if (readyToShow) SplashScreen.hide();
-  }, [readyToShow]);
-
-  if (endpointError) return <SettingsProblem message={endpointError} />;
+  if (endpointError)
+    return (
+      <>
+        <HideSplash ready />
+        <SettingsProblem message={endpointError} />
+      </>
+    );
   if (!appLoaded) return <View style={styles.fill} />;
 
   return (
@@ -104,6 +103,8 @@ export default function App() {
               enabled={Platform.OS === 'ios'}
             >
               <StatusBar style="dark" />
+              {/* The gate is mounted meanwhile, so it sends for the settings without waiting. */}
+              <HideSplash ready={fontsReady} />
               <Provider store={store}>
                 <FontsReadyContext.Provider value={fontsReady}>
                   <InfoModal />
@@ -120,6 +121,18 @@ export default function App() {
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/**
+ * Hides the phone's splash once the first page under it is drawn with the app's fonts. It sits
+ * inside the navigation container, which draws nothing until it has read the link the app was
+ * opened with, so no empty frame shows in between.
+ */
+function HideSplash({ ready }: { ready: boolean }) {
+  useEffect(() => {
+    if (ready) SplashScreen.hide();
+  }, [ready]);
+  return null;
 }
 
 /** Shown instead of the app when the build's settings cannot be used. */
