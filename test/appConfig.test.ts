@@ -59,3 +59,24 @@ describe('usage texts a store reviewer would ask about', () => {
     ).toEqual({ ...left, UIBackgroundModes: ['remote-notification'] });
   });
 });
+
+describe('one build number', () => {
+  const app = jest.requireActual<{ expo: ExpoConfig }>('../app.json').expo;
+  const eas = jest.requireActual<{
+    cli: { appVersionSource: string };
+    build: Record<string, { channel?: string; autoIncrement?: boolean }>;
+  }>('../eas.json');
+
+  test('EAS keeps the count, so app.json holds none that it would silently ignore', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(app.ios?.buildNumber).toBeUndefined();
+    expect(app.android?.versionCode).toBeUndefined();
+    expect(eas.build.production?.autoIncrement).toBe(true);
+  });
+
+  test('each build profile takes updates from a channel of its own', () => {
+    const channels = Object.values(eas.build).map((profile) => profile.channel);
+    expect(channels.every(Boolean)).toBe(true);
+    expect(new Set(channels).size).toBe(channels.length);
+  });
+});
