@@ -7,9 +7,10 @@ const signedOut = { loggedIn: false, signupVerifed: null, jwt: '' };
 const noToken = { loggedIn: true, signupVerifed: true, jwt: '' };
 
 const names = (path: string, account: typeof signedIn | typeof signedOut) =>
-  stateForPath(path, account).routes.map((route) => route.name);
+  stateForPath(path, account)?.routes.map((route) => route.name) ?? null;
 
 describe('what an address opens', () => {
+  // null: the address opens nothing, and the navigator keeps to its own first route.
   test.each`
     path               | account      | stack
     ${'/'}             | ${signedIn}  | ${['Home']}
@@ -21,26 +22,26 @@ describe('what an address opens', () => {
     ${'/faqs'}         | ${signedIn}  | ${['Home', 'FAQs']}
     ${'/profile'}      | ${signedIn}  | ${['Home', 'Profile']}
     ${'/contact?x=1'}  | ${signedIn}  | ${['Home', 'Contact']}
-    ${'/sign-in'}      | ${signedIn}  | ${['Home']}
-    ${'/verify'}       | ${signedIn}  | ${['Home']}
-    ${'/no-such-page'} | ${signedIn}  | ${['Home']}
-    ${'/slots'}        | ${noToken}   | ${['Launch']}
-    ${'/'}             | ${noToken}   | ${['Launch']}
-    ${'/slots'}        | ${signedOut} | ${['Launch']}
-    ${'/profile'}      | ${signedOut} | ${['Launch']}
+    ${'/sign-in'}      | ${signedIn}  | ${null}
+    ${'/verify'}       | ${signedIn}  | ${null}
+    ${'/no-such-page'} | ${signedIn}  | ${null}
+    ${'/slots'}        | ${noToken}   | ${null}
+    ${'/'}             | ${noToken}   | ${null}
+    ${'/slots'}        | ${signedOut} | ${null}
+    ${'/profile'}      | ${signedOut} | ${null}
     ${'/sign-in'}      | ${signedOut} | ${['Launch', 'Register']}
     ${'/sign-in/help'} | ${signedOut} | ${['Launch', 'BookDrivingTest']}
     ${'/welcome'}      | ${signedOut} | ${['Launch']}
     ${'/verify'}       | ${verifying} | ${['SignupVerify']}
-    ${'/slots'}        | ${verifying} | ${['SignupVerify']}
-    ${'/sign-in'}      | ${verifying} | ${['SignupVerify']}
+    ${'/slots'}        | ${verifying} | ${null}
+    ${'/sign-in'}      | ${verifying} | ${null}
   `('$path opens $stack', ({ path, account, stack }) => {
     expect(names(path, account)).toEqual(stack);
   });
 
   test('the stack shows its top page', () => {
-    expect(stateForPath('/slots', signedIn).index).toBe(1);
-    expect(stateForPath('/slots', signedOut).index).toBe(0);
+    expect(stateForPath('/slots', signedIn)?.index).toBe(1);
+    expect(stateForPath('/welcome', signedOut)?.index).toBe(0);
   });
 });
 
@@ -59,7 +60,7 @@ describe('the address of a stack', () => {
   test.each(['/', '/slots', '/settings', '/autobook', '/centres', '/faqs', '/profile', '/contact'])(
     'a signed-in page keeps its address through a reload: %s',
     (path) => {
-      expect(pathForState(stateForPath(path, signedIn))).toBe(path);
+      expect(pathForState(stateForPath(path, signedIn)!)).toBe(path);
     },
   );
 });

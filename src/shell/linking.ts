@@ -36,8 +36,8 @@ const linkConfig = { screens: SCREENS };
 
 /**
  * The routes an address may open on top of each journey's first route. Anything else (a
- * signed-in page without a token, a sign-in page while signed in) opens the first route alone,
- * so an address never gets round the start-up rule.
+ * signed-in page without a token, a sign-in page while signed in) opens nothing, so an address
+ * never gets round the start-up rule.
  */
 const REACHABLE: Record<'Home' | 'Launch' | 'SignupVerify', readonly RouteName[]> = {
   Home: ['EarlierTestSlots', 'Settings', 'AutoBook', 'TestCentres', 'FAQs', 'Profile', 'Contact'],
@@ -51,18 +51,22 @@ type State = PartialState<NavigationState>;
  * The stack an address opens, for the account as it stands: the journey's first route, with the
  * page the address names on top when that journey reaches it. A month's days and times open on
  * the autobook overview, since the choices being edited were never saved and are gone.
+ *
+ * An address the journey does not reach opens nothing: on start the navigator then starts on
+ * its first route as always, and a link that arrives later leaves the learner where they are
+ * (a half-filled sign-in form stays as it is).
  */
 export function stateForPath(
   path: string,
   account: Pick<AccountState, 'loggedIn' | 'signupVerifed' | 'jwt'>,
-): State {
+): State | undefined {
   const first = getFirstRoute(account) as keyof typeof REACHABLE;
   const parsed = stateFromPath(path, linkConfig);
   const named = parsed?.routes[parsed.routes.length - 1]?.name as RouteName | undefined;
   const target = named === 'DateTimePreferences' ? 'AutoBook' : named;
-  const routes: State['routes'] = [{ name: first }];
-  if (target && REACHABLE[first].includes(target)) routes.push({ name: target });
-  return { index: routes.length - 1, routes };
+  if (target === first) return { index: 0, routes: [{ name: first }] };
+  if (!target || !REACHABLE[first].includes(target)) return undefined;
+  return { index: 1, routes: [{ name: first }, { name: target }] };
 }
 
 /** The address of a stack: its top route's, with a month named by its short name. */
