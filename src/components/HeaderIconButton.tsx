@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useColors } from './colorScheme';
 import type { FeatherName } from './icons';
-import { headerIconColor } from './palette';
 import { minTouchSize, scale } from './scale';
 
 interface HeaderIconButtonProps {
@@ -17,6 +17,7 @@ interface HeaderIconButtonProps {
 
 /** A grey icon in a header, with a touch area of at least a touch target's size. */
 export function HeaderIconButton({ icon, size, label, onPress }: HeaderIconButtonProps) {
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,7 +26,7 @@ export function HeaderIconButton({ icon, size, label, onPress }: HeaderIconButto
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Feather name={icon} size={scale(size)} color={headerIconColor} />
+      <Feather name={icon} size={scale(size)} color={colors.headerIconColor} />
     </Pressable>
   );
 }
