@@ -1,10 +1,10 @@
 import { pathForState, stateForPath } from './linking';
 
-const signedIn = { loggedIn: true, signupVerifed: true, jwt: 'token' };
-const verifying = { loggedIn: false, signupVerifed: false, jwt: 'token' };
-const signedOut = { loggedIn: false, signupVerifed: null, jwt: '' };
+const signedIn = { loggedIn: true, signupVerifed: true, jwt: 'token', verifyingAccount: false };
+const verifying = { loggedIn: false, signupVerifed: false, jwt: 'token', verifyingAccount: true };
+const signedOut = { loggedIn: false, signupVerifed: null, jwt: '', verifyingAccount: false };
 // Signed in on record, but the token is gone (a refused token ends the session this way).
-const noToken = { loggedIn: true, signupVerifed: true, jwt: '' };
+const noToken = { loggedIn: true, signupVerifed: true, jwt: '', verifyingAccount: false };
 
 const names = (path: string, account: typeof signedIn | typeof signedOut) =>
   stateForPath(path, account)?.routes.map((route) => route.name) ?? null;

@@ -6,8 +6,6 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { AccountState } from '@/state/types';
-
 import { getFirstRoute } from './firstRoute';
 import type { RouteName } from './navigation';
 import type { RootStackParamList } from './routeNames';
@@ -47,6 +45,9 @@ const REACHABLE: Record<'Home' | 'Launch' | 'SignupVerify', readonly RouteName[]
 
 type State = PartialState<NavigationState>;
 
+/** What the start-up rule reads of the account. */
+type StartingAccount = Parameters<typeof getFirstRoute>[0];
+
 /**
  * The stack an address opens, for the account as it stands: the journey's first route, with the
  * page the address names on top when that journey reaches it. A month's days and times open on
@@ -56,10 +57,7 @@ type State = PartialState<NavigationState>;
  * its first route as always, and a link that arrives later leaves the learner where they are
  * (a half-filled sign-in form stays as it is).
  */
-export function stateForPath(
-  path: string,
-  account: Pick<AccountState, 'loggedIn' | 'signupVerifed' | 'jwt'>,
-): State | undefined {
+export function stateForPath(path: string, account: StartingAccount): State | undefined {
   const first = getFirstRoute(account) as keyof typeof REACHABLE;
   const parsed = stateFromPath(path, linkConfig);
   const named = parsed?.routes[parsed.routes.length - 1]?.name as RouteName | undefined;
@@ -89,7 +87,7 @@ export function pathForState(state: State): string {
  * allows. Dialogs are not pages, so no address reopens one.
  */
 export function makeLinking(
-  readAccount: () => Pick<AccountState, 'loggedIn' | 'signupVerifed' | 'jwt'>,
+  readAccount: () => StartingAccount,
 ): LinkingOptions<RootStackParamList> {
   return {
     prefixes: PREFIXES,
