@@ -22,6 +22,7 @@ import { makeLinking } from './linking';
 import { navigate, navigateSignedOut, navigationRef } from './navigation';
 import { pageTitle, refreshPageTitle } from './pageTitle';
 import { pushClient } from './push';
+import { followScreenChange } from './screenFocus';
 import { sessionChannel } from './sessionChannel';
 import { syncSessionAcrossPages } from './sessionSync';
 import { StartupGate } from './StartupGate';
@@ -37,6 +38,12 @@ pushClient.configure(buildSettings.oneSignalAppId);
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 const endpointError = settingsProblem(buildSettings, typeof __DEV__ !== 'undefined' && __DEV__);
+
+/** After every change of route: the browser tab's title, and where the keyboard's focus goes. */
+function onNavigationChange() {
+  refreshPageTitle(navigationRef);
+  followScreenChange(navigationRef);
+}
 
 /** The root: builds the store, then shows the app inside its providers. */
 export default function App() {
@@ -114,8 +121,8 @@ export default function App() {
               linking={linking}
               theme={NAVIGATION_THEMES[scheme]}
               documentTitle={{ formatter: pageTitle }}
-              onReady={() => refreshPageTitle(navigationRef)}
-              onStateChange={() => refreshPageTitle(navigationRef)}
+              onReady={onNavigationChange}
+              onStateChange={onNavigationChange}
             >
               <KeyboardAvoidingView
                 style={styles.fill}
