@@ -23,8 +23,10 @@ let page: Page;
 // Screens under the top one stay in the page, hidden: only the visible copy counts.
 const text = (value: string) =>
   page.getByText(value, { exact: true }).filter({ visible: true }).first();
-const button = (name: string) =>
+const button = (name: string | RegExp) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+// A slot's button is named by its label, then its slot's facts.
+const SLOT_TO_BOOK = /^Attempt Booking, /;
 
 /** Waits until the address bar shows `path`. */
 async function at(path: string): Promise<void> {
@@ -101,12 +103,12 @@ describe('addresses', { timeout: 240_000 }, () => {
     await button('View test slots').click();
     await at('/slots');
     await titled('Test Slots');
-    await button('Attempt Booking').click();
+    await button(SLOT_TO_BOOK).click();
     await text('Confirm Booking').waitFor();
 
     await page.reload();
     await titled('Test Slots');
-    await button('Attempt Booking').waitFor();
+    await button(SLOT_TO_BOOK).waitFor();
     await at('/slots');
     assert.equal(await page.getByText('Confirm Booking').count(), 0);
     await app.shot('slot-list-after-reload');
