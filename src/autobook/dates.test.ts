@@ -77,7 +77,8 @@ describe('rendering in London time', () => {
     ['screen patterns', utc(2025, 2, 4, 12), 'ddd DD MMMM', 'Tue 04 March'],
     ['digit text', String(utc(2025, 2, 10, 9, 5)), undefined, 'Monday 10th March 2025 9:05 am'],
     // London kept summer time all year round in 1970.
-    ['empty text is the start of 1970', '', undefined, 'Thursday 1st January 1970 1:00 am'],
+    ['the first time read', utc(2000, 0, 1), undefined, 'Saturday 1st January 2000 12:00 am'],
+    ['the last time read', utc(2099, 11, 31, 23, 59), 'YYYY-MM-DD HH:mm', '2099-12-31 23:59'],
   ])('%s', (_name, ms, pattern, expected) => {
     expect(millisecondsToDate(ms, pattern)).toBe(expected);
   });
@@ -146,19 +147,32 @@ describe('rendering in London time', () => {
     expect(zone !== 'Asia/Tokyo' || onTokyoPhone === 0).toBe(true);
   });
 
-  test.each([
+  // Times outside 2000 to 2099 are broken values: a six-digit year, or a far-past "19th April".
+  test.each<[string, string | number | undefined]>([
     ['a text that is not a number', 'soon'],
     ['an absent value', undefined],
-    ['a number out of range', 9e15],
-  ])('%s renders as the invalid-date text and never throws', (_name, value) => {
-    expect(millisecondsToDate(value)).toBe('Invalid Date');
-    expect(millisecondsToDayOfWeek(value)).toBe('invalid date');
+    ['an empty text', ''],
+    ['the start of 1970', 0],
+    ['the last instant of 1999', utc(2000, 0, 1) - 1],
+    ['the first instant of 2100', utc(2100, 0, 1)],
+    ['the year 10000', 253_402_300_800_000],
+    ['the last second of 9999', 253_402_300_799_000],
+    ['the year 1', -62_135_596_800_000],
+    ['the farthest future a Date holds', 8.64e15],
+    ['the farthest past a Date holds', -8.64e15],
+    ['beyond what a Date holds', 9e15],
+  ])('%s renders as nothing and never throws', (_name, value) => {
+    expect(millisecondsToDate(value)).toBe('');
+    expect(millisecondsToDate(value, 'Do MMMM h:mm a')).toBe('');
+    expect(millisecondsToDayOfWeek(value)).toBe('');
+    expect(fromNowMilliseconds(value)).toBe('');
+    if (typeof value === 'number') expect(formatDate(value, 'YYYY-MM-DD')).toBe('');
   });
 
-  test.each([['not a date'], [''], [undefined], [NaN]])(
-    'formatDate of the unreadable %p renders as the invalid-date text',
+  test.each([['not a date'], [''], [undefined], [NaN], ['+010000-01-01'], ['0001-01-01']])(
+    'formatDate of the unreadable %p renders as nothing',
     (value) => {
-      expect(formatDate(value, 'YYYY-MM-DD')).toBe('Invalid Date');
+      expect(formatDate(value, 'YYYY-MM-DD')).toBe('');
     },
   );
 });
@@ -175,8 +189,8 @@ describe('relative phrases and now', () => {
       'in 3 days',
     ],
     ['a number', () => fromNowDate(now + 40 * 86400_000), 'in a month'],
-    ['an unreadable text', () => fromNowDate('whenever'), 'Invalid Date'],
-    ['unreadable ms', () => fromNowMilliseconds('x'), 'Invalid Date'],
+    ['an unreadable text', () => fromNowDate('whenever'), ''],
+    ['unreadable ms', () => fromNowMilliseconds('x'), ''],
   ])('%s', (_name, phrase, expected) => {
     jest.useFakeTimers({ now });
     expect(phrase()).toBe(expected);
