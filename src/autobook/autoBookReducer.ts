@@ -207,9 +207,7 @@ function initialise(state: AutoBookState, payload: AutoBookInitPayload): AutoBoo
 
   // Both lists keep to the six months on offer, wherever the booked test lies: a test years
   // away (or years ago) would otherwise list every day in between.
-  let earlierDates = bookingOnHold
-    ? []
-    : getAllDatesBeforeMilliseconds(Math.min(booked, horizon));
+  let earlierDates = bookingOnHold ? [] : getAllDatesBeforeMilliseconds(Math.min(booked, horizon));
   if (earlierDates.length === 0) earlierDates = getAllDatesBeforeMilliseconds(horizon);
 
   // Without a booked test every day on offer is "after" it.

@@ -3,7 +3,8 @@
  * the slot list's marker ask this one function, so a row can never be marked one way and then
  * be handled another when its button is pressed.
  */
-import { millisecondsIsBeforeTime, millisecondsIsOnDate, millisecondsToDayOfWeek } from './dates';
+import { holidayDateSet } from './bankHolidays';
+import { millisecondsIsBeforeTime, millisecondsToDate, millisecondsToDayOfWeek } from './dates';
 
 import type { EpochMs, Json, PremiumCharge } from '@/state/types';
 
@@ -78,6 +79,8 @@ export function premiumFeeReason(
   }
 
   const holidays = Array.isArray(charge.appliesToSpeceficDays) ? charge.appliesToSpeceficDays : [];
-  if (holidays.some((day) => millisecondsIsOnDate(slotTime, day))) return 'bankHoliday';
+  if (holidayDateSet(holidays).has(millisecondsToDate(slotTime, 'YYYY-MM-DD'))) {
+    return 'bankHoliday';
+  }
   return null;
 }

@@ -12,16 +12,22 @@ interface Props {
   bankHolidays?: string[];
 }
 
+/** What the line says once the deadline is behind us: a past date would read as still open. */
+const CHANGES_CLOSED_TEXT =
+  'Online changes to this test are closed: changing or cancelling it now loses the test fee';
+
 /**
  * Until when the booked test can still be changed online without losing the fee; red when few
- * working days are left. Nothing for an unknown or past test.
+ * working days are left, and once they are gone it says so. Nothing for an unknown or past test.
  */
 export function ChangeDeadlineLine({ bookedTime, bankHolidays }: Props) {
   const deadline = getChangeDeadline(bookedTime, bankHolidays);
   if (!deadline) return null;
+  const date = formatDate(deadline.dateKey, 'dddd Do MMMM');
+  if (!deadline.passed && date === '') return null;
   return (
     <Text style={[styles.line, deadline.urgent && styles.urgent]}>
-      {`Changes online until ${formatDate(deadline.dateKey, 'dddd Do MMMM')}`}
+      {deadline.passed ? CHANGES_CLOSED_TEXT : `Changes online until ${date}`}
     </Text>
   );
 }
