@@ -62,6 +62,7 @@ export const SlotListItem = memo(function SlotListItem({
   onPress,
 }: Props) {
   const button = getSlotButton(available, bookingStatus);
+  const found = fromNowDate(createdAt ?? '');
   const { enabled } = button;
   const onPressBook = useCallback(() => {
     if (enabled) onPress(slotId, datetimeMilliSeconds);
@@ -74,7 +75,7 @@ export const SlotListItem = memo(function SlotListItem({
       {premiumReason ? (
         <Text style={styles.premium}>{PREMIUM_FEE_MARKERS[premiumReason]}</Text>
       ) : null}
-      <Text style={styles.found}>{`Found ${fromNowDate(createdAt ?? '')}`}</Text>
+      {found ? <Text style={styles.found}>{`Found ${found}`}</Text> : null}
       <View style={styles.buttonRow}>
         <PrimaryButton disabled={!button.enabled} onPress={onPressBook}>
           {button.label}
