@@ -11,7 +11,7 @@ import { buildStore, type PersistentStore } from '@/state/store';
 
 import { AlertHost } from './alert';
 import { FontsReadyContext, useAppFonts } from './appFonts';
-import { buildSettings, settingsProblem } from './buildSettings';
+import { buildSettings, localServiceBuild, settingsProblem } from './buildSettings';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useOnForeground } from './foreground';
 import { GestureRoot } from './gestures';
@@ -25,7 +25,11 @@ import { appStorage } from './storage';
 // The push client is set up once, as the app loads, before anything is shown.
 pushClient.configure(buildSettings.oneSignalAppId);
 
-const endpointError = settingsProblem(buildSettings, typeof __DEV__ !== 'undefined' && __DEV__);
+const endpointError = settingsProblem(
+  buildSettings,
+  typeof __DEV__ !== 'undefined' && __DEV__,
+  localServiceBuild,
+);
 
 /** The root: builds the store, then shows the app inside its providers. */
 export default function App() {
