@@ -288,6 +288,8 @@ describe('day lists', () => {
     ['digit texts', String(local(2025, 2, 10, 8)), String(local(2025, 2, 10, 20)), [today]],
     ['an unreadable start', 'x', now, []],
     ['an unreadable end', now, 'x', []],
+    ['an end in the year 10000', now, 253_402_300_800_000, []],
+    ['a start in the year 1', -62_135_596_800_000, now, []],
   ])('between: %s', (_name, start, end, expected) => {
     expect(getAllDatesBetweenMilliseconds(start, end)).toEqual(expected);
   });
@@ -371,6 +373,12 @@ describe('day lists', () => {
     },
   );
 
+  test('a span of decades lists a year of days at the most, never walks them all', () => {
+    const list = getAllDatesBetweenMilliseconds(local(2000, 0, 1, 12), local(2099, 11, 31, 12));
+    expect(list).toHaveLength(366);
+    expect(list[0]!.iso).toBe(localMidnightIso(2000, 0, 1));
+  });
+
   test('a whole leap year has one entry per local day, each at local midnight', () => {
     const list = getAllDatesBetweenMilliseconds(local(2024, 0, 1, 12), local(2024, 11, 31, 12));
     expect(list).toHaveLength(366);
@@ -378,6 +386,42 @@ describe('day lists', () => {
       expect(day.iso).toBe(localMidnightIso(2024, 0, 1 + index));
       expect(day.dateKey).toBe(londonKey(Date.parse(day.iso)));
     });
+  });
+});
+
+describe('London offsets, asked of the zone rules only where the clocks may change', () => {
+  const london = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/London',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
+  // "31/03/2024, 02:00:00" as "2024-03-31 02:00:00".
+  const fromIntl = (ms: number) =>
+    london.format(ms).replace(/^(\d\d)\/(\d\d)\/(\d{4}), /, '$3-$2-$1 ');
+  const shown = (ms: number) => millisecondsToDate(ms, 'YYYY-MM-DD HH:mm:ss');
+
+  test('every hour of two years, forwards, backwards and jumping about, as the rules say', () => {
+    const hours = Array.from({ length: 2 * 366 * 24 }, (_, i) => utc(2026, 0, 1) + i * 3600_000);
+    const jumbled = hours.map((_, i) => hours[(i * 7919) % hours.length]!);
+    const wrong = [...hours, ...[...hours].reverse(), ...jumbled].filter(
+      (ms) => shown(ms) !== fromIntl(ms),
+    );
+    expect(wrong.map((ms) => new Date(ms).toISOString())).toEqual([]);
+  });
+
+  test.each([
+    ['spring 2026', utc(2026, 2, 29, 1)],
+    ['autumn 2026', utc(2026, 9, 25, 1)],
+    ['spring 2099', utc(2099, 2, 29, 1)],
+  ])('to the millisecond around the change in %s', (_name, change) => {
+    for (const ms of [change - 1, change, change + 1, change - 3600_000, change + 3600_000]) {
+      expect(shown(ms)).toBe(fromIntl(ms));
+    }
   });
 });
 

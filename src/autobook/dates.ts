@@ -35,8 +35,8 @@ const DATE_KEY_PATTERN = 'YYYY-MM-DD';
 const CLOCK_PATTERN = 'h:mma';
 const DAY_MS = 86_400_000;
 /** The first and the last instant the app takes for a real time. */
-export const EARLIEST_TIME_MS = Date.UTC(2000, 0, 1);
-export const LATEST_TIME_MS = Date.UTC(2100, 0, 1) - 1;
+const EARLIEST_TIME_MS = Date.UTC(2000, 0, 1);
+const LATEST_TIME_MS = Date.UTC(2100, 0, 1) - 1;
 
 /** The calendar units `getMillisecondsFromNow` moves by. */
 export type CalendarUnit = 'days' | 'months';
@@ -232,7 +232,7 @@ export function getMillisecondsFromNow(amount: number, unit: CalendarUnit): numb
 }
 
 /** No day list the app draws is longer than a year; a longer span is cut, never walked. */
-export const MAX_LISTED_DAYS = 366;
+const MAX_LISTED_DAYS = 366;
 
 /** The start of the device-local day `days` calendar days after the one holding `ms`. */
 function localMidnight(ms: number, days = 0): number {
