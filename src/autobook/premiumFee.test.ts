@@ -37,6 +37,9 @@ describe('premiumFeeReason, in London time', () => {
     ['a holiday morning', at('2025-12-26T09:00:00Z'), 62, 'bankHoliday'],
     ['the premium fee paid', at('2025-08-23T18:00:00Z'), 75, null],
     ['the fee as text does not match the number', at('2025-08-23T18:00:00Z'), '75', 'weekend'],
+    // No rule can be judged without a time: the row must not read "Late test".
+    ['a time that cannot be read', 'soon', 62, null],
+    ['a time in the year 10000', 253_402_300_800_000, 62, null],
   ])('%s', (_name, slot, feePaid, expected) => {
     expect(premiumFeeReason(slot, { feePaid }, { dvsaPremiumCharge: premium })).toBe(expected);
   });

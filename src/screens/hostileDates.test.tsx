@@ -95,8 +95,10 @@ describe.each<[string, EpochMs]>([
 
     const list = renderScreen(EarlierTestSlots, { store, name: 'EarlierTestSlots' });
     expect(shownTexts().filter((text) => BROKEN.test(text))).toEqual([]);
-    // The real slot's row still shows its date; the broken one's shows none.
+    // The real slot's row still shows its date; the broken one's shows none, and no fee rule
+    // (a Tuesday morning has none either).
     expect(screen.getByText('Tuesday 14th July 2026 9:30 am')).toBeTruthy();
+    expect(screen.queryByText(/agency fee applies/)).toBeNull();
     act(() => list.unmount());
 
     renderScreen(AutoBook, { store, name: 'AutoBook' });
