@@ -1,3 +1,4 @@
+import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { getChangeDeadline } from '@/autobook/changeDeadline';
@@ -22,6 +23,7 @@ const CHANGES_CLOSED_TEXT =
  */
 export function ChangeDeadlineLine({ bookedTime, bankHolidays }: Props) {
   const deadline = getChangeDeadline(bookedTime, bankHolidays);
+  useRedrawWhenChanged(deadline, () => getChangeDeadline(bookedTime, bankHolidays));
   if (!deadline) return null;
   const date = formatDate(deadline.dateKey, 'dddd Do MMMM');
   if (!deadline.passed && date === '') return null;
@@ -30,6 +32,26 @@ export function ChangeDeadlineLine({ bookedTime, bankHolidays }: Props) {
       {deadline.passed ? CHANGES_CLOSED_TEXT : `Changes online until ${date}`}
     </Text>
   );
+}
+
+const CHECK_EVERY_MS = 60_000;
+
+/**
+ * Redraws once what `read` gives differs from what is shown: the dashboard stays open across
+ * midnight, and the day the deadline passes its line must say so without waiting for a refresh
+ * that changes something. Looks once a minute; draws only on a change.
+ */
+function useRedrawWhenChanged<T>(shown: T, read: () => T): void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const shownText = JSON.stringify(shown);
+  const latest = useRef(read);
+  latest.current = read;
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (JSON.stringify(latest.current()) !== shownText) redraw();
+    }, CHECK_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [shownText]);
 }
 
 const styles = StyleSheet.create({

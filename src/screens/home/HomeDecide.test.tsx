@@ -86,6 +86,21 @@ describe('Home: until when the test can be changed online', () => {
     expect(StyleSheet.flatten(line.props.style).color === redColor).toBe(red);
   });
 
+  test("the line left open across the deadline's midnight turns to the closed one", () => {
+    // 23:59 London on Sunday 12 July, the last minute of the deadline.
+    jest.useFakeTimers({ now: at('2026-07-12T22:59:00Z') });
+    try {
+      renderHome();
+      expect(screen.getByText(DEADLINE).props.children).toBe(
+        'Changes online until Sunday 12th July',
+      );
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(screen.getByText(DEADLINE).props.children).toBe(CLOSED);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test.each<[string, EpochMs]>([
     ['the booked time is unknown', ''],
     ['the test has passed', at('2026-06-01T09:00:00Z')],
