@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { getChangeDeadline } from '@/autobook/changeDeadline';
@@ -23,7 +23,14 @@ const CHANGES_CLOSED_TEXT =
  */
 export function ChangeDeadlineLine({ bookedTime, bankHolidays }: Props) {
   const deadline = getChangeDeadline(bookedTime, bankHolidays);
-  useRedrawWhenChanged(deadline, () => getChangeDeadline(bookedTime, bankHolidays));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const shown = JSON.stringify(deadline);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (JSON.stringify(getChangeDeadline(bookedTime, bankHolidays)) !== shown) redraw();
+    }, CHECK_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [bookedTime, bankHolidays, shown]);
   if (!deadline) return null;
   const date = formatDate(deadline.dateKey, 'dddd Do MMMM');
   if (!deadline.passed && date === '') return null;
@@ -34,25 +41,12 @@ export function ChangeDeadlineLine({ bookedTime, bankHolidays }: Props) {
   );
 }
 
-const CHECK_EVERY_MS = 60_000;
-
 /**
- * Redraws once what `read` gives differs from what is shown: the dashboard stays open across
- * midnight, and the day the deadline passes its line must say so without waiting for a refresh
- * that changes something. Looks once a minute; draws only on a change.
+ * The dashboard stays open across midnight, and on the day the deadline passes its line must
+ * say so without waiting for a refresh that changes something: it looks once a minute, and
+ * draws again only when what it would say has changed.
  */
-function useRedrawWhenChanged<T>(shown: T, read: () => T): void {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const shownText = JSON.stringify(shown);
-  const latest = useRef(read);
-  latest.current = read;
-  useEffect(() => {
-    const timer = setInterval(() => {
-      if (JSON.stringify(latest.current()) !== shownText) redraw();
-    }, CHECK_EVERY_MS);
-    return () => clearInterval(timer);
-  }, [shownText]);
-}
+const CHECK_EVERY_MS = 60_000;
 
 const styles = StyleSheet.create({
   line: {
