@@ -1,9 +1,10 @@
 import { useEffect, useReducer } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { getChangeDeadline } from '@/autobook/changeDeadline';
 import { formatDate } from '@/autobook/dates';
-import { fonts, listTextColor, redColor } from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 
 interface Props {
@@ -22,6 +23,7 @@ const CHANGES_CLOSED_TEXT =
  * working days are left, and once they are gone it says so. Nothing for an unknown or past test.
  */
 export function ChangeDeadlineLine({ bookedTime, bankHolidays }: Props) {
+  const styles = useStyles();
   const deadline = getChangeDeadline(bookedTime, bankHolidays);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const shown = JSON.stringify(deadline);
@@ -48,13 +50,13 @@ export function ChangeDeadlineLine({ bookedTime, bankHolidays }: Props) {
  */
 const CHECK_EVERY_MS = 60_000;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   line: {
     marginTop: scale(10),
     fontFamily: fonts.medium,
     fontSize: scale(14),
-    color: listTextColor,
+    color: c.listTextColor,
     textAlign: 'center',
   },
-  urgent: { color: redColor },
-});
+  urgent: { color: c.redTextColor },
+}));
