@@ -20,6 +20,7 @@ import { InfoModal } from './InfoModal';
 import { navigate, navigateSignedOut, navigationRef } from './navigation';
 import { pageTitle, refreshPageTitle } from './pageTitle';
 import { pushClient } from './push';
+import { followScreenChange } from './screenFocus';
 import { sessionChannel } from './sessionChannel';
 import { syncSessionAcrossPages } from './sessionSync';
 import { StartupGate } from './StartupGate';
@@ -34,6 +35,12 @@ const endpointError = settingsProblem(
   typeof __DEV__ !== 'undefined' && __DEV__,
   localServiceBuild,
 );
+
+/** After every change of route: the browser tab's title, and where the keyboard's focus goes. */
+function onNavigationChange() {
+  refreshPageTitle(navigationRef);
+  followScreenChange(navigationRef);
+}
 
 /** The root: builds the store, then shows the app inside its providers. */
 export default function App() {
@@ -103,8 +110,8 @@ export default function App() {
               ref={navigationRef}
               theme={NAVIGATION_THEMES[scheme]}
               documentTitle={{ formatter: pageTitle }}
-              onReady={() => refreshPageTitle(navigationRef)}
-              onStateChange={() => refreshPageTitle(navigationRef)}
+              onReady={onNavigationChange}
+              onStateChange={onNavigationChange}
             >
               <KeyboardAvoidingView
                 style={styles.fill}
