@@ -34,6 +34,7 @@ export function whenLauncherEnds(onGone: () => void, everyMs = 500): () => void 
     clearInterval(timer);
     onGone();
   }, everyMs);
-  timer.unref();
+  // Node's timer has unref; the type check may see the browser's numeric handle instead.
+  (timer as unknown as { unref?: () => void }).unref?.();
   return () => clearInterval(timer);
 }
