@@ -29,8 +29,11 @@ export function pushMode(profile: string | undefined): 'development' | 'producti
 export function releaseEndpointProblem(
   profile: string | undefined,
   endpoint: string | undefined,
+  localService?: string,
 ): string | null {
   if (pushMode(profile) === 'development') return null;
+  // The demo's web build may reach the local service over http; no phone build may.
+  if (localService) return `The "${profile}" build must not set EXPO_PUBLIC_LOCAL_SERVICE.`;
   if (!endpoint) return `The "${profile}" build needs EXPO_PUBLIC_API_ENDPOINT.`;
   let url: URL;
   try {
@@ -130,8 +133,9 @@ export function withBuildProfile(
   config: ExpoConfig,
   profile: string | undefined,
   endpoint: string | undefined,
+  localService?: string,
 ): ExpoConfig {
-  const problem = releaseEndpointProblem(profile, endpoint);
+  const problem = releaseEndpointProblem(profile, endpoint, localService);
   if (problem) throw new Error(problem);
   // Applied here, ahead of the listed plugins, so that its changes run after theirs: a plugin
   // added later wraps the ones before it and runs first.
@@ -147,4 +151,5 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     config as ExpoConfig,
     process.env.EAS_BUILD_PROFILE,
     process.env.EXPO_PUBLIC_API_ENDPOINT,
+    process.env.EXPO_PUBLIC_LOCAL_SERVICE,
   );

@@ -6,6 +6,8 @@
  */
 import { performance } from 'node:perf_hooks';
 
+import { getAllDatesBetweenMilliseconds } from '@/autobook/dates';
+import { premiumFeeReason } from '@/autobook/premiumFee';
 import { REFRESH_ACCOUNT } from '@/state/actionTypes';
 import { autoBookInit, selectAllDates } from '@/state/actions';
 import { rootReducer } from '@/state/rootReducer';
@@ -109,6 +111,43 @@ export default async function measures(): Promise<Measure[]> {
   add({
     name: 'autobook init then select all (six months)',
     figure: initMs,
+    unit: 'ms',
+    budget: 16,
+  });
+
+  // The six-month day list the store builds as it is created, each run in a new year so no
+  // London offset is already known: the cost of a cold start, not of a warm cache.
+  let year = 0;
+  const dayListMs = timePerRun(() => {
+    const from = Date.UTC(2030 + (year++ % 60), 2, 10, 9);
+    getAllDatesBetweenMilliseconds(from, from + 184 * DAY);
+  }, 60);
+  add({ name: 'six-month day list, built cold', figure: dayListMs, unit: 'ms', budget: 4 });
+
+  // Hostile booked times: each must list no more than the six months on offer.
+  const hostileMs = Math.max(
+    ...[8.64e15, -8.64e15, 253_402_300_799_000, -62_135_596_800_000, 0, 'abc'].map((booked) =>
+      timePerRun(() => rootReducer(full, autoBookInit(booked, false, {})), 20),
+    ),
+  );
+  add({
+    name: 'autobook init, worst hostile booked time',
+    figure: hostileMs,
+    unit: 'ms',
+    budget: 16,
+  });
+
+  // The slot list's premium marker for 60 slots, with 100,000 bank holidays in the settings.
+  const holidays = Array.from({ length: 100_000 }, (_, i) => `2090-01-${i}`);
+  const charge = { fee: 75, appliesToAllDaysAfterTime: '4:30pm', appliesToSpeceficDays: holidays };
+  const markersMs = timePerRun(() => {
+    for (let i = 0; i < 60; i += 1) {
+      premiumFeeReason(now + i * DAY, { feePaid: 62 }, { dvsaPremiumCharge: charge });
+    }
+  }, 20);
+  add({
+    name: 'premium markers for 60 slots, 100,000 bank holidays',
+    figure: markersMs,
     unit: 'ms',
     budget: 16,
   });

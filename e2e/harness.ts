@@ -71,6 +71,8 @@ export interface StartOptions {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel: 2 with half the phone's viewport is the phone at 200 % zoom. */
   deviceScaleFactor?: number;
+  /** The web build to serve; dist/web by default. */
+  distDir?: string;
   /** The browser's `prefers-reduced-motion` setting; Chromium's default is no preference. */
   reducedMotion?: 'reduce' | 'no-preference';
 }
@@ -108,8 +110,9 @@ function callerPrefix(): string {
 }
 
 export async function startApp(options: StartOptions = {}): Promise<App> {
-  if (!existsSync(path.join(DIST, 'index.html'))) {
-    throw new Error('No web build in dist/web: run `npm run build:web` first.');
+  const distDir = options.distDir ?? DIST;
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`No web build in ${distDir}: run \`npm run build:web\` first.`);
   }
   mkdirSync(ARTIFACTS, { recursive: true });
   const prefix = options.prefix ?? callerPrefix();
@@ -117,7 +120,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   const serviceOrigin = service.url.replace(/\/$/, '');
   const web = await startWebServer({
     port: 0,
-    distDir: DIST,
+    distDir,
     settings: {
       API_ENDPOINT: service.url,
       dvsaBookingSite: `${serviceOrigin}/agency`,

@@ -1,30 +1,41 @@
 /**
- * Exports a development web build: `__DEV__` is true, so the app accepts an http service on this
- * machine. The service address is not baked in; the web server writes it into the page.
+ * Exports the web app. Two kinds:
  *
- *   await buildWeb();            // dist/web
- *   npm run build:web            // the same from the command line
+ * - `development` (dist/web, for the browser tests): `__DEV__` is true, so the app accepts an
+ *   http service on this machine or the local network, and warnings name their components.
+ * - `demo` (dist/demo, what `npm start` serves): the production export, minified, with no
+ *   hot-reload client and no `eval`, which the page's Content-Security-Policy would block. As a
+ *   release build it takes only https services, except that it is built to accept the local
+ *   service over http on this machine alone (`EXPO_PUBLIC_LOCAL_SERVICE`).
+ *
+ * The service address is not baked in; the web server writes it into the page.
+ *
+ *   await buildWeb();                        // dist/web
+ *   await buildWeb(DEMO_WEB_DIR, 'demo');    // dist/demo
+ *   npm run build:web                        // dist/web from the command line
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 export const DEFAULT_WEB_DIR = 'dist/web';
+export const DEMO_WEB_DIR = 'dist/demo';
 
-export function buildWeb(outDir: string = DEFAULT_WEB_DIR): Promise<void> {
+export type WebBuildKind = 'development' | 'demo';
+
+export function buildWeb(
+  outDir: string = DEFAULT_WEB_DIR,
+  kind: WebBuildKind = 'development',
+): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   // An address left over in the shell would be baked into the bundle; the page gets it at serve time.
   delete env.EXPO_PUBLIC_API_ENDPOINT;
+  delete env.EXPO_PUBLIC_LOCAL_SERVICE;
+  if (kind === 'demo') env.EXPO_PUBLIC_LOCAL_SERVICE = '1';
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   // Unminified, so the development build's warnings name the components they are about.
-  const args = [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--dev',
-    '--no-minify',
-    '--output-dir',
-    outDir,
-  ];
+  if (kind === 'development') args.push('--dev', '--no-minify');
+  // EXPO_PUBLIC_ values are inlined into cached transforms: a cached one would lack the flag.
+  else args.push('--clear');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: path.resolve(__dirname, '..'),

@@ -1,7 +1,8 @@
 /**
  * `npm start`: the web app against the local account service, ready to click through.
  *
- * Builds dist/web when it is missing (or with --rebuild), then starts the service on SERVICE_PORT
+ * Builds the production export into dist/demo when it is missing (or with --rebuild), then
+ * starts the service on SERVICE_PORT
  * (default 8787) and the web server on WEB_PORT (default 8081). Stops both on SIGINT or SIGTERM.
  */
 import { execFileSync } from 'node:child_process';
@@ -10,7 +11,7 @@ import path from 'node:path';
 
 import { isAlive } from '../devservice/src/persist';
 import { startService } from '../devservice/src/server';
-import { buildWeb, DEFAULT_WEB_DIR } from './buildWeb';
+import { buildWeb, DEMO_WEB_DIR } from './buildWeb';
 import { startWebServer } from './webServer';
 
 function port(raw: string | undefined, name: string, fallback: number): number {
@@ -39,10 +40,10 @@ function launchers(levels: number): number[] {
 
 async function main(): Promise<void> {
   const root = path.resolve(__dirname, '..');
-  const distDir = path.join(root, DEFAULT_WEB_DIR);
+  const distDir = path.join(root, DEMO_WEB_DIR);
   if (process.argv.includes('--rebuild') || !existsSync(path.join(distDir, 'index.html'))) {
     console.log('Building the web app (a minute or two)...');
-    await buildWeb(distDir);
+    await buildWeb(distDir, 'demo');
   }
 
   const service = await startService({

@@ -31,6 +31,15 @@ describe('native configuration per build profile', () => {
       expect(() => withBuildProfile(base, profile, endpoint)).toThrow(message);
     },
   );
+
+  test.each(['preview', 'production'])(
+    'a %s build refuses the demo allowance for an http service on this machine',
+    (profile) => {
+      expect(() => withBuildProfile(base, profile, 'https://api.example/', '1')).toThrow(
+        /must not set EXPO_PUBLIC_LOCAL_SERVICE/,
+      );
+    },
+  );
 });
 
 describe('usage texts a store reviewer would ask about', () => {

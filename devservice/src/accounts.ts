@@ -44,6 +44,16 @@ export class AccountStore {
     return LICENCE_CHARACTERS.test(compact) ? compact.toUpperCase() : null;
   }
 
+  /**
+   * The form a theory test pass number or booking reference is compared in, or null when the
+   * text is not one. As with the licence number, case and blanks do not matter and only ASCII
+   * letters and digits are accepted: full Unicode upper-casing would make "straße1" match
+   * "STRASSE1".
+   */
+  static referenceKey(reference: string): string | null {
+    return AccountStore.licenceKey(reference);
+  }
+
   findByLicence(licence: string): AccountData | undefined {
     const key = AccountStore.licenceKey(licence);
     if (key === null) return undefined;
@@ -160,5 +170,6 @@ export function accountFingerprint(account: AccountData | undefined): string {
 }
 
 function sameReference(a: string, b: string): boolean {
-  return a.trim().toUpperCase() === b.trim().toUpperCase();
+  const key = AccountStore.referenceKey(a);
+  return key !== null && key === AccountStore.referenceKey(b);
 }

@@ -49,6 +49,11 @@ const MAX_NOTICE_PERIOD_DAYS = 180;
 
 const ok = { ok: true };
 
+const badReference = () =>
+  badRequest(
+    'A theory test pass number or booking reference holds only the letters A to Z and digits.',
+  );
+
 export const routes: Route[] = [
   {
     method: 'GET',
@@ -81,6 +86,7 @@ export const routes: Route[] = [
       if (AccountStore.licenceKey(details.drivingLicenceNumber) === null) {
         throw badRequest('A driving licence number holds only the letters A to Z and digits.');
       }
+      if (AccountStore.referenceKey(details.theoryTestNumber) === null) throw badReference();
       const signedIn = store.signIn(details, now);
       if (!signedIn) {
         throw new HttpError(
@@ -114,6 +120,7 @@ export const routes: Route[] = [
         'theoryTestNumber',
         'Please enter your theory test pass number or booking reference.',
       );
+      if (AccountStore.referenceKey(theoryTestNumber) === null) throw badReference();
       account.email = email;
       account.theoryTestNumber = theoryTestNumber;
       return accountFields(account);

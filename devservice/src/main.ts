@@ -9,6 +9,7 @@
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 
+import { whenLauncherEnds } from './launcher';
 import { DEFAULT_PORT, startService } from './server';
 
 function numberOption(value: string | undefined, name: string, fallback: number): number {
@@ -68,6 +69,7 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  whenLauncherEnds(stop);
 }
 
 main().catch((error: unknown) => {

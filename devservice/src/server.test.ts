@@ -96,6 +96,32 @@ describe('sign-in', () => {
     expect(accounts.map((a) => [a._id, a.email])).toEqual([[owner._id, 'owner@example.com']]);
   });
 
+  // Compared as the licence number is: ASCII letters and digits, case and blanks aside.
+  test.each<[string, string, number]>([
+    ['lower case', 'abc123', 200],
+    ['blanks around and inside', ' ABC 123 ', 200],
+    ['ß, which full upper-casing makes SS', 'ABC123ß', 400],
+    ['full-width letters', 'ＡＢＣ123', 400],
+    ['a dotless ı', 'ABıC123', 400],
+    ['another reference', 'ABC124', 403],
+  ])('a reference in %s', async (_name, reference, status) => {
+    await t.registerVerified({ ...SAM, theoryTestNumber: 'ABC123' });
+    const reply = await t.call('account/register', {
+      body: { ...SAM, theoryTestNumber: reference },
+    });
+    expect(reply.status).toBe(status);
+  });
+
+  test('"straße1" does not open the account of "STRASSE1"', async () => {
+    await t.registerVerified({ ...SAM, theoryTestNumber: 'STRASSE1' });
+    const reply = await t.call('account/register', {
+      body: { ...SAM, theoryTestNumber: 'straße1' },
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.json.message).toMatch(/letters A to Z and digits/);
+    expect(reply.json.jwt).toBeUndefined();
+  });
+
   test('a verified account does not open for another reference number', async () => {
     await t.registerVerified();
     const reply = await t.call('account/register', {

@@ -20,7 +20,7 @@ import {
   selectAllLaterDates,
   updateDatesSelection,
 } from '@/state/actions';
-import type { Action, AutoBookState, DateEntry, DateTimeMap } from '@/state/types';
+import type { Action, AutoBookState, DateEntry, DateTimeMap, EpochMs } from '@/state/types';
 
 // These tests run with the device in London, Tokyo and New York. Day lists are built here
 // from local Date fields; results that differ by zone are listed per zone.
@@ -237,7 +237,9 @@ describe('getSelectedDatesFigures', () => {
 
   test.each([
     ['a digit text', String(BOOKED), ['2025-05-13', '2025-05-17'], both],
-    ['an empty text, read as 1970', '', ['2025-03-12', '2025-06-01', '1999-01-01'], later],
+    // No booked test: every day counts as after it, as the later list starts today.
+    ['an empty text, no test', '', ['2025-03-12', '2025-06-01', '1999-01-01'], later],
+    ['a test in the year 10000, no test', 253_402_300_800_000, ['2025-03-12'], later],
   ])('a booked slot given as %s', (_name, bookedSlot, dateKeys, expected) => {
     expect(getSelectedDatesFigures(everyWindowOn(dateKeys), bookedSlot)).toEqual(expected);
   });
@@ -270,7 +272,8 @@ describe('AUTO_BOOK_INIT', () => {
   test.each([
     ['on hold', BOOKED, true, [2025, 8, 10], [2025, 2, 11]],
     ['not on hold, given as a digit text', String(BOOKED), false, [2025, 4, 15], [2025, 4, 15]],
-    ['already past', Date.UTC(2025, 2, 1, 10), false, [2025, 8, 10], [2025, 2, 1]],
+    // Days before today are not on offer, so the later list starts today.
+    ['already past', Date.UTC(2025, 2, 1, 10), false, [2025, 8, 10], [2025, 2, 10]],
     // Without a readable test every offered day counts as after it.
     ['an empty text', '', false, [2025, 8, 10], [2025, 2, 10]],
     ['unreadable', 'soon', false, [2025, 8, 10], [2025, 2, 10]],
@@ -281,6 +284,31 @@ describe('AUTO_BOOK_INIT', () => {
     expect(state.laterDates).toEqual(localDays([...laterFrom], [2025, 8, 10]));
     expect(state.selectedDateTimes).toEqual({});
     expect(state.bookedSlot).toBe(bookedSlot);
+  });
+
+  // Hostile booked times: the far edges a Date can hold, the years 9999 and 1, 1970, a text,
+  // and a real time beyond the offer. None may list a day outside the six months on offer.
+  test.each<[string, EpochMs]>([
+    ['the farthest future a Date holds', 8.64e15],
+    ['the farthest past a Date holds', -8.64e15],
+    ['the last second of 9999', 253_402_300_799_000],
+    ['the first day of the year 1', -62_135_596_800_000],
+    ['the start of 1970', 0],
+    ['a text', 'abc'],
+    ['a test in 2099, beyond the offer', Date.UTC(2099, 0, 1, 9)],
+    ['a test in 2000, long past', Date.UTC(2000, 0, 1, 9)],
+  ])('a booked test at %s lists only days on offer', (_name, bookedSlot) => {
+    for (const onHold of [false, true]) {
+      const state = run(created(), autoBookInit(bookedSlot, onHold, undefined), selectAllDates());
+      const offered = new Set(state.allDates.map((day) => day.dateKey));
+      // Six months from today and today itself: 185 days at the most.
+      expect(state.allDates.length).toBeLessThanOrEqual(185);
+      for (const list of [state.earlierDates, state.laterDates]) {
+        expect(list.length).toBeLessThanOrEqual(state.allDates.length);
+        expect(list.filter((day) => !offered.has(day.dateKey))).toEqual([]);
+      }
+      expect(Object.keys(state.selectedDateTimes)).toHaveLength(state.allDates.length);
+    }
   });
 
   test('flags are worked out against the booked test even when the booking is on hold', () => {

@@ -121,7 +121,8 @@ export function datesAreOnSameDay(
 /**
  * Whether a selection holds days after and before the booked test. Each key is read as
  * 00:00 UTC of its date and compared with the booked test on the device's calendar; the
- * booked test's own day counts for neither.
+ * booked test's own day counts for neither. Without a readable test every day is after it,
+ * as the later list then starts today.
  */
 export function getSelectedDatesFigures(
   dateTimes: DateTimeMap | null | undefined,
@@ -132,7 +133,7 @@ export function getSelectedDatesFigures(
   for (const dateKey of Object.keys(dateTimes ?? {})) {
     const keyInstant = dayjs.utc(dateKey).valueOf();
     if (datesAreOnSameDay(keyInstant, booked)) continue;
-    if (booked < keyInstant) figures.laterDatesSelected = true;
+    if (Number.isNaN(booked) || booked < keyInstant) figures.laterDatesSelected = true;
     else figures.earlierDatesSelected = true;
   }
   return figures;
@@ -199,25 +200,26 @@ function withSelection(state: AutoBookState, selectedDateTimes: DateTimeMap): Au
 
 function initialise(state: AutoBookState, payload: AutoBookInitPayload): AutoBookState {
   const { bookedSlot, bookingOnHold, dateTimePreferences } = payload;
+  const now = Date.now();
   const horizon = getMillisecondsFromNow(HORIZON_MONTHS, 'months');
-  const hasBookedTest =
-    !Number.isNaN(readMilliseconds(bookedSlot)) &&
-    !(typeof bookedSlot === 'string' && bookedSlot.trim() === '');
+  const booked = readMilliseconds(bookedSlot);
+  const hasBookedTest = !Number.isNaN(booked);
 
-  let earlierDates = bookingOnHold ? [] : getAllDatesBeforeMilliseconds(bookedSlot);
+  // Both lists keep to the six months on offer, wherever the booked test lies: a test years
+  // away (or years ago) would otherwise list every day in between.
+  let earlierDates = bookingOnHold ? [] : getAllDatesBeforeMilliseconds(Math.min(booked, horizon));
   if (earlierDates.length === 0) earlierDates = getAllDatesBeforeMilliseconds(horizon);
 
-  // Without a booked test every day on offer is "after" it; starting at 1970 would
-  // offer (and let select-all send) tens of thousands of past days.
-  let laterFrom: EpochMs | undefined = bookedSlot;
+  // Without a booked test every day on offer is "after" it.
+  let laterFrom = booked;
   if (bookingOnHold) laterFrom = getMillisecondsFromNow(1, 'days');
-  else if (!hasBookedTest) laterFrom = dayjs().valueOf();
+  else if (!hasBookedTest) laterFrom = now;
 
   return {
     ...state,
     stateInitiated: true,
     earlierDates,
-    laterDates: getAllDatesBetweenMilliseconds(laterFrom, horizon),
+    laterDates: getAllDatesBetweenMilliseconds(Math.max(laterFrom, now), horizon),
     isDirty: false,
     selectedDateTimes: copyDateTimes(dateTimePreferences),
     ...getSelectedDatesFigures(dateTimePreferences, bookedSlot),

@@ -77,7 +77,8 @@ describe('rendering in London time', () => {
     ['screen patterns', utc(2025, 2, 4, 12), 'ddd DD MMMM', 'Tue 04 March'],
     ['digit text', String(utc(2025, 2, 10, 9, 5)), undefined, 'Monday 10th March 2025 9:05 am'],
     // London kept summer time all year round in 1970.
-    ['empty text is the start of 1970', '', undefined, 'Thursday 1st January 1970 1:00 am'],
+    ['the first time read', utc(2000, 0, 1), undefined, 'Saturday 1st January 2000 12:00 am'],
+    ['the last time read', utc(2099, 11, 31, 23, 59), 'YYYY-MM-DD HH:mm', '2099-12-31 23:59'],
   ])('%s', (_name, ms, pattern, expected) => {
     expect(millisecondsToDate(ms, pattern)).toBe(expected);
   });
@@ -146,19 +147,32 @@ describe('rendering in London time', () => {
     expect(zone !== 'Asia/Tokyo' || onTokyoPhone === 0).toBe(true);
   });
 
-  test.each([
+  // Times outside 2000 to 2099 are broken values: a six-digit year, or a far-past "19th April".
+  test.each<[string, string | number | undefined]>([
     ['a text that is not a number', 'soon'],
     ['an absent value', undefined],
-    ['a number out of range', 9e15],
-  ])('%s renders as the invalid-date text and never throws', (_name, value) => {
-    expect(millisecondsToDate(value)).toBe('Invalid Date');
-    expect(millisecondsToDayOfWeek(value)).toBe('invalid date');
+    ['an empty text', ''],
+    ['the start of 1970', 0],
+    ['the last instant of 1999', utc(2000, 0, 1) - 1],
+    ['the first instant of 2100', utc(2100, 0, 1)],
+    ['the year 10000', 253_402_300_800_000],
+    ['the last second of 9999', 253_402_300_799_000],
+    ['the year 1', -62_135_596_800_000],
+    ['the farthest future a Date holds', 8.64e15],
+    ['the farthest past a Date holds', -8.64e15],
+    ['beyond what a Date holds', 9e15],
+  ])('%s renders as nothing and never throws', (_name, value) => {
+    expect(millisecondsToDate(value)).toBe('');
+    expect(millisecondsToDate(value, 'Do MMMM h:mm a')).toBe('');
+    expect(millisecondsToDayOfWeek(value)).toBe('');
+    expect(fromNowMilliseconds(value)).toBe('');
+    if (typeof value === 'number') expect(formatDate(value, 'YYYY-MM-DD')).toBe('');
   });
 
-  test.each([['not a date'], [''], [undefined], [NaN]])(
-    'formatDate of the unreadable %p renders as the invalid-date text',
+  test.each([['not a date'], [''], [undefined], [NaN], ['+010000-01-01'], ['0001-01-01']])(
+    'formatDate of the unreadable %p renders as nothing',
     (value) => {
-      expect(formatDate(value, 'YYYY-MM-DD')).toBe('Invalid Date');
+      expect(formatDate(value, 'YYYY-MM-DD')).toBe('');
     },
   );
 });
@@ -175,8 +189,8 @@ describe('relative phrases and now', () => {
       'in 3 days',
     ],
     ['a number', () => fromNowDate(now + 40 * 86400_000), 'in a month'],
-    ['an unreadable text', () => fromNowDate('whenever'), 'Invalid Date'],
-    ['unreadable ms', () => fromNowMilliseconds('x'), 'Invalid Date'],
+    ['an unreadable text', () => fromNowDate('whenever'), ''],
+    ['unreadable ms', () => fromNowMilliseconds('x'), ''],
   ])('%s', (_name, phrase, expected) => {
     jest.useFakeTimers({ now });
     expect(phrase()).toBe(expected);
@@ -274,6 +288,8 @@ describe('day lists', () => {
     ['digit texts', String(local(2025, 2, 10, 8)), String(local(2025, 2, 10, 20)), [today]],
     ['an unreadable start', 'x', now, []],
     ['an unreadable end', now, 'x', []],
+    ['an end in the year 10000', now, 253_402_300_800_000, []],
+    ['a start in the year 1', -62_135_596_800_000, now, []],
   ])('between: %s', (_name, start, end, expected) => {
     expect(getAllDatesBetweenMilliseconds(start, end)).toEqual(expected);
   });
@@ -357,6 +373,12 @@ describe('day lists', () => {
     },
   );
 
+  test('a span of decades lists a year of days at the most, never walks them all', () => {
+    const list = getAllDatesBetweenMilliseconds(local(2000, 0, 1, 12), local(2099, 11, 31, 12));
+    expect(list).toHaveLength(366);
+    expect(list[0]!.iso).toBe(localMidnightIso(2000, 0, 1));
+  });
+
   test('a whole leap year has one entry per local day, each at local midnight', () => {
     const list = getAllDatesBetweenMilliseconds(local(2024, 0, 1, 12), local(2024, 11, 31, 12));
     expect(list).toHaveLength(366);
@@ -364,6 +386,42 @@ describe('day lists', () => {
       expect(day.iso).toBe(localMidnightIso(2024, 0, 1 + index));
       expect(day.dateKey).toBe(londonKey(Date.parse(day.iso)));
     });
+  });
+});
+
+describe('London offsets, asked of the zone rules only where the clocks may change', () => {
+  const london = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/London',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
+  // "31/03/2024, 02:00:00" as "2024-03-31 02:00:00".
+  const fromIntl = (ms: number) =>
+    london.format(ms).replace(/^(\d\d)\/(\d\d)\/(\d{4}), /, '$3-$2-$1 ');
+  const shown = (ms: number) => millisecondsToDate(ms, 'YYYY-MM-DD HH:mm:ss');
+
+  test('every hour of two years, forwards, backwards and jumping about, as the rules say', () => {
+    const hours = Array.from({ length: 2 * 366 * 24 }, (_, i) => utc(2026, 0, 1) + i * 3600_000);
+    const jumbled = hours.map((_, i) => hours[(i * 7919) % hours.length]!);
+    const wrong = [...hours, ...[...hours].reverse(), ...jumbled].filter(
+      (ms) => shown(ms) !== fromIntl(ms),
+    );
+    expect(wrong.map((ms) => new Date(ms).toISOString())).toEqual([]);
+  });
+
+  test.each([
+    ['spring 2026', utc(2026, 2, 29, 1)],
+    ['autumn 2026', utc(2026, 9, 25, 1)],
+    ['spring 2099', utc(2099, 2, 29, 1)],
+  ])('to the millisecond around the change in %s', (_name, change) => {
+    for (const ms of [change - 1, change, change + 1, change - 3600_000, change + 3600_000]) {
+      expect(shown(ms)).toBe(fromIntl(ms));
+    }
   });
 });
 

@@ -4,8 +4,13 @@
  * Three clocks meet here: London time for everything shown and for date keys, the
  * device's own clock for "now", day stepping, calendar comparisons and the sign-in
  * window, and UTC for bare "YYYY-MM-DD" texts. None of the helpers throws: an instant
- * that cannot be read renders as dayjs's invalid-date text, makes every comparison
- * false and gives empty day lists.
+ * that cannot be read renders as an empty text, makes every comparison false and gives
+ * empty day lists.
+ *
+ * Only times from the start of 2000 to the start of 2100 are read at all. A test in the
+ * year 10000 or a slot 270,000 years ago is a broken value, not a date: it would print as
+ * a six-digit year no date key accepts, or as "19th April" with the year dropped, and day
+ * lists from it would run for millions of days. So it reads like any wrong-typed field.
  */
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/en';
@@ -28,8 +33,10 @@ const LONDON = 'Europe/London';
 const DEFAULT_PATTERN = 'dddd Do MMMM YYYY h:mm a';
 const DATE_KEY_PATTERN = 'YYYY-MM-DD';
 const CLOCK_PATTERN = 'h:mma';
-// The largest distance from the epoch a JavaScript Date can hold.
-const MAX_DATE_MS = 8.64e15;
+const DAY_MS = 86_400_000;
+/** The first and the last instant the app takes for a real time. */
+const EARLIEST_TIME_MS = Date.UTC(2000, 0, 1);
+const LATEST_TIME_MS = Date.UTC(2100, 0, 1) - 1;
 
 /** The calendar units `getMillisecondsFromNow` moves by. */
 export type CalendarUnit = 'days' | 'months';
@@ -37,15 +44,22 @@ export type CalendarUnit = 'days' | 'months';
 /** Anything the service or a screen may hand over as epoch milliseconds. */
 type MillisecondsInput = EpochMs | null | undefined;
 
-/**
- * Reads epoch milliseconds the way the service sends them: a number, or a text read by
- * plain numeric conversion (so "" is the start of 1970). NaN when it cannot be read.
- */
-export function readMilliseconds(value: MillisecondsInput): number {
+/** A number, or a text read by plain numeric conversion; NaN for anything else. */
+function readNumeric(value: MillisecondsInput): number {
   let ms = NaN;
   if (typeof value === 'number') ms = value;
   else if (typeof value === 'string') ms = Number(value);
-  return Number.isFinite(ms) && Math.abs(ms) <= MAX_DATE_MS ? ms : NaN;
+  return Number.isFinite(ms) ? ms : NaN;
+}
+
+/**
+ * Reads epoch milliseconds the way the service sends them: a number, or a text read by
+ * plain numeric conversion. NaN when it cannot be read or lies outside 2000 to 2099 (so ""
+ * and 0, the start of 1970, are no time either).
+ */
+export function readMilliseconds(value: MillisecondsInput): number {
+  const ms = readNumeric(value);
+  return ms >= EARLIEST_TIME_MS && ms <= LATEST_TIME_MS ? ms : NaN;
 }
 
 function isReadable(ms: number): boolean {
@@ -59,12 +73,12 @@ function localInstant(ms: number): Dayjs {
 let londonFormatter: Intl.DateTimeFormat | undefined;
 
 /**
- * London's distance from UTC at an instant, in milliseconds. Worked out from the zone
- * rules through Intl rather than dayjs's timezone plugin: the plugin re-reads a
- * toLocaleString text with `new Date`, which Hermes cannot parse, so every summer-time
- * instant would print as an invalid date on the phone.
+ * London's distance from UTC at an instant, in milliseconds, straight from the zone rules
+ * through Intl rather than dayjs's timezone plugin: the plugin re-reads a toLocaleString text
+ * with `new Date`, which Hermes cannot parse, so every summer-time instant would print as an
+ * invalid date on the phone.
  */
-function londonOffsetMs(ms: number): number {
+function zoneRuleOffsetMs(ms: number): number {
   londonFormatter ??= new Intl.DateTimeFormat('en-US', {
     timeZone: LONDON,
     hour12: false,
@@ -89,6 +103,64 @@ function londonOffsetMs(ms: number): number {
 }
 
 /**
+ * London changes its clocks twice a year, five and seven months apart. Two instants this
+ * close with the same offset therefore have no change between them, and every instant
+ * between shares their offset.
+ */
+const STEADY_SPAN_MS = 28 * DAY_MS;
+
+/** Stretches of time over which London's offset is known not to change. */
+interface SteadyOffset {
+  from: number;
+  /** Exclusive. */
+  to: number;
+  offset: number;
+}
+
+const MAX_STEADY_SPANS = 16;
+let steadySpans: SteadyOffset[] = [];
+
+/** The first instant after `before` with `later`'s offset, knowing that `at` has it. */
+function clockChangeBetween(before: number, at: number, later: number): number {
+  let old = before;
+  let changed = at;
+  while (changed - old > 1) {
+    const mid = Math.floor((old + changed) / 2);
+    if (zoneRuleOffsetMs(mid) === later) changed = mid;
+    else old = mid;
+  }
+  return changed;
+}
+
+function rememberSpan(span: SteadyOffset): void {
+  if (!Number.isFinite(span.offset)) return;
+  if (steadySpans.length >= MAX_STEADY_SPANS) steadySpans = [];
+  steadySpans.push(span);
+}
+
+/**
+ * London's distance from UTC at an instant, in milliseconds. The zone rules are asked only
+ * where the clocks may change: one look four weeks ahead covers every instant between, so a
+ * six-month day list asks a dozen times instead of once a day. The answers are the rules' own.
+ */
+function londonOffsetMs(ms: number): number {
+  for (const span of steadySpans) {
+    if (ms >= span.from && ms < span.to) return span.offset;
+  }
+  const offset = zoneRuleOffsetMs(ms);
+  const ahead = ms + STEADY_SPAN_MS;
+  const offsetAhead = zoneRuleOffsetMs(ahead);
+  if (offsetAhead === offset) {
+    rememberSpan({ from: ms, to: ahead + 1, offset });
+  } else {
+    const change = clockChangeBetween(ms, ahead, offsetAhead);
+    rememberSpan({ from: ms, to: change, offset });
+    rememberSpan({ from: change, to: ahead + 1, offset: offsetAhead });
+  }
+  return offset;
+}
+
+/**
  * The instant's London wall clock, held as a UTC-mode dayjs so that rendering it never
  * passes through the device's own zone (whose clock changes fall on other days). Only
  * for rendering: its valueOf is not the instant.
@@ -96,6 +168,16 @@ function londonOffsetMs(ms: number): number {
 function londonWallClock(ms: number): Dayjs {
   if (!isReadable(ms)) return dayjs.utc(NaN);
   return dayjs.utc(ms + londonOffsetMs(ms));
+}
+
+/** The instant rendered in London time, or '' when it cannot be read: no "Invalid Date". */
+function renderInLondon(ms: number, pattern: string): string {
+  return isReadable(ms) ? londonWallClock(ms).format(pattern) : '';
+}
+
+/** The London date of a readable instant as "YYYY-MM-DD", without going through dayjs. */
+function londonKeyAt(ms: number): string {
+  return new Date(ms + londonOffsetMs(ms)).toISOString().slice(0, 10);
 }
 
 /** A value given as an ISO text (bare dates are 00:00 UTC) or as epoch ms, as an instant. */
@@ -106,22 +188,22 @@ function readDateValue(value: string | number | null | undefined): number {
 
 /** Renders an ISO text, a bare date or epoch ms (as a number) in London time. */
 export function formatDate(value: string | number | null | undefined, pattern: string): string {
-  return londonWallClock(readDateValue(value)).format(pattern || DEFAULT_PATTERN);
+  return renderInLondon(readDateValue(value), pattern || DEFAULT_PATTERN);
 }
 
 /** Renders epoch ms in London time; without a pattern as "Monday 10th March 2025 9:05 am". */
 export function millisecondsToDate(ms: MillisecondsInput, pattern?: string): string {
-  return londonWallClock(readMilliseconds(ms)).format(pattern || DEFAULT_PATTERN);
+  return renderInLondon(readMilliseconds(ms), pattern || DEFAULT_PATTERN);
 }
 
 /** The London weekday, lower case ("saturday"), whatever day the device is already on. */
 export function millisecondsToDayOfWeek(ms: MillisecondsInput): string {
-  return londonWallClock(readMilliseconds(ms)).format('dddd').toLowerCase();
+  return renderInLondon(readMilliseconds(ms), 'dddd').toLowerCase();
 }
 
 function relativeToNow(ms: number): string {
   const instant = localInstant(ms);
-  return instant.isValid() ? instant.fromNow() : instant.format();
+  return instant.isValid() ? instant.fromNow() : '';
 }
 
 /** "3 days ago", "in 2 hours": an ISO text or epoch ms (as a number) against now. */
@@ -149,29 +231,36 @@ export function getMillisecondsFromNow(amount: number, unit: CalendarUnit): numb
     .valueOf();
 }
 
+/** No day list the app draws is longer than a year; a longer span is cut, never walked. */
+const MAX_LISTED_DAYS = 366;
+
+/** The start of the device-local day `days` calendar days after the one holding `ms`. */
+function localMidnight(ms: number, days = 0): number {
+  const at = new Date(ms);
+  return new Date(at.getFullYear(), at.getMonth(), at.getDate() + days).getTime();
+}
+
 /**
  * One entry per device-local day, from the day of `start` through the day holding the
- * bound. Steps by calendar day from local midnight: a fixed 24 hours would skip or repeat
- * a day across the device's own clock changes.
+ * bound, at most `MAX_LISTED_DAYS`. Steps by calendar day from local midnight: a fixed 24
+ * hours would skip or repeat a day across the device's own clock changes. Plain Date fields
+ * rather than dayjs, as the store's creation builds a six-month list.
  */
-function listDays(start: Dayjs, boundMs: number): DateEntry[] {
+function listDays(startMs: number, boundMs: number): DateEntry[] {
   const days: DateEntry[] = [];
-  if (!start.isValid() || !isReadable(boundMs)) return days;
-  let cursor = start;
-  while (cursor.valueOf() <= boundMs) {
-    const midnight = cursor.startOf('day');
-    days.push({
-      iso: midnight.toISOString(),
-      dateKey: londonWallClock(midnight.valueOf()).format(DATE_KEY_PATTERN),
-    });
-    cursor = midnight.add(1, 'day');
+  if (!isReadable(startMs) || !isReadable(boundMs)) return days;
+  let cursor = startMs;
+  while (cursor <= boundMs && days.length < MAX_LISTED_DAYS) {
+    const midnight = localMidnight(cursor);
+    days.push({ iso: new Date(midnight).toISOString(), dateKey: londonKeyAt(midnight) });
+    cursor = localMidnight(midnight, 1);
   }
   return days;
 }
 
 /** Every device-local day from today through the day that holds the limit. */
 export function getAllDatesBeforeMilliseconds(limit: MillisecondsInput): DateEntry[] {
-  return listDays(dayjs(), readMilliseconds(limit));
+  return listDays(Date.now(), readMilliseconds(limit));
 }
 
 /** Every device-local day from the day holding the start through the day holding the end. */
@@ -179,7 +268,7 @@ export function getAllDatesBetweenMilliseconds(
   start: MillisecondsInput,
   end: MillisecondsInput,
 ): DateEntry[] {
-  return listDays(localInstant(readMilliseconds(start)), readMilliseconds(end));
+  return listDays(readMilliseconds(start), readMilliseconds(end));
 }
 
 /**
@@ -242,7 +331,7 @@ export function closeToShortNotice(
   days: number | string | null | undefined,
 ): boolean {
   const instant = readMilliseconds(ms);
-  const back = readMilliseconds(days);
+  const back = readNumeric(days);
   if (!isReadable(instant) || !isReadable(back)) return false;
   return dayjs(instant).subtract(back, 'day').isBefore(dayjs());
 }

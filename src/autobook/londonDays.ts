@@ -28,8 +28,14 @@ function dateKeyToUtc(key: string): number {
   return new Date(utc).getUTCDate() === day ? utc : NaN;
 }
 
+/** '' for an instant no key can name: toISOString would throw. */
 function utcToDateKey(utc: number): string {
-  return new Date(utc).toISOString().slice(0, 10);
+  return Number.isFinite(utc) ? new Date(utc).toISOString().slice(0, 10) : '';
+}
+
+/** True for a key that names a real date. */
+export function isDateKey(key: string): boolean {
+  return !Number.isNaN(dateKeyToUtc(key));
 }
 
 /** The key `days` calendar days after (or, when negative, before) the given one. */
@@ -42,8 +48,7 @@ export function daysBetweenKeys(from: string, to: string): number {
   return Math.round((dateKeyToUtc(to) - dateKeyToUtc(from)) / DAY_MS);
 }
 
-/** True on Saturdays and Sundays. */
-export function isWeekendKey(key: string): boolean {
-  const weekday = new Date(dateKeyToUtc(key)).getUTCDay();
-  return weekday === 0 || weekday === 6;
+/** The day of the week, 0 for Sunday to 6 for Saturday; NaN for a key that is no date. */
+export function weekdayOfKey(key: string): number {
+  return new Date(dateKeyToUtc(key)).getUTCDay();
 }

@@ -6,6 +6,7 @@ import { REQUEST_TEST_SLOT_BOOKING } from '@/state/actionTypes';
 import type { AnyAction, AppDispatch } from '@/state/storeTypes';
 import type { AccountState, ApiCallAction, EpochMs, Json, PremiumCharge } from '@/state/types';
 
+import { millisecondsIsOnDate } from './dates';
 import { PREMIUM_FEE_MARKERS, type PremiumFeeReason, premiumFeeReason } from './premiumFee';
 
 const at = (iso: string) => Date.parse(iso);
@@ -36,8 +37,39 @@ describe('premiumFeeReason, in London time', () => {
     ['a holiday morning', at('2025-12-26T09:00:00Z'), 62, 'bankHoliday'],
     ['the premium fee paid', at('2025-08-23T18:00:00Z'), 75, null],
     ['the fee as text does not match the number', at('2025-08-23T18:00:00Z'), '75', 'weekend'],
+    // No rule can be judged without a time: the row must not read "Late test".
+    ['a time that cannot be read', 'soon', 62, null],
+    ['a time in the year 10000', 253_402_300_800_000, 62, null],
   ])('%s', (_name, slot, feePaid, expected) => {
     expect(premiumFeeReason(slot, { feePaid }, { dvsaPremiumCharge: premium })).toBe(expected);
+  });
+
+  // The holiday look-up must read each listed entry as the day-by-day comparison did.
+  test.each<[string, string, EpochMs]>([
+    ['a bare date', '2025-12-24', at('2025-12-24T09:00:00Z')],
+    ['a date with a clock time', '2025-12-24T10:00:00', at('2025-12-24T09:00:00Z')],
+    [
+      'an impossible day, rolled over as the date library does',
+      '2025-11-31',
+      at('2025-12-01T09:00:00Z'),
+    ],
+    ['an instant in UTC', '2025-12-24T00:00:00Z', at('2025-12-24T09:00:00Z')],
+    ['a text that is no date', 'boxing day', at('2025-12-24T09:00:00Z')],
+    ['an empty entry', '', at('2025-12-24T09:00:00Z')],
+  ])('a holiday entry as %s matches the days it names', (_name, entry, slot) => {
+    const charge = { appliesToSpeceficDays: [entry] };
+    const expected = millisecondsIsOnDate(slot, entry) ? 'bankHoliday' : null;
+    expect(premiumFeeReason(slot, {}, { dvsaPremiumCharge: charge })).toBe(expected);
+  });
+
+  test('a holiday among 100,000 entries is found', () => {
+    const many = Array.from({ length: 100_000 }, (_, i) => `2090-01-${i}`);
+    many[50_000] = '2025-12-24';
+    const charge = { appliesToSpeceficDays: many };
+    const reasons = [23, 24, 25].map((day) =>
+      premiumFeeReason(at(`2025-12-${day}T09:00:00Z`), {}, { dvsaPremiumCharge: charge }),
+    );
+    expect(reasons).toEqual([null, 'bankHoliday', null]);
   });
 
   test.each<[PremiumFeeReason, string]>([

@@ -3,7 +3,8 @@
  * the slot list's marker ask this one function, so a row can never be marked one way and then
  * be handled another when its button is pressed.
  */
-import { millisecondsIsBeforeTime, millisecondsIsOnDate, millisecondsToDayOfWeek } from './dates';
+import { holidayDateSet } from './bankHolidays';
+import { millisecondsIsBeforeTime, millisecondsToDate, millisecondsToDayOfWeek } from './dates';
 
 import type { EpochMs, Json, PremiumCharge } from '@/state/types';
 
@@ -58,7 +59,8 @@ function jsonEqual(a: Json | undefined, b: Json | undefined): boolean {
 /**
  * The first premium rule a slot falls under (weekend, then from the late-fee time, then bank
  * holiday), or null when none does or the learner paid the premium fee. Rules the settings do
- * not describe (no cut-off time, no holiday list) are left out rather than guessed.
+ * not describe (no cut-off time, no holiday list) are left out rather than guessed, and so is
+ * every rule for a slot whose time cannot be read: its row would otherwise read "Late test".
  */
 export function premiumFeeReason(
   slotTime: EpochMs,
@@ -69,6 +71,7 @@ export function premiumFeeReason(
   if (paidPremiumFee(account.feePaid, charge.fee)) return null;
 
   const weekday = millisecondsToDayOfWeek(slotTime);
+  if (weekday === '') return null;
   if (weekday === 'saturday' || weekday === 'sunday') return 'weekend';
 
   const cutOff = charge.appliesToAllDaysAfterTime;
@@ -78,6 +81,8 @@ export function premiumFeeReason(
   }
 
   const holidays = Array.isArray(charge.appliesToSpeceficDays) ? charge.appliesToSpeceficDays : [];
-  if (holidays.some((day) => millisecondsIsOnDate(slotTime, day))) return 'bankHoliday';
+  if (holidayDateSet(holidays).has(millisecondsToDate(slotTime, 'YYYY-MM-DD'))) {
+    return 'bankHoliday';
+  }
   return null;
 }

@@ -1,7 +1,7 @@
 /*
  * The screens against a hostile or broken account service: states built from arbitrary
  * answers, dispatched through the real store, must draw without throwing, and every date they
- * show must be a real one or the date library's own invalid-date text.
+ * show must be a real one: a time that cannot be read shows nothing.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -64,6 +64,8 @@ const epoch = fc.oneof(
   fc.integer({ min: 0, max: 4_102_444_800_000 }),
   fc.integer({ min: 0, max: 4_102_444_800_000 }).map(String),
   fc.constantFrom('not a date', '', '12:30', '2026-13-45', 1e20, -1, 0, 8.64e15 + 1),
+  // The far edges a Date can hold, the last second of 9999 and the first day of the year 1.
+  fc.constantFrom(8.64e15, -8.64e15, 253_402_300_799_000, -62_135_596_800_000, 'abc'),
 );
 
 const list = <T,>(item: fc.Arbitrary<T>) =>
@@ -239,7 +241,7 @@ function shownTexts(): string[] {
 function brokenDates(texts: string[]): string[] {
   const broken: string[] = [];
   for (const t of texts) {
-    for (const bad of ['NaN', 'undefined', '[object Object]', 'Invalid date']) {
+    for (const bad of ['NaN', 'undefined', '[object Object]', 'Invalid date', 'Invalid Date']) {
       if (t.includes(bad)) broken.push(t.slice(0, 300));
     }
     // A named day or month must sit next to a real day number and year.

@@ -13,7 +13,7 @@ import { buildStore, type PersistentStore } from '@/state/store';
 
 import { AlertHost } from './alert';
 import { FontsReadyContext, useAppFonts } from './appFonts';
-import { buildSettings, settingsProblem } from './buildSettings';
+import { buildSettings, localServiceBuild, settingsProblem } from './buildSettings';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useOnForeground } from './foreground';
 import { GestureRoot } from './gestures';
@@ -37,7 +37,11 @@ pushClient.configure(buildSettings.oneSignalAppId);
 // development finds it already hidden, which is no fault.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-const endpointError = settingsProblem(buildSettings, typeof __DEV__ !== 'undefined' && __DEV__);
+const endpointError = settingsProblem(
+  buildSettings,
+  typeof __DEV__ !== 'undefined' && __DEV__,
+  localServiceBuild,
+);
 
 /** After every change of route: the browser tab's title, and where the keyboard's focus goes. */
 function onNavigationChange() {

@@ -38,6 +38,46 @@ describe('account service address check', () => {
   });
 });
 
+// The demo's production export runs beside the local service: http to this machine only.
+describe('the demo build', () => {
+  test.each<[string, boolean]>([
+    ['http://127.0.0.1:8787/', true],
+    ['http://localhost:8787/', true],
+    ['http://[::1]:8787/', true],
+    ['https://api.slotwise.test/', true],
+    ['http://192.168.1.20:8787/', false],
+    ['http://10.0.0.5:8787/', false],
+    ['http://api.slotwise.test/', false],
+    ['http://user:pw@127.0.0.1:8787/', false],
+  ])('%s → usable: %s', (endpoint, ok) => {
+    const settings: BuildSettings = {
+      API_ENDPOINT: endpoint,
+      dvsaBookingSite: 'http://127.0.0.1:8787/agency',
+      marketingSite: 'http://127.0.0.1:8787/site',
+      oneSignalAppId: 'id',
+      iosAppStoreId: '1',
+      androidPackageName: 'app.slotwise.client',
+      appVersion: 11,
+    };
+    expect(settingsProblem(settings, false, true) === null).toBe(ok);
+    // The same release build without the demo's allowance takes https only.
+    expect(settingsProblem(settings, false, false) === null).toBe(false);
+  });
+
+  test('sites elsewhere over http are refused', () => {
+    const settings: BuildSettings = {
+      API_ENDPOINT: 'http://127.0.0.1:8787/',
+      dvsaBookingSite: 'http://agency.example',
+      marketingSite: 'http://127.0.0.1:8787/site',
+      oneSignalAppId: 'id',
+      iosAppStoreId: '1',
+      androidPackageName: 'app.slotwise.client',
+      appVersion: 11,
+    };
+    expect(settingsProblem(settings, false, true)).toMatch(/dvsaBookingSite .* must use https/);
+  });
+});
+
 describe('outside sites', () => {
   const base: BuildSettings = {
     API_ENDPOINT: 'https://api.slotwise.test/',

@@ -19,6 +19,13 @@ export interface BuildSettings {
   appVersion: number;
 }
 
+/**
+ * Whether the build may talk to an http account service on this machine: set only for the
+ * demo's production export (`npm start`), which runs beside the local service. Release builds
+ * for phones and stores never set it.
+ */
+export const localServiceBuild = process.env.EXPO_PUBLIC_LOCAL_SERVICE === '1';
+
 /** What the web build reports: it has no store build number of its own. */
 const WEB_BUILD_NUMBER = 11;
 
@@ -75,11 +82,18 @@ function webOverrides(): Partial<BuildSettings> {
 const PRIVATE_HOST =
   /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10(\.\d{1,3}){3}|192\.168(\.\d{1,3}){2}|172\.(1[6-9]|2\d|3[01])(\.\d{1,3}){2})$/;
 
+const THIS_MACHINE = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
 /**
  * Why an account service address cannot be used, or null when it can. Only https is accepted,
- * except that development builds may use http on this machine or the local network.
+ * except that development builds may use http on this machine or the local network, and the
+ * demo's build (`localOnly`) http on this machine alone.
  */
-export function endpointProblem(endpoint: string, isDevBuild: boolean): string | null {
+export function endpointProblem(
+  endpoint: string,
+  isDevBuild: boolean,
+  localOnly = false,
+): string | null {
   let url: URL;
   try {
     url = new URL(endpoint);
@@ -96,6 +110,7 @@ export function endpointProblem(endpoint: string, isDevBuild: boolean): string |
   }
   if (url.protocol === 'https:') return null;
   if (url.protocol === 'http:' && isDevBuild && PRIVATE_HOST.test(url.hostname)) return null;
+  if (url.protocol === 'http:' && localOnly && THIS_MACHINE.test(url.hostname)) return null;
   return isDevBuild
     ? `API_ENDPOINT "${endpoint}" must use https (http is allowed only for this machine or the local network).`
     : `API_ENDPOINT "${endpoint}" must use https.`;
@@ -105,7 +120,11 @@ export function endpointProblem(endpoint: string, isDevBuild: boolean): string |
  * Why the outside sites the app opens cannot be used, or null when they can. Release builds send
  * learners only to https pages; development builds may link to local stand-ins over http.
  */
-function siteProblem(settings: BuildSettings, isDevBuild: boolean): string | null {
+function siteProblem(
+  settings: BuildSettings,
+  isDevBuild: boolean,
+  localOnly: boolean,
+): string | null {
   const sites = {
     dvsaBookingSite: settings.dvsaBookingSite,
     marketingSite: settings.marketingSite,
@@ -119,14 +138,22 @@ function siteProblem(settings: BuildSettings, isDevBuild: boolean): string | nul
     }
     if (url.protocol === 'https:') continue;
     if (isDevBuild && url.protocol === 'http:') continue;
+    if (localOnly && url.protocol === 'http:' && THIS_MACHINE.test(url.hostname)) continue;
     return `${name} "${site}" must use https.`;
   }
   return null;
 }
 
 /** The first reason the build's settings cannot be used, or null. */
-export function settingsProblem(settings: BuildSettings, isDevBuild: boolean): string | null {
-  return endpointProblem(settings.API_ENDPOINT, isDevBuild) ?? siteProblem(settings, isDevBuild);
+export function settingsProblem(
+  settings: BuildSettings,
+  isDevBuild: boolean,
+  localOnly = false,
+): string | null {
+  return (
+    endpointProblem(settings.API_ENDPOINT, isDevBuild, localOnly) ??
+    siteProblem(settings, isDevBuild, localOnly)
+  );
 }
 
 export const buildSettings: BuildSettings = { ...fromEnv(), ...webOverrides() };

@@ -8,6 +8,8 @@
  * Also here: `keepEqual`, which hands back the previous value wherever the new one is equal,
  * so an unchanged refresh leaves every selected value, and hence every screen, alone.
  */
+import { readMilliseconds } from '@/autobook/dates';
+
 import { isRecord } from './payload';
 import type { DateTimeMap, EpochMs, FaqEntry, Json, PushData, TestSlot, TitledText } from './types';
 
@@ -23,12 +25,22 @@ const readBoolean: Reader<boolean> = (value) => (typeof value === 'boolean' ? va
 export const readNumber: Reader<number> = (value) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
-/** Epoch milliseconds, digit texts and numbers alike (the date helpers read both). */
-export const readEpochMs: Reader<EpochMs> = (value) =>
-  typeof value === 'string' || readNumber(value) !== undefined ? (value as EpochMs) : undefined;
+/**
+ * Epoch milliseconds, digit texts and numbers alike (the date helpers read both), from 2000 to
+ * 2099. Any other time (the year 10000, the far past, 1970's 0, a text that is no number) is a
+ * broken value and reads as absent. '' stays: it is how an account holds "no test yet".
+ */
+export const readEpochMs: Reader<EpochMs> = (value) => {
+  if (value === '') return value;
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  return Number.isNaN(readMilliseconds(value)) ? undefined : value;
+};
 
 /** A text or a number, as fees and a notice period sent back as typed arrive. */
-const readTextOrNumber: Reader<string | number> = readEpochMs;
+const readTextOrNumber: Reader<string | number> = (value) =>
+  typeof value === 'string' || readNumber(value) !== undefined
+    ? (value as string | number)
+    : undefined;
 
 const readTextOrNull: Reader<string | null> = (value) => (value === null ? null : readText(value));
 

@@ -101,10 +101,13 @@ describe('selectors', () => {
   test.each<[string, EpochMs | undefined, number | null]>([
     ['epoch number', TEST_MS, TEST_MS],
     ['digit text', String(TEST_MS), TEST_MS],
-    ["a fresh slice's empty text, which the helpers read as no test", '', 0],
+    ["a fresh slice's empty text: no test", '', null],
+    ['0, the start of 1970: no test', 0, null],
     ['absent', undefined, null],
     ['text that is no number', 'next Tuesday', null],
     ['a number past the last date the date library can hold', 9e15, null],
+    ['a test in the year 10000', 253_402_300_800_000, null],
+    ['a test in the year 1', -62_135_596_800_000, null],
   ])('selectBookedTime: %s', (_name, bookedSlot, expected) => {
     const state = makeState({ account: { bookedSlot } });
     expect(selectors.selectBookedTime(state)).toBe(expected);

@@ -17,8 +17,8 @@ export const selectEmail = (s: S) => s.account.email;
 export const selectBookedSlot = (s: S) => s.account.bookedSlot;
 /**
  * The booked test's start as epoch ms, whichever way the service wrote it, or null when the
- * account holds nothing that reads as a time. A fresh account's '' reads as 0, which the date
- * helpers take as "no test yet".
+ * account holds nothing that reads as a time from 2000 to 2099: a fresh account's '' and 0
+ * ("no test yet") are null too.
  */
 export const selectBookedTime = (s: S): number | null => {
   const ms = readMilliseconds(s.account.bookedSlot);

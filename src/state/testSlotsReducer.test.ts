@@ -172,13 +172,29 @@ describe('test slots reducer: equal answers keep what is held', () => {
     expect(testSlotsReducer(held, action)).toBe(held);
   });
 
+  const WHEN = Date.UTC(2026, 6, 14, 8, 30);
+
   test('slot fields of the wrong type are left out', () => {
     const next = testSlotsReducer(
       initialTestSlotsState,
       answer([
-        { _id: 'x', available: 'yes', testCentre: { name: 'Bath' }, datetimeMilliSeconds: 5 },
+        { _id: 'x', available: 'yes', testCentre: { name: 'Bath' }, datetimeMilliSeconds: WHEN },
       ]),
     );
-    expect(next.earlierTestSlots).toStrictEqual({ x: { datetimeMilliSeconds: 5 } });
+    expect(next.earlierTestSlots).toStrictEqual({ x: { datetimeMilliSeconds: WHEN } });
+  });
+
+  // A time outside 2000 to 2099 is a broken value: the slot keeps no time, as if none came.
+  test.each<[string, unknown]>([
+    ['the start of 1970', 5],
+    ['the year 10000', 253_402_300_800_000],
+    ['the farthest past a Date holds', -8.64e15],
+    ['a text that is no number', 'abc'],
+  ])('a slot time at %s is left out', (_name, datetimeMilliSeconds) => {
+    const next = testSlotsReducer(
+      initialTestSlotsState,
+      answer([{ _id: 'x', available: true, datetimeMilliSeconds }]),
+    );
+    expect(next.earlierTestSlots).toStrictEqual({ x: { available: true } });
   });
 });

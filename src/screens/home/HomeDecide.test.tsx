@@ -12,7 +12,7 @@ import type { AccountState, EpochMs, SettingsState } from '@/state/types';
 import { Home } from './Home';
 
 const at = (iso: string) => Date.parse(iso);
-// Friday 24 July 2026 at 10:00 London: changes online until Thursday 9 July.
+// Friday 24 July 2026 at 10:00 London: changes online until Sunday 12 July.
 const TEST = at('2026-07-24T09:00:00Z');
 
 function renderHome(account: Partial<AccountState> = {}, settings: Partial<SettingsState> = {}) {
@@ -26,25 +26,50 @@ function renderHome(account: Partial<AccountState> = {}, settings: Partial<Setti
   });
 }
 
-const DEADLINE = /^Changes online until /;
+const DEADLINE = /^Changes online until |^Online changes to this test are closed/;
+const CLOSED =
+  'Online changes to this test are closed: changing or cancelling it now loses the test fee';
 
 describe('Home: until when the test can be changed online', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test.each<[string, EpochMs, number, string[], string, boolean]>([
-    ['weeks ahead', TEST, at('2026-06-15T11:00:00Z'), [], 'Thursday 9th July', false],
-    ['four working days left', TEST, at('2026-07-03T11:00:00Z'), [], 'Thursday 9th July', false],
-    ['three working days left', TEST, at('2026-07-06T11:00:00Z'), [], 'Thursday 9th July', true],
-    ['the deadline has passed', TEST, at('2026-07-20T11:00:00Z'), [], 'Thursday 9th July', true],
+    ['weeks ahead', TEST, at('2026-06-15T11:00:00Z'), [], 'until Sunday 12th July', false],
+    [
+      'four working days left',
+      TEST,
+      at('2026-07-07T11:00:00Z'),
+      [],
+      'until Sunday 12th July',
+      false,
+    ],
+    [
+      'three working days left',
+      TEST,
+      at('2026-07-08T11:00:00Z'),
+      [],
+      'until Sunday 12th July',
+      true,
+    ],
+    [
+      'the deadline day itself',
+      TEST,
+      at('2026-07-12T11:00:00Z'),
+      [],
+      'until Sunday 12th July',
+      true,
+    ],
+    // Three days before the test: no past date, but the fee the learner would lose.
+    ['the deadline has passed', TEST, at('2026-07-21T11:00:00Z'), [], 'closed', true],
     [
       "the settings' bank holidays are not working days",
       at('2026-09-04T08:00:00Z'),
       at('2026-06-15T11:00:00Z'),
       ['2026-08-31'],
-      'Wednesday 19th August',
+      'until Friday 21st August',
       false,
     ],
-  ])('%s', (_name, bookedSlot, now, holidays, date, red) => {
+  ])('%s', (_name, bookedSlot, now, holidays, says, red) => {
     jest.spyOn(Date, 'now').mockReturnValue(now);
     renderHome(
       { bookedSlot },
@@ -57,13 +82,29 @@ describe('Home: until when the test can be changed online', () => {
       },
     );
     const line = screen.getByText(DEADLINE);
-    expect(line.props.children).toBe(`Changes online until ${date}`);
+    expect(line.props.children).toBe(says === 'closed' ? CLOSED : `Changes online ${says}`);
     expect(StyleSheet.flatten(line.props.style).color === redColor).toBe(red);
+  });
+
+  test("the line left open across the deadline's midnight turns to the closed one", () => {
+    // 23:59 London on Sunday 12 July, the last minute of the deadline.
+    jest.useFakeTimers({ now: at('2026-07-12T22:59:00Z') });
+    try {
+      renderHome();
+      expect(screen.getByText(DEADLINE).props.children).toBe(
+        'Changes online until Sunday 12th July',
+      );
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(screen.getByText(DEADLINE).props.children).toBe(CLOSED);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each<[string, EpochMs]>([
     ['the booked time is unknown', ''],
     ['the test has passed', at('2026-06-01T09:00:00Z')],
+    ['the test is in the year 10000', 253_402_300_800_000],
   ])('no line when %s', (_name, bookedSlot) => {
     jest.spyOn(Date, 'now').mockReturnValue(at('2026-06-15T11:00:00Z'));
     renderHome({ bookedSlot });

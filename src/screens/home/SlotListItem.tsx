@@ -73,6 +73,7 @@ export const SlotListItem = memo(function SlotListItem({
 }: Props) {
   const styles = useStyles();
   const button = getSlotButton(available, bookingStatus);
+  const found = fromNowDate(createdAt ?? '');
   const { enabled } = button;
   const onPressBook = useCallback(() => {
     if (enabled) onPress(slotId, datetimeMilliSeconds);
@@ -88,7 +89,7 @@ export const SlotListItem = memo(function SlotListItem({
       {premiumReason ? (
         <Text style={[styles.premium, quiet]}>{PREMIUM_FEE_MARKERS[premiumReason]}</Text>
       ) : null}
-      <Text style={[styles.found, quiet]}>{`Found ${fromNowDate(createdAt ?? '')}`}</Text>
+      {found ? <Text style={[styles.found, quiet]}>{`Found ${found}`}</Text> : null}
       <View style={styles.buttonRow}>
         <PrimaryButton
           disabled={!button.enabled}

@@ -219,6 +219,27 @@ describe('dashboard texts', () => {
     expect(getCentreText(['A', 'B'], 'Leeds')).toBe('A, B');
   });
 
+  // A booked time that cannot be read (the year 10000 reads as none) leaves the time out.
+  test.each<[string, string]>([
+    ['searching', 'Searching for test slots in Leeds.'],
+    [
+      'paused',
+      'This is to avoid any unwanted bookings. Your test is currently booked in Leeds. This may be out of date, ALWAYS check your test date via the DVSA website.',
+    ],
+    [
+      'receipt',
+      'Your driving test is now booked at test centre Leeds. Still need a different test date? Tap continue and then re-enable search. If not, Good luck with your driving test! 🚗🤞',
+    ],
+  ])('%s, with no readable booked time', (kind, text) => {
+    for (const booked of [null, 253_402_300_800_000, -8.64e15]) {
+      const shown =
+        kind === 'receipt'
+          ? getReceiptDescription(booked, 'Leeds')
+          : getDashboardDescription(kind === 'searching', booked, 'Leeds', []);
+      expect(shown).toBe(text);
+    }
+  });
+
   test('receipt description', () => {
     expect(getReceiptDescription(march, 'Leeds')).toBe(
       'Your driving test is now booked for 5th March 2:30 pm at test centre Leeds. Still need a different test date? Tap continue and then re-enable search. If not, Good luck with your driving test! 🚗🤞',

@@ -79,8 +79,13 @@ export function getCentreText(
   return testCentre ?? '';
 }
 
-function getBookedTimeText(bookedTime: number | null): string {
-  return millisecondsToDate(bookedTime, 'Do MMMM h:mm a');
+/**
+ * " for 5th March 2:30 pm" (with `word`), or '' while the booked time is unknown: a sentence
+ * then leaves the time out rather than show a gap or a wrong date.
+ */
+function bookedTimePhrase(word: string, bookedTime: number | null): string {
+  const text = millisecondsToDate(bookedTime, 'Do MMMM h:mm a');
+  return text === '' ? '' : ` ${word} ${text}`;
 }
 
 export function getDashboardTitle(
@@ -101,11 +106,10 @@ export function getDashboardDescription(
   testCentre: string | undefined,
   additionalTestCentres: string[] | undefined,
 ): string {
-  const booked = getBookedTimeText(bookedTime);
   if (searchIsEnabled) {
-    return `Searching for test slots before and after ${booked} in ${getCentreText(additionalTestCentres, testCentre)}.`;
+    return `Searching for test slots${bookedTimePhrase('before and after', bookedTime)} in ${getCentreText(additionalTestCentres, testCentre)}.`;
   }
-  return `This is to avoid any unwanted bookings. Your test is currently booked for ${booked} in ${testCentre ?? ''}. This may be out of date, ALWAYS check your test date via the DVSA website.`;
+  return `This is to avoid any unwanted bookings. Your test is currently booked${bookedTimePhrase('for', bookedTime)} in ${testCentre ?? ''}. This may be out of date, ALWAYS check your test date via the DVSA website.`;
 }
 
 /** The red line under the dashboard text; empty when there is nothing to say. */
@@ -148,7 +152,7 @@ export function getReceiptDescription(
   bookedTime: number | null,
   testCentre: string | undefined,
 ): string {
-  return `Your driving test is now booked for ${getBookedTimeText(bookedTime)} at test centre ${testCentre ?? ''}. Still need a different test date? Tap continue and then re-enable search. If not, Good luck with your driving test! 🚗🤞`;
+  return `Your driving test is now booked${bookedTimePhrase('for', bookedTime)} at test centre ${testCentre ?? ''}. Still need a different test date? Tap continue and then re-enable search. If not, Good luck with your driving test! 🚗🤞`;
 }
 
 export function showShortNoticeWarning(

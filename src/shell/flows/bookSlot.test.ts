@@ -246,6 +246,30 @@ describe('confirmTestSlotBooking', () => {
     expect(store.getState().ui.infoModal.title).toBe('Booking requested');
   });
 
+  // Now: Monday 6 July 2026, 12:00 London. The agency asks for 10 full working days' notice.
+  test.each<[string, number, string]>([
+    [
+      'a slot three days away',
+      at('2026-07-09T08:00:00Z'),
+      "Are you sure you want to change your existing booking to the date Thursday 9th July 2026 9:00 am? please make sure you're driving instructor is available on this date before booking. After this booking, the test cannot be changed or cancelled without losing the fee.",
+    ],
+    [
+      // Its last day for a free change is today.
+      'a slot twelve days away',
+      at('2026-07-18T08:00:00Z'),
+      "Are you sure you want to change your existing booking to the date Saturday 18th July 2026 9:00 am? please make sure you're driving instructor is available on this date before booking",
+    ],
+  ])('%s: the confirmation says whether the fee is at stake', (_name, slot, message) => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(at('2026-07-06T11:00:00Z'));
+    try {
+      const { store } = start();
+      store.dispatch(confirmTestSlotBooking('slot-7', slot));
+      expect(alertFake.last()?.message).toBe(message);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   test.each([
     ['"No"', () => alertFake.press('No')],
     ['a tap outside', () => alertFake.dismiss()],

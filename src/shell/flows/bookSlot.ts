@@ -1,3 +1,4 @@
+import { isWithinChangeNotice } from '@/autobook/changeDeadline';
 import { millisecondsToDate } from '@/autobook/dates';
 import { type PremiumFeeReason, premiumFeeReason } from '@/autobook/premiumFee';
 import { greenColor } from '@/components/palette';
@@ -26,6 +27,10 @@ const PREMIUM_MESSAGES: Record<Exclude<BookingOutcome, 'requested'>, string> = {
   bankHoliday:
     'Sorry we could not book this test as the DVSA charges more for tests on bank holidays. We will now redirect you to the DVSA website to make the booking.',
 };
+
+/** Added to the confirmation for a slot inside the agency's notice for changes. */
+const SHORT_NOTICE_WARNING =
+  'After this booking, the test cannot be changed or cancelled without losing the fee.';
 
 /** The agency's login page, with the learner's licence number filled in. */
 function agencyLoginUrl(drivingLicenceNumber: string | undefined): string {
@@ -85,10 +90,15 @@ export function attemptToBookTestSlot(testSlotId: string, datetimeMilliSeconds: 
  * the account as it is then, however long the confirmation stayed open.
  */
 export function confirmTestSlotBooking(testSlotId: string, datetimeMilliSeconds: EpochMs) {
-  return (dispatch: AppDispatch): void => {
+  return (dispatch: AppDispatch, getState: () => AppState): void => {
+    const holidays = selectDvsaPremiumCharge(getState())?.appliesToSpeceficDays;
+    // Inside the agency's notice the learner gives up the free change by saying yes.
+    const shortNotice = isWithinChangeNotice(datetimeMilliSeconds, holidays)
+      ? `. ${SHORT_NOTICE_WARNING}`
+      : '';
     showAlert(
       'Confirm Booking',
-      `Are you sure you want to change your existing booking to the date ${millisecondsToDate(datetimeMilliSeconds)}? please make sure you're driving instructor is available on this date before booking`,
+      `Are you sure you want to change your existing booking to the date ${millisecondsToDate(datetimeMilliSeconds)}? please make sure you're driving instructor is available on this date before booking${shortNotice}`,
       [
         { text: 'No', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
         {
