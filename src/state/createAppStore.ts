@@ -4,7 +4,6 @@ import { thunk } from 'redux-thunk';
 import { ACCOUNT_READERS, readFields, readSlot } from './fieldReaders';
 import { createServiceMiddleware, type ServiceMiddlewareOptions } from './middleware';
 import { isRecord } from './payload';
-import { withoutProgress } from './progressFlags';
 import { rootReducer } from './rootReducer';
 import { readSettingsDocument } from './settingsReducer';
 import { withStoreActions } from './storeActions';
@@ -28,19 +27,15 @@ function readSlotMap(value: unknown): Record<string, TestSlot> {
 function readStartingState(preloaded: Partial<AppState>): Partial<AppState> {
   const { account, testSlots, settings } = preloaded;
   const read: Partial<AppState> = { ...preloaded };
-  if (isRecord(account)) {
-    const fields = readFields(account, ACCOUNT_READERS) as unknown as AccountState;
-    read.account = withoutProgress('account', fields);
-  }
+  if (isRecord(account))
+    read.account = readFields(account, ACCOUNT_READERS) as unknown as AccountState;
   if (isRecord(testSlots)) {
     read.testSlots = {
       ...testSlots,
       earlierTestSlots: readSlotMap(testSlots.earlierTestSlots),
     } as TestSlotsState;
   }
-  if (isRecord(settings)) {
-    read.settings = withoutProgress('settings', readSettingsDocument(settings) as SettingsState);
-  }
+  if (isRecord(settings)) read.settings = readSettingsDocument(settings) as SettingsState;
   return read;
 }
 

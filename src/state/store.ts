@@ -100,7 +100,10 @@ function restoreSlices(document: unknown): Partial<PersistedState> {
   if (!isRecord(document)) return {};
   const restored: Partial<Record<PersistedSlice, unknown>> = {};
   for (const slice of persistedSlices) {
-    if (isRecord(document[slice])) restored[slice] = document[slice];
+    const stored = document[slice];
+    // A document written by an older build may hold a request's progress flag on.
+    if (isRecord(stored))
+      restored[slice] = withoutProgress(slice, stored as AppState[typeof slice]);
   }
   return restored as Partial<PersistedState>;
 }
