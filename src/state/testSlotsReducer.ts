@@ -18,27 +18,59 @@ function slotId(value: unknown): string | null {
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
 const SLOT_FIELDS = Object.entries(SLOT_READERS);
+const FIELD_NAMES = SLOT_FIELDS.map(([field]) => field);
+const FIELD_READERS = SLOT_FIELDS.map(([, read]) => read);
 
 /**
- * The held slot under `id`, when it equals what the record reads as. Compares field by field
- * without building the record's slot: this runs for every slot of every refresh.
+ * Whether the held slot equals what the record reads as. Compares field by field without
+ * building the record's slot: this runs for every slot of every refresh. A held slot holds
+ * only the kept fields, each as its reader gave it (readers hand back an accepted value
+ * itself), so a field equal to the held one needs no reading, and checking every kept field
+ * both ways leaves no other field to count.
  */
+function sameAs(previous: Record<string, unknown>, record: Readonly<Record<string, unknown>>) {
+  for (let index = 0; index < FIELD_NAMES.length; index += 1) {
+    const field = FIELD_NAMES[index]!;
+    const kept = previous[field];
+    // Read straight off the record: a parsed answer's fields are its own, and a value equal
+    // to the held one needs no further look.
+    const raw = record[field];
+    if (kept === raw) {
+      if (kept === undefined && hasOwn(previous, field)) return false;
+      continue;
+    }
+    const value = raw === undefined || !hasOwn(record, field) ? undefined : FIELD_READERS[index]!(raw);
+    if (value === undefined) {
+      if (hasOwn(previous, field)) return false;
+      continue;
+    }
+    if (kept !== value && keepEqual(kept, value) !== kept) return false;
+  }
+  return true;
+}
+
+/** The held slot under `id`, when it equals what the record reads as. */
 function sameSlot(held: SlotMap, id: string, record: Readonly<Record<string, unknown>>) {
   if (!hasOwn(held, id)) return undefined;
   const previous = held[id] as Record<string, unknown>;
   if (!isRecord(previous)) return undefined;
-  let present = 0;
-  for (const [field, read] of SLOT_FIELDS) {
-    const value = hasOwn(record, field) ? read(record[field]) : undefined;
-    if (value === undefined) {
-      if (hasOwn(previous, field)) return undefined;
-      continue;
-    }
-    present += 1;
-    const kept = previous[field];
-    if (kept !== value && keepEqual(kept, value) !== kept) return undefined;
+  return sameAs(previous, record) ? (previous as TestSlot) : undefined;
+}
+
+/**
+ * The identifiers of a held map, in order. Listing the keys of a map of thousands is a good
+ * part of an unchanged refresh's cost, and a held map is never changed in place, so its list
+ * is kept for as long as the map is.
+ */
+const heldIds = new WeakMap<SlotMap, string[]>();
+
+function idsOf(held: SlotMap): string[] {
+  let ids = heldIds.get(held);
+  if (!ids) {
+    ids = Object.keys(held);
+    heldIds.set(held, ids);
   }
-  return Object.keys(previous).length === present ? (previous as TestSlot) : undefined;
+  return ids;
 }
 
 /**
@@ -53,14 +85,18 @@ function unchangedSlots(held: SlotMap, list: unknown[]): SlotMap | undefined {
     const firstId = slotId(first._id);
     if (firstId === null || sameSlot(held, firstId, first) === undefined) return undefined;
   }
-  const ids = Object.keys(held);
+  const ids = idsOf(held);
   if (ids.length !== list.length) return undefined;
   for (let index = 0; index < list.length; index += 1) {
     const record = list[index];
     if (!isRecord(record)) return undefined;
     const id = slotId(record._id);
+    // The same identifier in the same place is one of the map's own keys.
     if (id === null || id !== ids[index]) return undefined;
-    if (sameSlot(held, id, record) === undefined) return undefined;
+    const previous = held[id];
+    if (!isRecord(previous) || !sameAs(previous as Record<string, unknown>, record)) {
+      return undefined;
+    }
   }
   return held;
 }
