@@ -39,7 +39,8 @@ function sameAs(previous: Record<string, unknown>, record: Readonly<Record<strin
       if (kept === undefined && hasOwn(previous, field)) return false;
       continue;
     }
-    const value = raw === undefined || !hasOwn(record, field) ? undefined : FIELD_READERS[index]!(raw);
+    const value =
+      raw === undefined || !hasOwn(record, field) ? undefined : FIELD_READERS[index]!(raw);
     if (value === undefined) {
       if (hasOwn(previous, field)) return false;
       continue;
@@ -107,6 +108,18 @@ function unchangedSlots(held: SlotMap, list: unknown[]): SlotMap | undefined {
  * equal to the one held keeps the held object, so its row does not redraw.
  */
 function slotsFromList(held: SlotMap, list: unknown[]): SlotMap {
+  // The very list the held map was read from (an answer text seen before is handed on as
+  // parsed then) reads as that map again.
+  if (readFromList.get(list) === held) return held;
+  const read = readSlotList(held, list);
+  readFromList.set(list, read);
+  return read;
+}
+
+/** The map each answer's list was last read as; answers are never changed once parsed. */
+const readFromList = new WeakMap<unknown[], SlotMap>();
+
+function readSlotList(held: SlotMap, list: unknown[]): SlotMap {
   const unchanged = unchangedSlots(held, list);
   if (unchanged) return unchanged;
   const slots: SlotMap = {};
