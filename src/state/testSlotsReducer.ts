@@ -17,10 +17,6 @@ function slotId(value: unknown): string | null {
 
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
-const SLOT_FIELDS = Object.entries(SLOT_READERS);
-const FIELD_NAMES = SLOT_FIELDS.map(([field]) => field);
-const FIELD_READERS = SLOT_FIELDS.map(([, read]) => read);
-
 /**
  * Whether the held slot equals what the record reads as. Compares field by field without
  * building the record's slot: this runs for every slot of every refresh. A held slot holds
@@ -29,25 +25,61 @@ const FIELD_READERS = SLOT_FIELDS.map(([, read]) => read);
  * both ways leaves no other field to count.
  */
 function sameAs(previous: Record<string, unknown>, record: Readonly<Record<string, unknown>>) {
-  for (let index = 0; index < FIELD_NAMES.length; index += 1) {
-    const field = FIELD_NAMES[index]!;
-    const kept = previous[field];
-    // Read straight off the record: a parsed answer's fields are its own, and a value equal
-    // to the held one needs no further look.
-    const raw = record[field];
-    if (kept === raw) {
-      if (kept === undefined && hasOwn(previous, field)) return false;
-      continue;
-    }
-    const value =
-      raw === undefined || !hasOwn(record, field) ? undefined : FIELD_READERS[index]!(raw);
-    if (value === undefined) {
-      if (hasOwn(previous, field)) return false;
-      continue;
-    }
-    if (kept !== value && keepEqual(kept, value) !== kept) return false;
-  }
-  return true;
+  // Spelled out field by field: each property read then has one name, which the engine reads
+  // far faster than a name held in a variable, thousands of times a refresh.
+  return (
+    sameField(
+      previous,
+      record,
+      'datetimeMilliSeconds',
+      previous.datetimeMilliSeconds,
+      record.datetimeMilliSeconds,
+    ) &&
+    sameField(previous, record, 'available', previous.available, record.available) &&
+    sameField(previous, record, 'testCentre', previous.testCentre, record.testCentre) &&
+    sameField(previous, record, 'createdAt', previous.createdAt, record.createdAt) &&
+    sameField(
+      previous,
+      record,
+      'bookTestSlotRequestedAt',
+      previous.bookTestSlotRequestedAt,
+      record.bookTestSlotRequestedAt,
+    ) &&
+    sameField(
+      previous,
+      record,
+      'bookTestSlotRequestedStatus',
+      previous.bookTestSlotRequestedStatus,
+      record.bookTestSlotRequestedStatus,
+    )
+  );
+}
+
+const COMPARED_FIELDS = [
+  'datetimeMilliSeconds',
+  'available',
+  'testCentre',
+  'createdAt',
+  'bookTestSlotRequestedAt',
+  'bookTestSlotRequestedStatus',
+];
+// A kept field that `sameAs` does not compare would let a changed slot pass as unchanged.
+if (Object.keys(SLOT_READERS).join() !== COMPARED_FIELDS.join()) {
+  throw new Error('sameAs must compare exactly the fields of SLOT_READERS');
+}
+
+/** Whether one held field equals what the record's value reads as. */
+function sameField(
+  previous: Record<string, unknown>,
+  record: Readonly<Record<string, unknown>>,
+  field: string,
+  kept: unknown,
+  raw: unknown,
+): boolean {
+  if (kept === raw) return kept !== undefined || !hasOwn(previous, field);
+  const value = raw === undefined || !hasOwn(record, field) ? undefined : SLOT_READERS[field]!(raw);
+  if (value === undefined) return !hasOwn(previous, field);
+  return kept === value || keepEqual(kept, value) === kept;
 }
 
 /** The held slot under `id`, when it equals what the record reads as. */
