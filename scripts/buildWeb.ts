@@ -14,6 +14,10 @@ export function buildWeb(outDir: string = DEFAULT_WEB_DIR): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   // An address left over in the shell would be baked into the bundle; the page gets it at serve time.
   delete env.EXPO_PUBLIC_API_ENDPOINT;
+  // One bundle: a development build loads a split-off screen by fetching and evaluating its
+  // text, which the page's Content-Security-Policy forbids (a production build adds a script
+  // element instead, as `npm run bench` exercises).
+  env.EXPO_NO_BUNDLE_SPLITTING = '1';
   // Unminified, so the development build's warnings name the components they are about.
   const args = [
     'expo',
