@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { fonts, listTextColor } from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 
 interface SettingsRowProps {
@@ -19,6 +20,7 @@ const TOUCH_TARGET = { dataSet: { touchTarget: 'row' } };
 
 /** One row of the search settings: a control at the left, its title and description beside it. */
 export function SettingsRow({ title, description, component, onPress }: SettingsRowProps) {
+  const styles = useStyles();
   const content = (
     <>
       <View style={styles.control}>{component}</View>
@@ -48,7 +50,7 @@ export function SettingsRow({ title, description, component, onPress }: Settings
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -64,12 +66,12 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.bold,
     fontSize: scale(15),
-    color: listTextColor,
+    color: c.listTextColor,
     marginBottom: scale(3),
   },
   description: {
     fontFamily: fonts.regular,
     fontSize: scale(12),
-    color: listTextColor,
+    color: c.listTextColor,
   },
-});
+}));

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 
-import { greenColor, inactiveColor, onFillColor } from '@/components/palette';
+import { useColors } from '@/components/colorScheme';
+import { onFillColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 
 interface SettingsSwitchProps {
@@ -23,6 +24,7 @@ const KEEP_CLICK_HERE =
 
 /** The switch drawn at the left of a settings row, slightly smaller than the platform's own. */
 export function SettingsSwitch({ value, onValueChange, accessibilityLabel }: SettingsSwitchProps) {
+  const colors = useColors();
   return (
     // The cell keeps the touch, so a flip is not also a press of the row it sits in.
     <View
@@ -35,7 +37,7 @@ export function SettingsSwitch({ value, onValueChange, accessibilityLabel }: Set
         value={value}
         onValueChange={onValueChange}
         accessibilityLabel={accessibilityLabel}
-        trackColor={{ false: inactiveColor, true: greenColor }}
+        trackColor={{ false: colors.inactiveColor, true: colors.greenColor }}
         thumbColor={onFillColor}
         // The browser build colours the "on" thumb by its own prop, teal unless told otherwise.
         {...(WEB_THUMB as object)}
