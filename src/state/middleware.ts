@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import { API_CALL, NETWORK_ERROR, NOT_LOGGED_IN } from './actionTypes';
+import { API_CALL, NETWORK_ERROR, NOT_LOGGED_IN, SERVICE_ANSWERED } from './actionTypes';
 import { isRecord } from './payload';
 import type { Action, ApiCallAction, AppState } from './types';
 
@@ -30,6 +30,8 @@ export interface ServiceMiddlewareOptions {
   endpoint: string;
   /** Called with "Launch" when the service refuses the token. */
   navigate: (route: 'Launch') => void;
+  /** The clock that stamps each answer; the device's by default. */
+  now?: () => number;
 }
 
 export function prepareRequest(
@@ -89,6 +91,7 @@ export function createServiceMiddleware(
   // brings the same text again, and reading thousands of slots anew each time is most of what
   // an unchanged refresh costs; the reducers never change an answer, so the parsed one serves.
   const lastAnswers = new Map<string, { text: string; body: unknown }>();
+  const now = options.now ?? Date.now;
 
   return (store) => (next) => (action) => {
     if (!isApiCall(action)) return next(action);
@@ -108,6 +111,8 @@ export function createServiceMiddleware(
     }
 
     function answered(status: number, body: unknown) {
+      // Any answer, a refusal included, shows the service is reachable: the outage is over.
+      dispatch({ type: SERVICE_ANSWERED, payload: { at: now() } });
       if (status === 200) {
         dispatch({ type: nextType.SUCCESS, payload: body });
         cbHook?.(null, body);
@@ -116,12 +121,13 @@ export function createServiceMiddleware(
       if (status === 401) {
         // The refusal is applied as an answer, which empties the fields it lacks; the sign-in
         // details are handed on so the form still holds them and signing in again is one press.
-        const { drivingLicenceNumber, theoryTestNumber, email } = store.getState().account;
+        const { drivingLicenceNumber, theoryTestNumber, email, jwt } = store.getState().account;
         navigate('Launch');
         dispatch({ type: nextType.SUCCESS, payload: body });
         dispatch({
           type: NOT_LOGGED_IN,
-          payload: { drivingLicenceNumber, theoryTestNumber, email },
+          // Only a session still held is one the learner is told has ended.
+          payload: { drivingLicenceNumber, theoryTestNumber, email, endedSession: jwt !== '' },
         });
         return;
       }

@@ -77,6 +77,13 @@ export const selectSendingMessage = (s: S) => s.ui.sendingMessage;
 export const selectOwnChangeUnsettled = (s: S) =>
   (s.ui.ownChangesInFlight ?? 0) > 0 || (s.ui.ownChangeUnconfirmed ?? 'no') !== 'no';
 export const selectOwnChangeRefused = (s: S) => s.ui.ownChangeRefused === true;
+/**
+ * While the service cannot be reached: when it last answered (epoch ms, 0 when it has not in
+ * this run). Null while it answers, so what draws it redraws only as an outage begins and ends.
+ */
+export const selectOfflineSince = (s: S): number | null =>
+  s.ui.connectionLost ? (s.ui.lastAnswerAt ?? 0) : null;
+export const selectSignedOutByService = (s: S) => s.ui.signedOutByService;
 
 // autoBook (named apart from the creators selectAllDates, selectAllEarlierDates...)
 export const selectAutoBookStateInitiated = (s: S) => s.autoBook.stateInitiated;

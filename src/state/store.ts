@@ -58,9 +58,18 @@ export async function saveState(state: PersistedState, storage: KeyValueStore): 
     await storage.setItem(STATE_KEY, JSON.stringify(state));
     return true;
   } catch {
-    // The next state change saves again.
+    // The next state change saves again. But a signed-out document that cannot be written (a
+    // full store) would leave the signed-in one in place, and the next start would present a
+    // token the service has revoked: that one goes, and the next start begins afresh.
+    if (!signedIn(state)) await storage.removeItem(STATE_KEY).catch(() => undefined);
     return false;
   }
+}
+
+function signedIn(state: PersistedState): boolean {
+  return (
+    isRecord(state.account) && typeof state.account.jwt === 'string' && state.account.jwt !== ''
+  );
 }
 
 /**
