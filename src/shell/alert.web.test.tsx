@@ -41,7 +41,7 @@ describe('browser alert dialog', () => {
     }));
     render(<AlertHost />);
     act(() => showAlert('Additional payment required', 'Sorry', wired));
-    fireEvent.press(screen.getByLabelText('Dismiss'));
+    fireEvent(screen.getByTestId('alert-backdrop'), 'responderRelease');
     expect(onCancel).toHaveBeenCalledTimes(cancelled);
     expect(onContinue).not.toHaveBeenCalled();
     expect(screen.queryByText('Additional payment required')).toBeNull();
