@@ -1,4 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,9 +14,23 @@ function isPhoneOnly(moduleName) {
   return PHONE_ONLY.some((name) => moduleName === name || moduleName.startsWith(`${name}/`));
 }
 
+// The stack's cards read one member of react-native through a namespace import, which keeps all
+// of react-native-web in the browser bundle (about 10 KB gzip): point them at that one module.
+const STACK_INTERACTIONS = path.join(__dirname, 'build', 'stackInteractionManager.js');
+
+function isStackInteractionManager(context, moduleName) {
+  return (
+    moduleName === '../InteractionManager' &&
+    /@react-navigation[\\/]stack[\\/].*[\\/]views[\\/]Stack[\\/]/.test(context.originModulePath)
+  );
+}
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && isPhoneOnly(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && isStackInteractionManager(context, moduleName)) {
+    return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
+  }
   const resolve = upstreamResolve ?? context.resolveRequest;
   return resolve(context, moduleName, platform);
 };

@@ -1,6 +1,6 @@
 /**
  * What the three-second refresh and a tap cost in redraws, and what reducing an account answer
- * costs next to reading its text. The render counts need a renderer, so they come from
+ * costs next to reading its text (the local service's own answers, at 50, 500 and 5,000 slots). The render counts need a renderer, so they come from
  * bench/renders.measure.tsx, run through jest as the app's tests are; the reducer figures are
  * taken here, in plain Node.
  */
@@ -15,6 +15,7 @@ import { rootReducer } from '@/state/rootReducer';
 import type { AppState } from '@/state/types';
 
 import type { Measure } from './measure';
+import { startSlotService } from './slotService';
 
 interface Figure {
   key: string;
@@ -58,36 +59,8 @@ function rendered(figures: Map<string, Figure>, key: string, name: string, budge
   return measure(`${name}${context}${listed}`, found?.figure ?? Number.NaN, budget, 'components');
 }
 
-// Reducing an account answer, next to JSON.parse of the same text.
-
-const DAY = 24 * 3600 * 1000;
-const now = Date.UTC(2026, 5, 1, 9);
-
-function answerText(slotCount: number): string {
-  return JSON.stringify({
-    _id: 'bench-account',
-    theoryTestNumber: '12345678',
-    email: 'sam@example.com',
-    bookedSlot: now + 100 * DAY,
-    testCentre: 'Wood Green',
-    userCanMakeABooking: true,
-    additionalTestCentres: ['Barnet', 'Hendon', 'Enfield'],
-    dateTimePreferences: { '2026-07-01': ['09:00_to_12:00'], '2026-07-02': ['07:00_to_09:00'] },
-    loginAttempts: 3,
-    feePaid: 62,
-    signupVerifed: true,
-    searchIsEnabled: true,
-    earlierTestSlots: Array.from({ length: slotCount }, (_, i) => ({
-      _id: `slot-${i}`,
-      datetimeMilliSeconds: now + (i % 180) * DAY + 9 * 3600 * 1000,
-      available: i % 7 !== 0,
-      testCentre: ['Wood Green', 'Barnet', 'Hendon', 'Enfield'][i % 4],
-      createdAt: new Date(now - i * 60_000).toISOString(),
-      bookTestSlotRequestedAt: null,
-      ...(i % 11 === 0 ? { bookTestSlotRequestedStatus: 'IN_PROGRESS' } : {}),
-    })),
-  });
-}
+// Reducing an account answer, next to JSON.parse of the same text: the local service's own
+// answer for an account that has found that many slots.
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
 
@@ -96,8 +69,16 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
  * account again, reduced onto the state the previous answer left. Each reduce gets an answer
  * parsed apart, as the middleware hands over, so nothing is shared with the held state.
  */
-function reduceVsParse(slotCount: number): number {
-  const text = answerText(slotCount);
+async function reduceVsParse(slotCount: number): Promise<number> {
+  const service = await startSlotService(slotCount);
+  let text: string;
+  try {
+    text = await service.accountText();
+  } finally {
+    await service.close();
+  }
+  const slotsIn = (JSON.parse(text) as { earlierTestSlots: unknown[] }).earlierTestSlots.length;
+  if (slotsIn !== slotCount) throw new Error(`the service answered ${slotsIn} slots`);
   const batch = Math.max(4, Math.round(40_000 / (slotCount + 20)));
   const start: AppState = rootReducer(undefined, { type: '@@bench/INIT' });
   const held = rootReducer(start, { type: REFRESH_ACCOUNT.SUCCESS, payload: JSON.parse(text) });
@@ -118,6 +99,19 @@ function reduceVsParse(slotCount: number): number {
   return median(reduceRuns) / median(parseRuns);
 }
 
+async function reduceFigures(): Promise<Measure[]> {
+  const out: Measure[] = [];
+  for (const [slots, budget] of [
+    [50, 1.2],
+    [500, 1],
+    [5000, 1],
+  ] as const) {
+    const name = `local service's account answer reduced vs JSON.parse, ${slots.toLocaleString('en-GB')} slots`;
+    out.push(measure(name, await reduceVsParse(slots), budget, '×'));
+  }
+  return out;
+}
+
 export default async function measures(): Promise<Measure[]> {
   const figures = renderFigures();
   return [
@@ -135,8 +129,6 @@ export default async function measures(): Promise<Measure[]> {
       0,
       'rows',
     ),
-    measure('account answer reduced vs JSON.parse, 50 slots', reduceVsParse(50), 1.2, '×'),
-    measure('account answer reduced vs JSON.parse, 500 slots', reduceVsParse(500), 1, '×'),
-    measure('account answer reduced vs JSON.parse, 5,000 slots', reduceVsParse(5000), 1, '×'),
+    ...(await reduceFigures()),
   ];
 }

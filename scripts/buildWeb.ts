@@ -31,6 +31,10 @@ export function buildWeb(
   delete env.EXPO_PUBLIC_API_ENDPOINT;
   delete env.EXPO_PUBLIC_LOCAL_SERVICE;
   if (kind === 'demo') env.EXPO_PUBLIC_LOCAL_SERVICE = '1';
+  // One bundle for the development build: it loads a split-off screen by fetching and
+  // evaluating its text, which the page's Content-Security-Policy forbids. The demo is a
+  // production export, which adds a script element instead, so it keeps its split screens.
+  if (kind === 'development') env.EXPO_NO_BUNDLE_SPLITTING = '1';
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   // Unminified, so the development build's warnings name the components they are about.
   if (kind === 'development') args.push('--dev', '--no-minify');

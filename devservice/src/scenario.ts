@@ -310,7 +310,8 @@ export function autobookWants(account: AccountData, slot: SlotData, at: number):
   return slot.datetimeMilliSeconds >= at + account.noticePeriodDays * DAY_MS;
 }
 
-function makeSlot(account: AccountData, index: number, at: number): SlotData {
+/** Slot number `index` as the search finds it at `at`. */
+export function makeSlot(account: AccountData, index: number, at: number): SlotData {
   const { seed } = account.scenario;
   const licence = account.drivingLicenceNumber;
   const kind = SLOT_KINDS[index % SLOT_KINDS.length]!;

@@ -18,25 +18,27 @@ import { themedStyles } from '@/components/colorScheme';
 import { OfflineLine } from '@/components/OfflineLine';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
-import { BookDrivingTest } from '@/screens/account/BookDrivingTest';
-import { Contact } from '@/screens/account/Contact';
-import { FAQs } from '@/screens/account/FAQs';
 import { Launch } from '@/screens/account/Launch';
-import { Profile } from '@/screens/account/Profile';
-import { Register } from '@/screens/account/Register';
 import { SideMenu } from '@/screens/account/SideMenu';
-import { SignupVerify } from '@/screens/account/SignupVerify';
-import { EarlierTestSlots } from '@/screens/home/EarlierTestSlots';
 import { Home } from '@/screens/home/Home';
 import { SearchStatusToggle } from '@/screens/home/SearchStatusToggle';
-import { AutoBook } from '@/screens/search/AutoBook';
-import { DateTimePreferences } from '@/screens/search/DateTimePreferences';
-import { Settings } from '@/screens/search/Settings';
-import { TestCentres } from '@/screens/search/TestCentres';
 import { useAppStore } from '@/state/hooks';
 
 import { withErrorBoundary } from './ErrorBoundary';
 import { getFirstRoute } from './firstRoute';
+import {
+  AutoBook,
+  BookDrivingTest,
+  Contact,
+  DateTimePreferences,
+  EarlierTestSlots,
+  FAQs,
+  Profile,
+  Register,
+  Settings,
+  SignupVerify,
+  TestCentres,
+} from './laterScreens';
 import { useLayer } from './layers';
 import { useReducedMotion } from './reducedMotion';
 import type { HomeDrawerParamList, RootStackParamList } from './routeNames';

@@ -291,6 +291,44 @@ describe('service middleware: answers', () => {
     expect(JSON.stringify(dispatched)).not.toContain('secret');
   });
 
+  test.each<[string, ApiCallAction, string, boolean]>([
+    [
+      'a GET answered with the same text',
+      api.getAccount(),
+      '{"_id":"a","testCentre":"Barnet"}',
+      true,
+    ],
+    [
+      'a GET answered with other text',
+      api.getAccount(),
+      '{"_id":"a","testCentre":"Hendon"}',
+      false,
+    ],
+    [
+      'a POST answered with the same text',
+      api.enableSearch(),
+      '{"_id":"a","testCentre":"Barnet"}',
+      false,
+    ],
+  ])(
+    '%s: the second SUCCESS carries the answer as it now reads',
+    async (_label, call, second, same) => {
+      const first = '{"_id":"a","testCentre":"Barnet"}';
+      const { chain, dispatched } = harness('token');
+      const successes = () => dispatched.filter((a) => a.type === call.nextType.SUCCESS);
+      answer = { status: 200, text: first };
+      chain(call);
+      await until(() => successes().length === 1);
+      answer = { status: 200, text: second };
+      chain(call);
+      await until(() => successes().length === 2);
+      const [before, after] = successes();
+      expect(after!.payload).toEqual(JSON.parse(second));
+      // Only an unchanged GET answer is handed on as parsed the first time.
+      expect(after!.payload === before!.payload).toBe(same);
+    },
+  );
+
   test.each([
     ['a session held: the learner is told it ended', 'old', true],
     ['no session held: nothing to tell', '', false],

@@ -87,6 +87,10 @@ export function createServiceMiddleware(
 ): Middleware<{}, AppState> {
   const send: FetchLike = options.fetch ?? ((address, request) => fetch(address, request));
   const { endpoint, navigate } = options;
+  // The last answer text of each GET and what it parsed to. The three-second refresh mostly
+  // brings the same text again, and reading thousands of slots anew each time is most of what
+  // an unchanged refresh costs; the reducers never change an answer, so the parsed one serves.
+  const lastAnswers = new Map<string, { text: string; body: unknown }>();
   const now = options.now ?? Date.now;
 
   return (store) => (next) => (action) => {
@@ -147,12 +151,16 @@ export function createServiceMiddleware(
     request
       .then(async (response) => {
         const text = await response.text();
+        const cacheKey = call.method.toUpperCase() === 'GET' ? call.uri : null;
+        const last = cacheKey === null ? undefined : lastAnswers.get(cacheKey);
+        if (last && last.text === text) return { status: response.status, body: last.body };
         let body: unknown;
         try {
           body = JSON.parse(text);
         } catch {
           throw new UnreadableAnswer(response.status);
         }
+        if (cacheKey !== null) lastAnswers.set(cacheKey, { text, body });
         return { status: response.status, body };
       })
       .then(

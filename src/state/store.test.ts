@@ -24,6 +24,8 @@ jest.mock(
   () => jest.requireActual<{ mmkvModule: object }>('@test/fakes/mmkv').mmkvModule,
 );
 
+type SavedDocument = Pick<AppState, 'account' | 'testSlots' | 'settings'>;
+
 /** The documents written so far, parsed. */
 const saved = (storage: MemoryStorage) =>
   storage.writes.filter((w) => w.key === STATE_KEY).map((w) => JSON.parse(w.value));
@@ -177,6 +179,18 @@ describe('the throttled saver', () => {
     expect(saved(storage).map((d) => d.account.oneSignalData.pushToken)).toEqual(['token-2']);
   });
 
+  test('after a failed write, a change to what is never saved still writes the document', async () => {
+    const storage = makeMemoryStorage();
+    const store = await buildStore({ service: quietService, storage });
+    storage.failWrites = true;
+    store.dispatch(pushData(1));
+    await jest.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
+    storage.failWrites = false;
+    store.dispatch({ type: T.SET_AND_OPEN_INFO_MODAL, payload: { title: 'Open' } });
+    await jest.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
+    expect(saved(storage).map((d) => d.account.oneSignalData.pushToken)).toEqual(['token-1']);
+  });
+
   // A full store: the signed-out document cannot be written over the signed-in one.
   test.each<[string, T.AsyncActionType | null, string | null]>([
     ['a logout that cannot be saved removes the stored session', T.LOGOUT, ''],
@@ -205,6 +219,125 @@ describe('the throttled saver', () => {
     const second = (await buildStore({ service: quietService, storage })).getState();
     expect(second.account.oneSignalData.pushToken).toBe('token-3');
     expect(second.ui).toBe(initialUiState);
+  });
+});
+
+describe('writes that would change nothing', () => {
+  const answer = (overrides: Record<string, unknown> = {}) => ({
+    _id: 'account-1',
+    jwt: 'test-jwt',
+    signupVerifed: true,
+    testCentre: 'Wood Green',
+    additionalTestCentres: ['Barnet'],
+    dateTimePreferences: { '2026-07-01': ['09:00_to_12:00'] },
+    earlierTestSlots: [
+      { _id: 'slot-1', datetimeMilliSeconds: Date.UTC(2026, 6, 1, 9), available: true },
+      { _id: 'slot-2', datetimeMilliSeconds: Date.UTC(2026, 6, 2, 9), available: false },
+    ],
+    ...overrides,
+  });
+
+  /** A store that has saved one account answer, and the number of writes so far. */
+  async function savedOnce() {
+    // Signed in: an account answer without a session is not applied.
+    const storage = makeMemoryStorage({
+      [STATE_KEY]: JSON.stringify({ account: makeAccount({ jwt: 'test-jwt' }) }),
+    });
+    const store = await buildStore({ service: quietService, storage });
+    store.dispatch({ type: T.REFRESH_ACCOUNT.SUCCESS, payload: answer() });
+    await jest.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
+    expect(saved(storage)).toHaveLength(1);
+    return { storage, store };
+  }
+
+  const refresh = (payload: unknown) => [
+    { type: T.REFRESH_ACCOUNT.PENDING },
+    { type: T.REFRESH_ACCOUNT.SUCCESS, payload },
+  ];
+
+  test.each<[string, () => { type: string; payload?: unknown }[]]>([
+    [
+      'three refreshes bringing the same answer, each parsed anew',
+      () => [
+        ...refresh(answer()),
+        ...refresh(JSON.parse(JSON.stringify(answer()))),
+        ...refresh(answer()),
+      ],
+    ],
+    [
+      'a refresh that fails',
+      () => [{ type: T.REFRESH_ACCOUNT.PENDING }, { type: T.REFRESH_ACCOUNT.ERROR }],
+    ],
+    [
+      'a dialog and a network fault',
+      () => [
+        { type: T.SET_AND_OPEN_INFO_MODAL, payload: { title: 'Open' } },
+        { type: T.NETWORK_ERROR, payload: 'offline' },
+      ],
+    ],
+  ])('%s: no write', async (_label, actions) => {
+    const { storage, store } = await savedOnce();
+    for (const action of actions()) {
+      store.dispatch(action);
+      await jest.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
+    }
+    await jest.advanceTimersByTimeAsync(5 * SAVE_WINDOW_MS);
+    expect(saved(storage)).toHaveLength(1);
+  });
+
+  test.each<[string, Record<string, unknown>, (document: SavedDocument) => unknown, unknown]>([
+    [
+      'a moved slot',
+      {
+        earlierTestSlots: [
+          { _id: 'slot-1', datetimeMilliSeconds: Date.UTC(2026, 6, 3, 9), available: true },
+          { _id: 'slot-2', datetimeMilliSeconds: Date.UTC(2026, 6, 2, 9), available: false },
+        ],
+      },
+      (d) => d.testSlots.earlierTestSlots['slot-1']?.datetimeMilliSeconds,
+      Date.UTC(2026, 6, 3, 9),
+    ],
+    ['another test centre', { testCentre: 'Barnet' }, (d) => d.account.testCentre, 'Barnet'],
+  ])('a refresh bringing %s writes once, with the change', async (_label, change, read, value) => {
+    const { storage, store } = await savedOnce();
+    for (const action of refresh(answer(change))) store.dispatch(action);
+    await jest.advanceTimersByTimeAsync(2 * SAVE_WINDOW_MS);
+    const documents = saved(storage);
+    expect(documents).toHaveLength(2);
+    expect(read(documents[1])).toBe(value);
+  });
+
+  test('a document saved while a refresh is out says no refresh is out', async () => {
+    const storage = makeMemoryStorage();
+    const store = await buildStore({ service: quietService, storage });
+    store.dispatch(pushData(1));
+    store.dispatch({ type: T.GET_ACCOUNT.PENDING });
+    store.dispatch({ type: T.REFRESH_ACCOUNT.PENDING });
+    store.dispatch({ type: T.REFRESH_SETTINGS.PENDING });
+    await jest.advanceTimersByTimeAsync(2 * SAVE_WINDOW_MS);
+    expect(store.getState().account).toMatchObject({
+      loadingAccount: true,
+      refreshingAccount: true,
+    });
+    const last = saved(storage).at(-1);
+    expect(last.account).toMatchObject({ loadingAccount: false, refreshingAccount: false });
+    expect(last.settings).toMatchObject({ isLoading: false });
+  });
+
+  test('a stored document holding progress flags starts with every one of them off', async () => {
+    const storage = makeMemoryStorage({
+      [STATE_KEY]: JSON.stringify({
+        account: makeAccount({
+          loadingAccount: true,
+          refreshingAccount: true,
+          autoBookIsEnabledIsLoading: true,
+        }),
+        settings: makeSettings({ isLoading: true }),
+      }),
+    });
+    const { account, settings } = (await buildStore({ service: quietService, storage })).getState();
+    expect(account).toStrictEqual(makeAccount());
+    expect(settings).toStrictEqual(makeSettings({ isLoading: false }));
   });
 });
 

@@ -1,6 +1,7 @@
 import { createAppStore } from './createAppStore';
 import type { ServiceMiddlewareOptions } from './middleware';
 import { isRecord } from './payload';
+import { withoutProgress } from './progressFlags';
 import { restorePersistedState } from './storeActions';
 import type { AppStore, KeyValueStore } from './storeTypes';
 import type { AppState } from './types';
@@ -52,14 +53,16 @@ export async function loadState(storage: KeyValueStore): Promise<unknown> {
  * Writes the document; a failed write keeps the previous one and is not reported.
  * @public the persisted document's one writer, kept to hand beside `loadState`.
  */
-export async function saveState(state: PersistedState, storage: KeyValueStore): Promise<void> {
+export async function saveState(state: PersistedState, storage: KeyValueStore): Promise<boolean> {
   try {
     await storage.setItem(STATE_KEY, JSON.stringify(state));
+    return true;
   } catch {
     // The next state change saves again. But a signed-out document that cannot be written (a
     // full store) would leave the signed-in one in place, and the next start would present a
     // token the service has revoked: that one goes, and the next start begins afresh.
     if (!signedIn(state)) await storage.removeItem(STATE_KEY).catch(() => undefined);
+    return false;
   }
 }
 
@@ -69,11 +72,32 @@ function signedIn(state: PersistedState): boolean {
   );
 }
 
-/** The part of the state that is saved: the persisted slices, as they stand. */
+/**
+ * The part of the state that is saved: the persisted slices as they stand, with every progress
+ * flag off. A request in flight is not in flight at the next start, and a refresh that only
+ * flips its flag leaves the document as it was.
+ */
 function persistedPart(state: AppState): PersistedState {
   return Object.fromEntries(
-    persistedSlices.map((slice) => [slice, state[slice]]),
+    persistedSlices.map((slice) => [slice, withoutProgress(slice, state[slice])]),
   ) as unknown as PersistedState;
+}
+
+/** Whether two saved documents hold the same values, slice by slice and field by field. */
+function samePersistedPart(a: PersistedState, b: PersistedState): boolean {
+  return persistedSlices.every((slice) => sameFields(a[slice], b[slice]));
+}
+
+function sameFields(a: object, b: object): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  // The reducers keep every unchanged field's object, so identity is equality here.
+  return keys.every(
+    (key) =>
+      Object.prototype.hasOwnProperty.call(b, key) &&
+      Object.is((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
 }
 
 /**
@@ -85,7 +109,10 @@ function restoreSlices(document: unknown): Partial<PersistedState> {
   if (!isRecord(document)) return {};
   const restored: Partial<Record<PersistedSlice, unknown>> = {};
   for (const slice of persistedSlices) {
-    if (isRecord(document[slice])) restored[slice] = document[slice];
+    const stored = document[slice];
+    // A document written by an older build may hold a request's progress flag on.
+    if (isRecord(stored))
+      restored[slice] = withoutProgress(slice, stored as AppState[typeof slice]);
   }
   return restored as Partial<PersistedState>;
 }
@@ -150,11 +177,23 @@ export async function buildStore(options: BuildStoreOptions): Promise<Persistent
   const store = createAppStore(restoreSlices(document), options.service);
 
   let restorePending = stored.status === 'unreadable';
+  // The document last handed to the storage; null until the first save, and again after a
+  // write that failed, so the next change writes whatever it holds.
+  let written: PersistedState | null = null;
+  const unchanged = () =>
+    written !== null && samePersistedPart(written, persistedPart(store.getState()));
   const saver = createThrottledSaver(() => {
-    void saveState(persistedPart(store.getState()), storage);
+    if (unchanged()) return;
+    const part = persistedPart(store.getState());
+    written = part;
+    void saveState(part, storage).then((saved) => {
+      if (!saved && written === part) written = null;
+    });
   });
   store.subscribe(() => {
-    if (!restorePending) saver();
+    // Most changes touch only what is never saved (a refresh's progress, a dialog, the
+    // autobook working copy): they must not rewrite, and re-encrypt, the whole document.
+    if (!restorePending && !unchanged()) saver();
   });
 
   let retrying: Promise<void> | null = null;

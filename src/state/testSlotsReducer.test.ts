@@ -126,6 +126,20 @@ describe('test slots reducer: equal answers keep what is held', () => {
     expect(testSlotsReducer(start, answer(list()))).toBe(start);
   });
 
+  test('the very answer handed on again undoes a booking request marked since', () => {
+    // An unchanged answer text is passed on as parsed the first time: the same list object.
+    const same = answer(list());
+    const read = testSlotsReducer(initialTestSlotsState, same);
+    const marked = testSlotsReducer(read, {
+      type: T.REQUEST_TEST_SLOT_BOOKING.PENDING,
+      payload: { testSlotId: 'a' },
+    });
+    expect(marked.earlierTestSlots.a?.bookTestSlotRequestedStatus).toBe('IN_PROGRESS');
+    const again = testSlotsReducer(marked, same);
+    expect(again.earlierTestSlots).toEqual(read.earlierTestSlots);
+    expect(testSlotsReducer(again, same)).toBe(again);
+  });
+
   test('one changed slot is new; the others are the held objects', () => {
     const changed = list();
     changed[1].available = true;

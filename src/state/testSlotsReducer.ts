@@ -17,28 +17,93 @@ function slotId(value: unknown): string | null {
 
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 
-const SLOT_FIELDS = Object.entries(SLOT_READERS);
-
 /**
- * The held slot under `id`, when it equals what the record reads as. Compares field by field
- * without building the record's slot: this runs for every slot of every refresh.
+ * Whether the held slot equals what the record reads as. Compares field by field without
+ * building the record's slot: this runs for every slot of every refresh. A held slot holds
+ * only the kept fields, each as its reader gave it (readers hand back an accepted value
+ * itself), so a field equal to the held one needs no reading, and checking every kept field
+ * both ways leaves no other field to count.
  */
+function sameAs(previous: Record<string, unknown>, record: Readonly<Record<string, unknown>>) {
+  // Spelled out field by field: each property read then has one name, which the engine reads
+  // far faster than a name held in a variable, thousands of times a refresh.
+  return (
+    sameField(
+      previous,
+      record,
+      'datetimeMilliSeconds',
+      previous.datetimeMilliSeconds,
+      record.datetimeMilliSeconds,
+    ) &&
+    sameField(previous, record, 'available', previous.available, record.available) &&
+    sameField(previous, record, 'testCentre', previous.testCentre, record.testCentre) &&
+    sameField(previous, record, 'createdAt', previous.createdAt, record.createdAt) &&
+    sameField(
+      previous,
+      record,
+      'bookTestSlotRequestedAt',
+      previous.bookTestSlotRequestedAt,
+      record.bookTestSlotRequestedAt,
+    ) &&
+    sameField(
+      previous,
+      record,
+      'bookTestSlotRequestedStatus',
+      previous.bookTestSlotRequestedStatus,
+      record.bookTestSlotRequestedStatus,
+    )
+  );
+}
+
+const COMPARED_FIELDS = [
+  'datetimeMilliSeconds',
+  'available',
+  'testCentre',
+  'createdAt',
+  'bookTestSlotRequestedAt',
+  'bookTestSlotRequestedStatus',
+];
+// A kept field that `sameAs` does not compare would let a changed slot pass as unchanged.
+if (Object.keys(SLOT_READERS).join() !== COMPARED_FIELDS.join()) {
+  throw new Error('sameAs must compare exactly the fields of SLOT_READERS');
+}
+
+/** Whether one held field equals what the record's value reads as. */
+function sameField(
+  previous: Record<string, unknown>,
+  record: Readonly<Record<string, unknown>>,
+  field: string,
+  kept: unknown,
+  raw: unknown,
+): boolean {
+  if (kept === raw) return kept !== undefined || !hasOwn(previous, field);
+  const value = raw === undefined || !hasOwn(record, field) ? undefined : SLOT_READERS[field]!(raw);
+  if (value === undefined) return !hasOwn(previous, field);
+  return kept === value || keepEqual(kept, value) === kept;
+}
+
+/** The held slot under `id`, when it equals what the record reads as. */
 function sameSlot(held: SlotMap, id: string, record: Readonly<Record<string, unknown>>) {
   if (!hasOwn(held, id)) return undefined;
   const previous = held[id] as Record<string, unknown>;
   if (!isRecord(previous)) return undefined;
-  let present = 0;
-  for (const [field, read] of SLOT_FIELDS) {
-    const value = hasOwn(record, field) ? read(record[field]) : undefined;
-    if (value === undefined) {
-      if (hasOwn(previous, field)) return undefined;
-      continue;
-    }
-    present += 1;
-    const kept = previous[field];
-    if (kept !== value && keepEqual(kept, value) !== kept) return undefined;
+  return sameAs(previous, record) ? (previous as TestSlot) : undefined;
+}
+
+/**
+ * The identifiers of a held map, in order. Listing the keys of a map of thousands is a good
+ * part of an unchanged refresh's cost, and a held map is never changed in place, so its list
+ * is kept for as long as the map is.
+ */
+const heldIds = new WeakMap<SlotMap, string[]>();
+
+function idsOf(held: SlotMap): string[] {
+  let ids = heldIds.get(held);
+  if (!ids) {
+    ids = Object.keys(held);
+    heldIds.set(held, ids);
   }
-  return Object.keys(previous).length === present ? (previous as TestSlot) : undefined;
+  return ids;
 }
 
 /**
@@ -53,14 +118,18 @@ function unchangedSlots(held: SlotMap, list: unknown[]): SlotMap | undefined {
     const firstId = slotId(first._id);
     if (firstId === null || sameSlot(held, firstId, first) === undefined) return undefined;
   }
-  const ids = Object.keys(held);
+  const ids = idsOf(held);
   if (ids.length !== list.length) return undefined;
   for (let index = 0; index < list.length; index += 1) {
     const record = list[index];
     if (!isRecord(record)) return undefined;
     const id = slotId(record._id);
+    // The same identifier in the same place is one of the map's own keys.
     if (id === null || id !== ids[index]) return undefined;
-    if (sameSlot(held, id, record) === undefined) return undefined;
+    const previous = held[id];
+    if (!isRecord(previous) || !sameAs(previous as Record<string, unknown>, record)) {
+      return undefined;
+    }
   }
   return held;
 }
@@ -71,6 +140,18 @@ function unchangedSlots(held: SlotMap, list: unknown[]): SlotMap | undefined {
  * equal to the one held keeps the held object, so its row does not redraw.
  */
 function slotsFromList(held: SlotMap, list: unknown[]): SlotMap {
+  // The very list the held map was read from (an answer text seen before is handed on as
+  // parsed then) reads as that map again.
+  if (readFromList.get(list) === held) return held;
+  const read = readSlotList(held, list);
+  readFromList.set(list, read);
+  return read;
+}
+
+/** The map each answer's list was last read as; answers are never changed once parsed. */
+const readFromList = new WeakMap<unknown[], SlotMap>();
+
+function readSlotList(held: SlotMap, list: unknown[]): SlotMap {
   const unchanged = unchangedSlots(held, list);
   if (unchanged) return unchanged;
   const slots: SlotMap = {};

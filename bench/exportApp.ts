@@ -1,0 +1,38 @@
+/** Production exports of the app and of the bare app, offline, as the bench compares them. */
+import { spawn } from 'node:child_process';
+import { readdirSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+
+export function exportApp(
+  projectDir: string,
+  outDir: string,
+  platform: 'web' | 'android',
+): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  // The service address is written into the page when it is served, never baked in.
+  delete env.EXPO_PUBLIC_API_ENDPOINT;
+  const args = [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir];
+  // Bundles left from an earlier export would be counted with the new ones.
+  rmSync(outDir, { recursive: true, force: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: projectDir, env });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export in ${projectDir} failed: ${output.slice(-2000)}`));
+    });
+  });
+}
+
+export function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const file = path.join(dir, name);
+    return statSync(file).isDirectory() ? filesUnder(file) : [file];
+  });
+}

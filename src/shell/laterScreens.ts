@@ -1,0 +1,15 @@
+/**
+ * The screens a learner reaches only after the first one (Launch or Home). On the phones they
+ * are in the one bundle anyway; the browser build loads them on first use (laterScreens.web).
+ */
+export { BookDrivingTest } from '@/screens/account/BookDrivingTest';
+export { Contact } from '@/screens/account/Contact';
+export { FAQs } from '@/screens/account/FAQs';
+export { Profile } from '@/screens/account/Profile';
+export { Register } from '@/screens/account/Register';
+export { SignupVerify } from '@/screens/account/SignupVerify';
+export { EarlierTestSlots } from '@/screens/home/EarlierTestSlots';
+export { AutoBook } from '@/screens/search/AutoBook';
+export { DateTimePreferences } from '@/screens/search/DateTimePreferences';
+export { Settings } from '@/screens/search/Settings';
+export { TestCentres } from '@/screens/search/TestCentres';
