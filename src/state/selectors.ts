@@ -4,7 +4,7 @@
  */
 import { readMilliseconds } from '@/autobook/dates';
 
-import type { AppState } from './types';
+import type { AppState, SettingKey } from './types';
 
 type S = AppState;
 
@@ -77,6 +77,8 @@ export const selectSendingMessage = (s: S) => s.ui.sendingMessage;
 export const selectOwnChangeUnsettled = (s: S) =>
   (s.ui.ownChangesInFlight ?? 0) > 0 || (s.ui.ownChangeUnconfirmed ?? 'no') !== 'no';
 export const selectOwnChangeRefused = (s: S) => s.ui.ownChangeRefused === true;
+/** A save of the setting has been asked for and its answer has not come yet. */
+export const selectSaving = (key: SettingKey) => (s: S) => (s.ui.savesInFlight?.[key] ?? 0) > 0;
 
 // autoBook (named apart from the creators selectAllDates, selectAllEarlierDates...)
 export const selectAutoBookStateInitiated = (s: S) => s.autoBook.stateInitiated;
