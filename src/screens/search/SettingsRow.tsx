@@ -13,12 +13,20 @@ interface SettingsRowProps {
   component: ReactNode;
   /** Called when the row is pressed; a row without it is not pressable. */
   onPress?: () => void;
+  /** The row ignores presses (its control is saving). */
+  disabled?: boolean;
 }
 
 const TOUCH_TARGET = { dataSet: { touchTarget: 'row' } };
 
 /** One row of the search settings: a control at the left, its title and description beside it. */
-export function SettingsRow({ title, description, component, onPress }: SettingsRowProps) {
+export function SettingsRow({
+  title,
+  description,
+  component,
+  onPress,
+  disabled = false,
+}: SettingsRowProps) {
   const content = (
     <>
       <View style={styles.control}>{component}</View>
@@ -38,6 +46,7 @@ export function SettingsRow({ title, description, component, onPress }: Settings
     <Pressable
       style={styles.row}
       onPress={onPress}
+      disabled={disabled}
       accessible={false}
       tabIndex={-1}
       // Tells the browser tests that this row is the switch's touch area.

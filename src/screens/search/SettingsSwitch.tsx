@@ -10,6 +10,8 @@ interface SettingsSwitchProps {
   onValueChange: (value: boolean) => void;
   /** What the switch controls, read out by screen readers (the row's title). */
   accessibilityLabel: string;
+  /** Its last change is being saved: the switch holds still until the service answers. */
+  saving?: boolean;
 }
 
 const WEB_THUMB = { activeThumbColor: onFillColor };
@@ -22,7 +24,12 @@ const KEEP_CLICK_HERE =
     : {};
 
 /** The switch drawn at the left of a settings row, slightly smaller than the platform's own. */
-export function SettingsSwitch({ value, onValueChange, accessibilityLabel }: SettingsSwitchProps) {
+export function SettingsSwitch({
+  value,
+  onValueChange,
+  accessibilityLabel,
+  saving = false,
+}: SettingsSwitchProps) {
   return (
     // The cell keeps the touch, so a flip is not also a press of the row it sits in.
     <View
@@ -34,7 +41,9 @@ export function SettingsSwitch({ value, onValueChange, accessibilityLabel }: Set
         style={styles.switch}
         value={value}
         onValueChange={onValueChange}
+        disabled={saving}
         accessibilityLabel={accessibilityLabel}
+        accessibilityState={saving ? { disabled: true, busy: true } : undefined}
         trackColor={{ false: inactiveColor, true: greenColor }}
         thumbColor={onFillColor}
         // The browser build colours the "on" thumb by its own prop, teal unless told otherwise.
