@@ -17,6 +17,8 @@ import { resetInfoModal } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInfoModal } from '@/state/selectors';
 
+import { useDialogReady } from './dialogReady';
+
 // Opening waits a moment so that a dialog asked for while a screen is still changing does not
 // get caught up in that screen's transition.
 const OPEN_DELAY_MS = 100;
@@ -30,6 +32,8 @@ export function InfoModal() {
   const dispatch = useAppDispatch();
   const { title, body, iconName, color } = useAppSelector(selectInfoModal);
   const [visible, setVisible] = useState(false);
+  // Counts the openings, so each one, and each new content while open, waits anew.
+  const [opening, setOpening] = useState(0);
   const hasTitle = title !== '';
 
   // Emptied content closes the dialog in the same render, before anything is drawn.
@@ -37,10 +41,14 @@ export function InfoModal() {
 
   useEffect(() => {
     if (visible || !hasTitle) return undefined;
-    const timer = setTimeout(() => setVisible(true), OPEN_DELAY_MS);
+    const timer = setTimeout(() => {
+      setVisible(true);
+      setOpening((count) => count + 1);
+    }, OPEN_DELAY_MS);
     return () => clearTimeout(timer);
   }, [visible, hasTitle]);
 
+  const ready = useDialogReady(visible ? `${opening}\n${title}\n${body}` : null);
   const onClose = () => dispatch(resetInfoModal());
   const accent = color ?? redColor;
 
@@ -69,6 +77,8 @@ export function InfoModal() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Ok, got it!"
+            accessibilityState={ready ? undefined : { disabled: true }}
+            disabled={!ready}
             onPress={onClose}
             style={({ pressed }) => [styles.foot, pressed && styles.pressed]}
           >

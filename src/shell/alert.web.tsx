@@ -12,6 +12,7 @@ import {
 } from '@/components/palette';
 
 import type { AlertButton } from './alert';
+import { useDialogReady } from './dialogReady';
 
 export type { AlertButton } from './alert';
 
@@ -52,6 +53,7 @@ function subscribe(notify: () => void) {
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, () => queue);
   const alert = alerts[0];
+  const ready = useDialogReady(alert ? alert.id : null);
   if (!alert) return null;
   const cancel = alert.buttons.find((b) => b.style === 'cancel');
   return (
@@ -66,6 +68,7 @@ export function AlertHost() {
       <Pressable
         style={styles.backdrop}
         accessibilityLabel="Dismiss"
+        disabled={!ready}
         onPress={() => close(alert, cancel)}
       >
         <Pressable style={styles.card} accessibilityRole="alert" onPress={() => {}}>
@@ -83,6 +86,8 @@ export function AlertHost() {
                 key={button.text}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
+                accessibilityState={ready ? undefined : { disabled: true }}
+                disabled={!ready}
                 onPress={() => close(alert, button)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
