@@ -37,6 +37,8 @@ interface ListSelectPickerProps {
   onSubmit: (selectedItemIds: string[]) => void;
   /** How many ids can be ticked at once. */
   maxSelection: number;
+  /** The submitted choice is being saved: the button says so and cannot be pressed. */
+  submitting?: boolean;
 }
 
 /** The items whose label holds the query, ignoring case; an empty query keeps them all. */
@@ -55,6 +57,7 @@ export function ListSelectPicker({
   buttonText,
   onSubmit,
   maxSelection,
+  submitting = false,
 }: ListSelectPickerProps) {
   const [selectedItemIds, setSelectedItemIds] = useState<string[]>(
     () => defaultSelectedItemIds ?? [],
@@ -136,7 +139,9 @@ export function ListSelectPicker({
         }}
       />
       <View style={styles.footer}>
-        <PrimaryButton onPress={onPressSubmit}>{buttonText}</PrimaryButton>
+        <PrimaryButton onPress={onPressSubmit} disabled={submitting}>
+          {submitting ? 'Saving...' : buttonText}
+        </PrimaryButton>
       </View>
     </View>
   );
