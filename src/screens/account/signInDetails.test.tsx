@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { REGISTER_ACCOUNT, UPDATE_ACCOUNT } from '@/state/actionTypes';
 import { alertFake } from '@test/fakes/alert';
-import { renderScreen } from '@test/renderScreen';
+import { renderScreen, type ScreenProps } from '@test/renderScreen';
 
 import { Profile } from './Profile';
 import { Register } from './Register';
@@ -23,7 +24,7 @@ const emailOf = (length: number) => 'a'.repeat(length - '@example.com'.length) +
 const forms = [
   {
     form: 'sign-in',
-    Screen: Register,
+    Screen: Register as ComponentType<ScreenProps>,
     reference: 'Driving Test Ref or Theory Test Pass number',
     button: 'Login and access bookings',
     title: 'Login Issue',
@@ -31,7 +32,7 @@ const forms = [
   },
   {
     form: 'profile',
-    Screen: Profile,
+    Screen: Profile as ComponentType<ScreenProps>,
     reference: 'Theory OR Reference Number',
     button: 'Update Details',
     title: 'Failed to update...',
