@@ -1,5 +1,5 @@
 /** The longest e-mail address mail can be delivered to (RFC 5321: a 256-octet path less <>). */
-export const MAX_EMAIL_LENGTH = 254;
+const MAX_EMAIL_LENGTH = 254;
 
 export const EMAIL_TOO_LONG = `An e-mail address can be at most ${MAX_EMAIL_LENGTH} characters long. Please check the address you entered.`;
 
