@@ -231,13 +231,34 @@ describe('search settings, autobook and test centres', () => {
     await button('Clear search').click();
     await app.shot('centres-chosen');
 
+    // The service takes its time: meanwhile the button says so, and taps on it send nothing.
+    const sent: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (request.url().endsWith('account/set-additional-test-centres')) sent.push(request.url());
+    };
+    page.on('request', onRequest);
+    app.service.control.addFault({
+      kind: 'delay',
+      delayMs: 5000,
+      path: 'account/set-additional-test-centres',
+      count: 1,
+    });
     await button('Save selection').click();
+    const saving = button('Saving...');
+    await saving.waitFor();
+    assert.equal(await saving.getAttribute('aria-disabled'), 'true');
+    await app.shot('centres-saving');
+    const box = await saving.boundingBox();
+    assert.ok(box);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 2 });
     await page
       .getByText(
         `We will now search for driving tests at the following test centres ${first}, ${second}`,
       )
       .waitFor();
     await closeInfoModal('Test centres updated!');
+    page.off('request', onRequest);
+    assert.equal(sent.length, 1);
 
     await text(`in ${first}, ${second}.`, false).waitFor();
     await app.shot('home-centres');
