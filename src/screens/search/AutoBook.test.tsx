@@ -394,12 +394,18 @@ describe('leaving with unsaved days', () => {
     expect(leave(navigation, type).preventDefault).not.toHaveBeenCalled();
   });
 
-  test('"Save" saves the working copy and, once the service has it, goes home', async () => {
+  test('"Save" asks the usual question, then saves and, once the service has it, goes home', async () => {
     const { navigation, savedMaps } = openAutoBook({ dateTimePreferences: SAVED });
     press('Remove all selected dates');
     leave(navigation, 'GO_BACK');
 
     act(() => alertFake.press('Save'));
+    expect(alertFake.last()).toMatchObject({
+      title: 'Is the following correct?',
+      message: 'You want to DISABLE autobook.',
+    });
+    expect(savedMaps()).toEqual([]);
+    act(() => alertFake.press('Yes'));
     expect(savedMaps()).toEqual([{}]);
     expect(navigation.navigate).not.toHaveBeenCalled();
     await answerArrives();

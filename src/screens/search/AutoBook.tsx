@@ -151,9 +151,19 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
       saveSetting('autobookDays', setDateTimePreferences({}, whenSaved(dispatch, onSaved(false)))),
     );
 
+  const onPressSave = useCallback(
+    () =>
+      showAlert(CONFIRM_TITLE, saveMessage(hasDays, earlierDatesSelected, laterDatesSelected), [
+        { text: 'No', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
+        { text: 'Yes', onPress: onConfirmSave },
+      ]),
+    [hasDays, earlierDatesSelected, laterDatesSelected, onConfirmSave],
+  );
+
   // Going back (the header's button, the phone's back button, the swipe) with unsaved days
   // asks first. Other ways off the screen (a sign-out, the way home after a save) do not.
-  // Subscribed again whenever what a save would send changes, so "Save" sends what is shown.
+  // "Save" goes through the usual confirmation, which says what is about to be saved.
+  // Subscribed again whenever what a save would send changes, so it sends what is shown.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -171,17 +181,11 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
               navigation.dispatch(action);
             },
           },
-          { text: 'Save', onPress: onConfirmSave },
+          { text: 'Save', onPress: onPressSave },
         ]);
       }),
-    [navigation, asksBeforeLeaving, onConfirmSave],
+    [navigation, asksBeforeLeaving, onPressSave],
   );
-
-  const onPressSave = () =>
-    showAlert(CONFIRM_TITLE, saveMessage(hasDays, earlierDatesSelected, laterDatesSelected), [
-      { text: 'No', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
-      { text: 'Yes', onPress: onConfirmSave },
-    ]);
 
   const onPressDisable = () =>
     showAlert(CONFIRM_TITLE, DISABLE_MESSAGE, [
