@@ -341,6 +341,7 @@ describe('a save the service refuses', () => {
       press('Save with autobook enabled');
       act(() => alertFake.press('Yes'));
       expect(savedMaps()).toEqual([workingCopy, workingCopy]);
+      await answerArrives();
     },
   );
 

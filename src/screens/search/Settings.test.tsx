@@ -329,7 +329,7 @@ describe('a change the service refuses', () => {
       { account: { dateTimePreferences: twelveDates(), autoBookIsEnabled: true } },
       () => {
         operate('12 autobook dates enabled', 'switch');
-        alertFake.press('Remove');
+        act(() => alertFake.press('Remove'));
         alertFake.reset();
       },
     ],
@@ -364,6 +364,10 @@ describe('a change the service refuses', () => {
       });
 
       change();
+      // The refusal arrives, and the screen redraws for it, inside act.
+      await act(async () => {
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      });
       await waitFor(() => expect(titles).toEqual([shown]));
       if (shown !== reason) expect(store.getState().ui.infoModal.body).toBe(reason);
 

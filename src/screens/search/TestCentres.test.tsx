@@ -149,13 +149,14 @@ describe('search field', () => {
     expect(shownNames()).toEqual(expected);
   });
 
-  test('centres ticked but hidden by the query stay ticked and are saved', () => {
+  test('centres ticked but hidden by the query stay ticked and are saved', async () => {
     const { sentLists } = renderPicker(['Hendon']);
     search('barn');
     tap('Barnet');
     expect(shownNames()).toEqual(['Barnet']);
     save();
     expect(sentLists()).toEqual([['Hendon', 'Barnet']]);
+    await answerArrives();
   });
 
   test('the clear button is red while there is a query and empties it', () => {
@@ -196,6 +197,7 @@ describe('a choice the service refuses', () => {
         ['Wood Green', 'Hendon'],
         ['Wood Green', 'Hendon'],
       ]);
+      await answerArrives();
     },
   );
 });
