@@ -5,6 +5,13 @@ const tseslint = require('typescript-eslint');
 
 // A whole string that is a hex colour: #rgb, #rgba, #rrggbb or #rrggbbaa.
 const HEX_COLOUR = '/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+// A colour function: rgb(...), rgba(...), hsl(...), hsla(...).
+const COLOUR_FUNCTION = '/^\\s*(rgba?|hsla?)\\(/i';
+// A colour named by word ("white", "green") given to a style key or prop that takes a colour.
+// "transparent" is no colour of the palette's and stays allowed.
+const COLOUR_KEY = '/[cC]olor$/';
+const NAMED_COLOUR = '/^(?!transparent$)[a-zA-Z]+$/';
+const FROM_PALETTE = 'Take the colour from @/components/palette by name.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -46,13 +53,16 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
+        { selector: `Literal[value=${HEX_COLOUR}]`, message: FROM_PALETTE },
+        { selector: `TemplateElement[value.raw=${HEX_COLOUR}]`, message: FROM_PALETTE },
+        { selector: `Literal[value=${COLOUR_FUNCTION}]`, message: FROM_PALETTE },
         {
-          selector: `Literal[value=${HEX_COLOUR}]`,
-          message: 'Take the colour from @/components/palette by name.',
+          selector: `Property[key.name=${COLOUR_KEY}] > Literal[value=${NAMED_COLOUR}]`,
+          message: FROM_PALETTE,
         },
         {
-          selector: `TemplateElement[value.raw=${HEX_COLOUR}]`,
-          message: 'Take the colour from @/components/palette by name.',
+          selector: `JSXAttribute[name.name=${COLOUR_KEY}] Literal[value=${NAMED_COLOUR}]`,
+          message: FROM_PALETTE,
         },
       ],
     },

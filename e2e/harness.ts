@@ -22,6 +22,7 @@ import {
 } from 'playwright-core';
 
 import { ManualClock } from '../devservice/src/clock';
+import { palettes, type SchemeName } from '../src/components/palette';
 import { foundAfterMs } from '../devservice/src/scenario';
 import { startService } from '../devservice/src/server';
 import { INSTALL_COMMAND, locateChromium } from '../scripts/ensureChromium';
@@ -137,14 +138,28 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     service,
     web,
     async shot(name, { audit = true } = {}) {
-      const file = path.join(ARTIFACTS, `${prefix}-${name}.png`);
-      await page.screenshot({ path: file });
-      if (SHOTS) {
-        mkdirSync(SHOTS, { recursive: true });
-        copyFileSync(file, path.join(SHOTS, `${prefix}-${name}.png`));
+      const file = `${prefix}-${name}.png`;
+      // The same state in the dark scheme too, switched live as a phone's setting is: what
+      // the learner sees must read in both, and the switch must leave the screen as it was.
+      for (const scheme of SCHEMES) {
+        await showScheme(page, scheme);
+        const dir = scheme === 'light' ? ARTIFACTS : path.join(ARTIFACTS, 'dark');
+        mkdirSync(dir, { recursive: true });
+        await page.screenshot({ path: path.join(dir, file) });
+        if (SHOTS) {
+          const shots = scheme === 'light' ? SHOTS : path.join(SHOTS, 'dark');
+          mkdirSync(shots, { recursive: true });
+          copyFileSync(path.join(dir, file), path.join(shots, file));
+        }
+        if (audit) {
+          await auditPage(
+            page,
+            scheme === 'light' ? `${prefix}-${name}` : `${prefix}-${name} (dark)`,
+          );
+        }
       }
-      if (audit) await auditPage(page, `${prefix}-${name}`);
-      return file;
+      await showScheme(page, 'light');
+      return path.join(ARTIFACTS, file);
     },
     async reload() {
       await page.goto(web.url);
@@ -156,6 +171,24 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     },
   };
   return app;
+}
+
+/** The colour schemes every shot is taken and audited in, the page's own (light) first. */
+const SCHEMES: SchemeName[] = ['light', 'dark'];
+
+/**
+ * Emulates the system's colour scheme and resolves once the app shows it: the app paints the
+ * page behind it in the scheme's surface colour after it has drawn everything in that scheme.
+ */
+export async function showScheme(page: Page, scheme: SchemeName): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  const [r, g, b] = [1, 3, 5].map((at) =>
+    parseInt(palettes[scheme].surfaceColor.slice(at, at + 2), 16),
+  );
+  await page.waitForFunction(
+    (expected) => getComputedStyle(document.body).backgroundColor === expected,
+    `rgb(${r}, ${g}, ${b})`,
+  );
 }
 
 /**
@@ -289,25 +322,11 @@ interface AxeNode {
   target: string[];
   failureSummary?: string;
 }
-interface AxeViolation {
+interface AxeResult {
   id: string;
   impact: 'minor' | 'moderate' | 'serious' | 'critical' | null;
   help: string;
   nodes: AxeNode[];
-}
-
-/**
- * Rules whose violations are known and accepted: the brand colours do not reach 4.5:1 behind
- * white text, and the README lists that as a known limit.
- */
-export const ACCEPTED_RULES = new Set(['color-contrast']);
-
-/** A violation that fails the browser tests: critical or serious, and not an accepted rule. */
-export function isBlocking(violation: Pick<AxeViolation, 'id' | 'impact'>): boolean {
-  return (
-    (violation.impact === 'critical' || violation.impact === 'serious') &&
-    !ACCEPTED_RULES.has(violation.id)
-  );
 }
 
 let axeScript: string | null = null;
@@ -316,11 +335,22 @@ function axeSource(): string {
   return axeScript;
 }
 
+/** What axe found on one state: rules broken, and checks it could not settle alone. */
+export interface AuditFindings {
+  violations: AxeResult[];
+  /** axe's "needs review" results: a person looks at these (see e2e/artifacts/axe.jsonl). */
+  needsReview: AxeResult[];
+  smallTargets: string[];
+}
+
 /**
- * Runs axe-core on the page as it is shown. Every violation is written, one state to a line,
- * to e2e/artifacts/axe.jsonl for the audit's figures; a blocking one fails the test.
+ * Runs axe-core on the page as it is shown, with every rule it has. Every state's findings are
+ * written, one state to a line, to e2e/artifacts/axe.jsonl; any violation of any rule, and any
+ * control under the touch size, fails the test. Results axe cannot settle alone ("needs
+ * review") are written there and named in the test's output, but fail nothing: most are text
+ * over a picture or a half-transparent layer, which only a person can judge.
  */
-export async function auditPage(page: Page, state: string): Promise<AxeViolation[]> {
+export async function auditPage(page: Page, state: string): Promise<AuditFindings> {
   // A dialog that is still fading in is not a dialog yet (no role); audit it once it is.
   await page.waitForFunction(
     () => document.querySelector('[aria-modal="true"]:not([role="dialog"])') === null,
@@ -329,40 +359,46 @@ export async function auditPage(page: Page, state: string): Promise<AxeViolation
   // Evaluated through the browser's debugging channel rather than added as a script tag: the
   // app's page forbids inline scripts, and the audit must not need that rule loosened.
   if (!loaded) await page.evaluate(axeSource());
-  const violations = await page.evaluate(async () => {
+  const { violations, needsReview } = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
-      violations: AxeViolation[];
+    const result = (await axe.run(document, { resultTypes: ['violations', 'incomplete'] })) as {
+      violations: AxeResult[];
+      incomplete: AxeResult[];
     };
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
-    }));
+    // No named helper here: the test runner's transform would wrap it in one the page lacks.
+    const [violations, needsReview] = [result.violations, result.incomplete].map((list) =>
+      list.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+      })),
+    );
+    return { violations: violations!, needsReview: needsReview! };
   });
   const smallTargets = await smallTouchTargets(page);
   mkdirSync(ARTIFACTS, { recursive: true });
   appendFileSync(
     path.join(ARTIFACTS, 'axe.jsonl'),
-    `${JSON.stringify({ state, violations, smallTargets })}\n`,
+    `${JSON.stringify({ state, violations, needsReview, smallTargets })}\n`,
   );
-  const blocking = violations.filter(isBlocking);
-  // Links standing alone under a form are still only a line of text tall: a known limit.
-  const smallControls = smallTargets.filter((target) => !target.startsWith('link '));
-  if ((blocking.length > 0 || smallControls.length > 0) && process.env.AXE_REPORT_ONLY !== '1') {
-    const lines = blocking.map(
+  if (needsReview.length > 0) {
+    const named = needsReview.map((v) => `${v.id} (${v.nodes.length})`).join(', ');
+    console.log(`axe needs review on ${state}: ${named}`);
+  }
+  if ((violations.length > 0 || smallTargets.length > 0) && process.env.AXE_REPORT_ONLY !== '1') {
+    const lines = violations.map(
       (v) =>
         `${v.impact} ${v.id} (${v.help}): ${v.nodes
           .slice(0, 5)
           .map((n) => n.target.join(' '))
           .join(', ')}${v.nodes.length > 5 ? ` and ${v.nodes.length - 5} more` : ''}`,
     );
-    lines.push(...smallControls.map((target) => `touch target under ${MIN_TARGET}: ${target}`));
+    lines.push(...smallTargets.map((target) => `touch target under ${MIN_TARGET}: ${target}`));
     throw new Error(`Accessibility violations on ${state}:\n${lines.join('\n')}`);
   }
-  return violations;
+  return { violations, needsReview, smallTargets };
 }
 
 /** The smallest touch target a control may have, in CSS pixels, either way. */

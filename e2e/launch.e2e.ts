@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { palettes } from '../src/components/palette';
+
 import { startApp, steady, type App } from './harness';
 
 describe('launch page', () => {
@@ -42,6 +44,45 @@ describe('launch page', () => {
     await page.getByText('Login and access bookings').waitFor();
     await app.shot('register');
   });
+});
+
+describe('the page before the app has drawn', () => {
+  let app: App;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  // With the app's script held back, the page is what a slow network shows first: a phone set
+  // to dark must not flash white while the app loads.
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`is the ${scheme} page colour`, async () => {
+      const context = await app.browser.newContext({ colorScheme: scheme });
+      try {
+        const page = await context.newPage();
+        await page.route('**/_expo/static/js/**', (route) => route.abort());
+        await page.goto(app.web.url);
+        const shown = await page.evaluate(
+          () => getComputedStyle(document.documentElement).backgroundColor,
+        );
+        // The browser's own page colour, not the palette's: near the app's surface either way.
+        // rgba(...) is a see-through page: the browser's default, white in either scheme.
+        const channels = /^rgb\(/.test(shown) ? (shown.match(/\d+/g) ?? []).map(Number) : [];
+        const surface = [1, 3, 5].map((at) =>
+          parseInt(palettes[scheme].surfaceColor.slice(at, at + 2), 16),
+        );
+        assert.equal(channels.length, 3, `an opaque page colour, not ${shown}`);
+        assert.ok(
+          channels.every((value, i) => Math.abs(value - surface[i]!) <= 24),
+          `${shown} is far from the ${scheme} surface`,
+        );
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });
 
 describe('launch page with the second layout switched on', () => {

@@ -71,7 +71,8 @@ describe('long pages scroll', { timeout: 180_000 }, () => {
     const list = page.getByText(/^Test centre .+:$/).filter({ visible: true });
     await steady(list.first());
 
-    // The list keeps its 10-unit inset above it, inside the page (390 px wide: 1 unit, 1 px).
+    // The list keeps its 10-unit inset above it, inside the page (a unit is 1 px at 390 px
+    // wide, and scales with the viewport as the app's sizes do).
     const inset = await list.first().evaluate((row) => {
       let scroller: HTMLElement | null = row.parentElement;
       while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
@@ -86,7 +87,8 @@ describe('long pages scroll', { timeout: 180_000 }, () => {
       if (!page) return null;
       return top - page.getBoundingClientRect().top;
     });
-    assert.equal(inset, 10);
+    const factor = Math.min(Math.max(PHONE.width / 390, 0.85), 1.15);
+    assert.equal(inset, Math.round(10 * factor));
 
     // The rows still bookable come first, the gone ones after them; the last bookable row sits
     // several screens below the fold.

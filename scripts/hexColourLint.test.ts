@@ -53,6 +53,21 @@ const refused: (Case & { where: string })[] = [
     file: 'src/shell/Thing.tsx',
     code: 'export const c = `#12345678`;\n',
   },
+  {
+    where: 'a shade as a colour function',
+    file: 'src/shell/Thing.tsx',
+    code: "export const s = { backgroundColor: 'rgba(0, 0, 0, 0.6)' };\n",
+  },
+  {
+    where: 'a colour named by word in a prop',
+    file: 'src/screens/search/Thing.tsx',
+    code: "export const c = <Icon color={on ? 'green' : off} />;\n",
+  },
+  {
+    where: 'a colour named by word in a style',
+    file: 'src/components/Thing.tsx',
+    code: "export const s = { borderColor: 'white' };\n",
+  },
 ];
 
 const allowed: (Case & { where: string })[] = [
@@ -71,6 +86,11 @@ const allowed: (Case & { where: string })[] = [
     file: 'src/screens/home/Thing.tsx',
     code: "export const t = ['#1 choice', '#abcdefg', '#12', 'Slot #123 at 9'];\n",
   },
+  {
+    where: 'a clear colour, and words that are not colours',
+    file: 'src/components/Thing.tsx',
+    code: "export const s = { backgroundColor: 'transparent', title: 'green', colorScheme: 1 };\n",
+  },
 ];
 
 // One child process for every case: loading the config is most of the cost.
@@ -79,10 +99,13 @@ beforeAll(() => {
   counts = hexComplaints([...refused, ...allowed]);
 }, 60_000);
 
-describe('lint keeps hex colours in the palette', () => {
-  test.each(refused.map((c, i) => ({ ...c, i })))('a hex value in $where is refused', ({ i }) => {
-    expect(counts[i]).toBe(1);
-  });
+describe('lint keeps colour values in the palette', () => {
+  test.each(refused.map((c, i) => ({ ...c, i })))(
+    'a colour value in $where is refused',
+    ({ i }) => {
+      expect(counts[i]).toBe(1);
+    },
+  );
 
   test.each(allowed.map((c, i) => ({ ...c, i: refused.length + i })))(
     '$where may hold one',

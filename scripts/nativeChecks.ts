@@ -34,9 +34,10 @@ export function infoPlistProblems(infoPlist: string): string[] {
   // The app never asks for Face ID; a usage text for it would only puzzle a reviewer.
   if (plistValue(infoPlist, 'NSFaceIDUsageDescription') !== null)
     problems.push('Info.plist asks for Face ID, which the app does not use');
+  // The app draws in the phone's light or dark setting and follows it as it changes.
   const style = plistValue(infoPlist, 'UIUserInterfaceStyle');
-  if (!style || plistStrings(style)[0] !== 'Light')
-    problems.push('UIUserInterfaceStyle is not Light');
+  if (!style || plistStrings(style)[0] !== 'Automatic')
+    problems.push('UIUserInterfaceStyle is not Automatic');
   return problems;
 }
 

@@ -1,7 +1,8 @@
 /**
- * Saves a picture of every screen and state the browser tests visit, at two phone sizes, into
- * docs/screenshots/<width>x<height>/: `npm run screenshots`. The browser tests drive the app
- * through each state against the local account service; this runs them once per size.
+ * Saves a picture of every screen and state the browser tests visit, at two phone sizes and in
+ * both colour schemes, into docs/screenshots/<width>x<height>/ (light) and its dark/ folder:
+ * `npm run screenshots`. The browser tests drive the app through each state against the local
+ * account service, shooting each state in both schemes; this runs them once per size.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
@@ -30,8 +31,10 @@ async function main(): Promise<void> {
       },
     );
     if (result.status !== 0) throw new Error(`the browser tests failed at ${size}`);
-    const saved = readdirSync(dir).filter((f) => f.endsWith('.png')).length;
-    console.log(`${size}: ${saved} screenshots in ${path.relative(root, dir)}`);
+    const saved = (folder: string) => readdirSync(folder).filter((f) => f.endsWith('.png')).length;
+    console.log(
+      `${size}: ${saved(dir)} light and ${saved(path.join(dir, 'dark'))} dark screenshots in ${path.relative(root, dir)}`,
+    );
   }
 }
 

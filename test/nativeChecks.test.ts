@@ -20,13 +20,14 @@ describe('generated iOS project checks', () => {
     expect(entitlementProblems(entitlements, mode)).toEqual(problem ? [problem] : []);
   });
 
-  const style = '<key>UIUserInterfaceStyle</key><string>Light</string>';
+  const style = '<key>UIUserInterfaceStyle</key><string>Automatic</string>';
   test.each`
     infoPlist                                                                                                                                                | problems
     ${plist(`<key>UIBackgroundModes</key><array><string>remote-notification</string></array>${style}`)}                                                      | ${[]}
     ${plist(`<key>UIBackgroundModes</key><array><string>fetch</string></array>${style}`)}                                                                    | ${['UIBackgroundModes lacks remote-notification']}
     ${plist(`<key>UIBackgroundModes</key><array><string>remote-notification</string></array><key>NSFaceIDUsageDescription</key><string>x</string>${style}`)} | ${['Info.plist asks for Face ID, which the app does not use']}
-    ${plist('<key>UIBackgroundModes</key><array><string>remote-notification</string></array>')}                                                              | ${['UIUserInterfaceStyle is not Light']}
+    ${plist('<key>UIBackgroundModes</key><array><string>remote-notification</string></array>')}                                                              | ${['UIUserInterfaceStyle is not Automatic']}
+    ${plist('<key>UIBackgroundModes</key><array><string>remote-notification</string></array><key>UIUserInterfaceStyle</key><string>Light</string>')}         | ${['UIUserInterfaceStyle is not Automatic']}
   `('Info.plist problems: $problems', ({ infoPlist, problems }) => {
     expect(infoPlistProblems(infoPlist)).toEqual(problems);
   });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
 import { hasNotch } from '@/shell/device';
 
-import { redColor } from './palette';
+import { themedStyles } from './colorScheme';
 import { minTouchSize } from './scale';
 
 // Fixed once at start: a phone with a notch also has a home indicator under the bar, so the bar
@@ -21,11 +21,12 @@ interface FooterProps {
 
 /** The red bar along the bottom of the home screen. */
 export function Footer({ children }: FooterProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.bar, { height: barHeight, paddingBottom: bottomSpace }]}>{children}</View>
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: redColor },
-});
+const useStyles = themedStyles((c) => ({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: c.redColor },
+}));

@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { FeatherName } from './icons';
-import { fonts, footerDividerColor, onFillColor } from './palette';
+import { themedStyles } from './colorScheme';
+import { fonts, onFillColor } from './palette';
 import { scale } from './scale';
 
 interface FooterItemProps {
@@ -18,6 +19,7 @@ interface FooterItemProps {
 
 /** One equal-width cell of the home footer. */
 export function FooterItem({ icon, text, borderRight = false, onPress }: FooterItemProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -45,7 +47,7 @@ export function FooterItem({ icon, text, borderRight = false, onPress }: FooterI
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   cell: {
     flex: 1,
     alignSelf: 'stretch',
@@ -54,8 +56,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: scale(5),
   },
-  divider: { borderRightWidth: 0.5, borderRightColor: footerDividerColor },
+  divider: { borderRightWidth: 0.5, borderRightColor: c.footerDividerColor },
   pressed: { opacity: 0.8 },
   icon: { marginRight: scale(8) },
-  text: { fontFamily: fonts.bold, fontSize: scale(14), color: onFillColor },
-});
+  text: { fontFamily: fonts.bold, fontSize: scale(14), color: c.onFillColor },
+}));

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { headerIconColor } from './palette';
+import { useColors } from './colorScheme';
 import { minTouchSize, scale } from './scale';
 
 interface HeaderIconButtonProps {
@@ -17,6 +17,7 @@ interface HeaderIconButtonProps {
 
 /** A grey icon in a header, with a touch area of at least a touch target's size. */
 export function HeaderIconButton({ icon, size, label, onPress }: HeaderIconButtonProps) {
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,7 +26,7 @@ export function HeaderIconButton({ icon, size, label, onPress }: HeaderIconButto
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <FontAwesome name={icon} size={scale(size)} color={headerIconColor} />
+      <FontAwesome name={icon} size={scale(size)} color={colors.headerIconColor} />
     </Pressable>
   );
 }

@@ -2,12 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FeatherName } from './icons';
-import { bodyTextColor, fonts, neutralFillColor } from './palette';
+import { useColors } from './colorScheme';
+import { fonts } from './palette';
 import { minTouchSize, scale } from './scale';
-
-// While its action runs the button turns neutral, whatever colours its owner gave it.
-const PROCESSING_BACKGROUND = neutralFillColor;
-const PROCESSING_FONT = bodyTextColor;
 
 interface IconButtonProps {
   /** The label. */
@@ -39,9 +36,11 @@ export function IconButton({
   processingText = '',
   onPress,
 }: IconButtonProps) {
+  const colors = useColors();
   const label = isProcessing ? processingText : text;
-  const background = isProcessing ? PROCESSING_BACKGROUND : backgroundColor;
-  const foreground = isProcessing ? PROCESSING_FONT : color;
+  // While its action runs the button turns neutral, whatever colours its owner gave it.
+  const background = isProcessing ? colors.neutralFillColor : backgroundColor;
+  const foreground = isProcessing ? colors.bodyTextColor : color;
 
   return (
     <Pressable

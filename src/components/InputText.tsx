@@ -1,14 +1,7 @@
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import {
-  bodyTextColor,
-  disabledFieldColor,
-  fieldTextColor,
-  fonts,
-  lineColor,
-  redColor,
-  surfaceColor,
-} from './palette';
+import { themedStyles } from './colorScheme';
+import { fonts } from './palette';
 import { minTouchSize, scale } from './scale';
 
 interface InputTextProps {
@@ -50,6 +43,7 @@ export function InputText({
   error = false,
   onBlur,
 }: InputTextProps) {
+  const styles = useStyles();
   const labelStyle = [styles.label, error && styles.errorText];
   return (
     <View style={marginBottom && styles.marginBottom}>
@@ -81,23 +75,23 @@ export function InputText({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   marginBottom: { marginBottom: scale(10) },
   labels: { marginBottom: scale(5) },
-  label: { fontFamily: fonts.medium, fontSize: scale(13), color: bodyTextColor },
-  errorText: { color: redColor },
+  label: { fontFamily: fonts.medium, fontSize: scale(13), color: c.bodyTextColor },
+  errorText: { color: c.redTextColor },
   field: {
     height: Math.max(scale(40), minTouchSize),
     paddingHorizontal: scale(10),
-    backgroundColor: surfaceColor,
+    backgroundColor: c.surfaceColor,
     borderWidth: 1,
-    borderColor: lineColor,
+    borderColor: c.fieldBorderColor,
     borderRadius: scale(4),
     fontFamily: fonts.regular,
     fontSize: scale(15),
-    color: fieldTextColor,
+    color: c.fieldTextColor,
   },
   multiline: { height: scale(150), paddingTop: scale(10) },
-  disabled: { backgroundColor: disabledFieldColor },
-  errorBorder: { borderColor: redColor },
-});
+  disabled: { backgroundColor: c.disabledFieldColor },
+  errorBorder: { borderColor: c.redColor },
+}));

@@ -1,12 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { requestReview } from '@/shell/review';
 import { setAndOpenInfoModal } from '@/state/actions';
 import { userHasLeftAReview } from '@/state/apiActions';
 import { useAppDispatch } from '@/state/hooks';
 
-import { fonts, goldColor, greenColor, secondaryTextColor } from './palette';
+import { themedStyles } from './colorScheme';
+import { fonts, goldColor, greenColor } from './palette';
 import { scale } from './scale';
 
 const PROMPT =
@@ -17,6 +18,7 @@ const STARS = [1, 2, 3, 4, 5];
 
 /** Asks the learner for a store review and thanks them once it was given. */
 export function LeaveReview() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
 
   const onPressReview = async () => {
@@ -49,16 +51,16 @@ export function LeaveReview() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   block: { alignItems: 'center', paddingVertical: scale(10) },
   pressed: { opacity: 0.8 },
   text: {
     fontFamily: fonts.regular,
     fontSize: scale(13),
     lineHeight: scale(19),
-    color: secondaryTextColor,
+    color: c.secondaryTextColor,
     textAlign: 'center',
   },
   stars: { flexDirection: 'row', marginTop: scale(10) },
   star: { marginHorizontal: scale(3) },
-});
+}));

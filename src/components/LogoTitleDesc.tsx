@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { headingStyles } from './headingStyles';
+import { useHeadingStyles } from './headingStyles';
 import type { FeatherName } from './icons';
 import { pageHeading } from './pageHeading';
-import { fonts, greenColor, redColor } from './palette';
+import { themedStyles } from './colorScheme';
+import { fonts, greenColor } from './palette';
 import { scale } from './scale';
 
 interface LogoTitleDescProps {
@@ -28,6 +29,8 @@ export function LogoTitleDesc({
   description,
   subDescription,
 }: LogoTitleDescProps) {
+  const styles = useStyles();
+  const headingStyles = useHeadingStyles();
   return (
     <View style={styles.column}>
       {iconName ? (
@@ -49,14 +52,14 @@ export function LogoTitleDesc({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   column: { alignItems: 'center' },
   logo: { width: 120, height: 120 },
   subDescription: {
     marginTop: scale(10),
     fontFamily: fonts.bold,
     fontSize: scale(15),
-    color: redColor,
+    color: c.redTextColor,
     textAlign: 'center',
   },
-});
+}));

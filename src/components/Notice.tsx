@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { headingStyles } from './headingStyles';
+import { useHeadingStyles } from './headingStyles';
 import { redColor } from './palette';
 
 interface NoticeProps {
@@ -16,6 +16,7 @@ interface NoticeProps {
 
 /** A centred red warning block about the account. */
 export function Notice({ title, description, children }: NoticeProps) {
+  const headingStyles = useHeadingStyles();
   return (
     <View style={styles.column}>
       <Feather name="alert-octagon" size={60} color={redColor} />

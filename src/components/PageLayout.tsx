@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 
-import { surfaceColor } from './palette';
+import { themedStyles } from './colorScheme';
 import { scale } from './scale';
 
 interface PageLayoutProps {
@@ -21,6 +21,7 @@ interface PageLayoutProps {
 
 /** The white frame of a form or list page. It does not scroll: owners put a scroller inside. */
 export function PageLayout({ children, noPadTop = false, onLayout }: PageLayoutProps) {
+  const styles = useStyles();
   return (
     <View style={styles.page} onLayout={onLayout}>
       <View style={[styles.body, noPadTop && styles.noPadTop]}>{children}</View>
@@ -28,8 +29,8 @@ export function PageLayout({ children, noPadTop = false, onLayout }: PageLayoutP
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: surfaceColor },
-  body: { flex: 1, backgroundColor: surfaceColor, paddingTop: scale(10) },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.surfaceColor },
+  body: { flex: 1, backgroundColor: c.surfaceColor, paddingTop: scale(10) },
   noPadTop: { paddingTop: 0 },
-});
+}));

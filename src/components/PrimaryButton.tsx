@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { disabledFillColor, disabledLabelColor, fonts, greenColor, onFillColor } from './palette';
+import { useColors } from './colorScheme';
+import { fonts } from './palette';
 import { minTouchSize, scale } from './scale';
-
-const DISABLED_BACKGROUND = disabledFillColor;
-const DISABLED_LABEL = disabledLabelColor;
 
 interface PrimaryButtonProps {
   /** The label. */
@@ -27,8 +25,9 @@ export function PrimaryButton({
   backgroundColor,
   color,
 }: PrimaryButtonProps) {
-  const background = backgroundColor ?? (disabled ? DISABLED_BACKGROUND : greenColor);
-  const labelColor = color ?? (disabled ? DISABLED_LABEL : onFillColor);
+  const colors = useColors();
+  const background = backgroundColor ?? (disabled ? colors.disabledFillColor : colors.greenColor);
+  const labelColor = color ?? (disabled ? colors.disabledLabelColor : colors.onFillColor);
   // Wrapped so that the owner's press handler never receives the press event.
   const onPressButton = () => onPress?.();
 

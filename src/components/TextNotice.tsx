@@ -1,13 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import {
-  amberNoticeBorderColor,
-  amberNoticeFillColor,
-  amberNoticeTextColor,
-  fonts,
-  onFillColor,
-  redColor,
-} from './palette';
+import { themedStyles } from './colorScheme';
+import { fonts } from './palette';
 import { scale } from './scale';
 
 interface TextNoticeProps {
@@ -23,6 +17,7 @@ interface TextNoticeProps {
 
 /** A boxed notice, pressable as a whole. */
 export function TextNotice({ children, title, red = false, onPress }: TextNoticeProps) {
+  const styles = useStyles();
   const textStyle = red ? styles.redText : styles.amberText;
   return (
     <Pressable
@@ -42,7 +37,7 @@ export function TextNotice({ children, title, red = false, onPress }: TextNotice
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   box: {
     borderWidth: 1,
     borderRadius: scale(5),
@@ -50,11 +45,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(15),
     marginBottom: scale(15),
   },
-  amberBox: { backgroundColor: amberNoticeFillColor, borderColor: amberNoticeBorderColor },
-  redBox: { backgroundColor: redColor, borderColor: redColor },
+  amberBox: { backgroundColor: c.amberNoticeFillColor, borderColor: c.amberNoticeBorderColor },
+  redBox: { backgroundColor: c.redColor, borderColor: c.redColor },
   pressed: { opacity: 0.8 },
-  amberText: { color: amberNoticeTextColor },
-  redText: { color: onFillColor },
+  amberText: { color: c.amberNoticeTextColor },
+  redText: { color: c.onFillColor },
   title: { fontFamily: fonts.bold, fontSize: scale(15), marginBottom: scale(4) },
   text: { fontFamily: fonts.regular, fontSize: scale(13), lineHeight: scale(19) },
-});
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { fonts, onFillColor } from './palette';
+import { themedStyles } from './colorScheme';
+import { fonts } from './palette';
 import { minTouchSize, scale } from './scale';
 
 interface YesNoButtonsProps {
@@ -24,6 +25,7 @@ export function YesNoButtons({
   onNoPress,
   colorScheme,
 }: YesNoButtonsProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Pressable
@@ -55,7 +57,7 @@ export function YesNoButtons({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // Stretched so that the two buttons split the owner's width equally.
   row: { flexDirection: 'row', alignSelf: 'stretch' },
   // Equal shares of the row; a narrow window (or large text) wraps a label instead of pushing
@@ -71,5 +73,5 @@ const styles = StyleSheet.create({
   },
   gap: { marginRight: scale(10) },
   pressed: { opacity: 0.8 },
-  label: { fontFamily: fonts.bold, fontSize: scale(15), color: onFillColor, textAlign: 'center' },
-});
+  label: { fontFamily: fonts.bold, fontSize: scale(15), color: c.onFillColor, textAlign: 'center' },
+}));

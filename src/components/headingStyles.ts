@@ -1,15 +1,14 @@
-import { StyleSheet } from 'react-native';
-
-import { fonts, listTextColor, titleTextColor } from './palette';
+import { themedStyles } from './colorScheme';
+import { fonts } from './palette';
 import { scale } from './scale';
 
 /** The large heading and its paragraph, shared by the home screen's heading and notice blocks. */
-export const headingStyles = StyleSheet.create({
+export const useHeadingStyles = themedStyles((c) => ({
   title: {
     marginTop: scale(15),
     fontFamily: fonts.medium,
     fontSize: scale(24),
-    color: titleTextColor,
+    color: c.titleTextColor,
     textAlign: 'center',
   },
   description: {
@@ -17,7 +16,7 @@ export const headingStyles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: scale(15),
     lineHeight: scale(24),
-    color: listTextColor,
+    color: c.listTextColor,
     textAlign: 'center',
   },
-});
+}));

@@ -1,4 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
+
+import { palettes } from '@/components/palette';
 
 import { buildSettings } from '@/shell/buildSettings';
 import * as navigation from '@/shell/navigation';
@@ -86,6 +89,37 @@ describe('the store App builds', () => {
     expect(addresses.every((address) => address.startsWith(buildSettings.API_ENDPOINT))).toBe(true);
     expect(leave).toHaveBeenCalledWith('Launch');
     leave.mockRestore();
+    unmount();
+  });
+});
+
+describe('the phone switching between light and dark', () => {
+  test('redraws the shown form in the new scheme and keeps its text and the route', async () => {
+    device.entries.set(STATE_KEY, JSON.stringify(stored));
+    const { rerender, unmount } = render(<App />);
+    await screen.findByText('Dates to autobook');
+    act(() => navigation.navigate('Contact'));
+    const subject = await screen.findByLabelText('Subject');
+    fireEvent.changeText(subject, 'Is Wood Green open on Saturdays?');
+    const routes = () => navigation.navigationRef.getRootState()?.routes.map((r) => r.name);
+    const before = routes();
+    const fieldColour = () =>
+      StyleSheet.flatten(screen.getByLabelText('Subject').props.style).backgroundColor;
+    expect(fieldColour()).toBe(palettes.light.surfaceColor);
+
+    // The system's setting changes; the root reads it again as it redraws.
+    jest.mocked(useColorScheme).mockReturnValue('dark');
+    rerender(<App />);
+
+    expect(fieldColour()).toBe(palettes.dark.surfaceColor);
+    expect(screen.getByLabelText('Subject').props.value).toBe('Is Wood Green open on Saturdays?');
+    expect(navigation.navigationRef.getCurrentRoute()?.name).toBe('Contact');
+    expect(routes()).toEqual(before);
+
+    jest.mocked(useColorScheme).mockReturnValue('light');
+    rerender(<App />);
+    expect(fieldColour()).toBe(palettes.light.surfaceColor);
+    expect(screen.getByLabelText('Subject').props.value).toBe('Is Wood Green open on Saturdays?');
     unmount();
   });
 });

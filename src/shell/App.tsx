@@ -1,11 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { bodyTextColor, paragraphTextColor, surfaceColor } from '@/components/palette';
+import { SchemeContext, themedStyles, useSystemScheme } from '@/components/colorScheme';
+import { palettes, type SchemeName } from '@/components/palette';
 import { setOneSingalPushData } from '@/state/actions';
 import { buildStore, type PersistentStore } from '@/state/store';
 
@@ -20,6 +21,7 @@ import { navigate, navigationRef } from './navigation';
 import { pageTitle, refreshPageTitle } from './pageTitle';
 import { pushClient } from './push';
 import { StartupGate } from './StartupGate';
+import { showSchemeBehindApp } from './systemAppearance';
 import { appStorage } from './storage';
 
 // The push client is set up once, as the app loads, before anything is shown.
@@ -29,6 +31,10 @@ const endpointError = settingsProblem(buildSettings, typeof __DEV__ !== 'undefin
 
 /** The root: builds the store, then shows the app inside its providers. */
 export default function App() {
+  // The phone's setting, read here and handed down: when it changes, only what draws a colour
+  // draws again, and the screens, their forms and the stack stay as they are.
+  const scheme = useSystemScheme();
+  const styles = useStyles.forScheme(scheme);
   const [store, setStore] = useState<PersistentStore | null>(null);
   // Loaded alongside the store: the gate sends for the settings without waiting for them.
   const fontsReady = useAppFonts();
@@ -63,46 +69,81 @@ export default function App() {
     return () => pushClient.removeAllHandlers();
   }, [store]);
 
+  useEffect(() => showSchemeBehindApp(scheme), [scheme]);
+
   const appLoaded = store !== null;
-  if (endpointError) return <SettingsProblem message={endpointError} />;
+  if (endpointError) {
+    return (
+      <SchemeContext.Provider value={scheme}>
+        <SettingsProblem message={endpointError} />
+      </SchemeContext.Provider>
+    );
+  }
   if (!appLoaded) return <View style={styles.fill} />;
 
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <ErrorBoundary>
-          <NavigationContainer
-            ref={navigationRef}
-            documentTitle={{ formatter: pageTitle }}
-            onReady={() => refreshPageTitle(navigationRef)}
-            onStateChange={() => refreshPageTitle(navigationRef)}
-          >
-            <KeyboardAvoidingView
-              style={styles.fill}
-              behavior="padding"
-              enabled={Platform.OS === 'ios'}
+    <SchemeContext.Provider value={scheme}>
+      <GestureRoot style={styles.fill}>
+        <SafeAreaProvider>
+          <ErrorBoundary>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={NAVIGATION_THEMES[scheme]}
+              documentTitle={{ formatter: pageTitle }}
+              onReady={() => refreshPageTitle(navigationRef)}
+              onStateChange={() => refreshPageTitle(navigationRef)}
             >
-              <StatusBar style="dark" />
-              <Provider store={store}>
-                <FontsReadyContext.Provider value={fontsReady}>
-                  <InfoModal />
-                  {/* The page's one main landmark; the dialogs open outside it. */}
-                  <View role="main" style={styles.fill}>
-                    <StartupGate />
-                  </View>
-                </FontsReadyContext.Provider>
-              </Provider>
-            </KeyboardAvoidingView>
-          </NavigationContainer>
-        </ErrorBoundary>
-        <AlertHost />
-      </SafeAreaProvider>
-    </GestureRoot>
+              <KeyboardAvoidingView
+                style={styles.fill}
+                behavior="padding"
+                enabled={Platform.OS === 'ios'}
+              >
+                <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+                <Provider store={store}>
+                  <FontsReadyContext.Provider value={fontsReady}>
+                    <InfoModal />
+                    {/* The page's one main landmark; the dialogs open outside it. */}
+                    <View role="main" style={styles.fill}>
+                      <StartupGate />
+                    </View>
+                  </FontsReadyContext.Provider>
+                </Provider>
+              </KeyboardAvoidingView>
+            </NavigationContainer>
+          </ErrorBoundary>
+          <AlertHost />
+        </SafeAreaProvider>
+      </GestureRoot>
+    </SchemeContext.Provider>
   );
 }
 
+/** The navigation kit's colours (cards, the drawer, header titles) from the palette. */
+function navigationTheme(scheme: SchemeName): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const c = palettes[scheme];
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: c.greenTextColor,
+      background: c.surfaceColor,
+      card: c.surfaceColor,
+      text: c.titleTextColor,
+      border: c.headerBorderColor,
+      notification: c.redColor,
+    },
+  };
+}
+
+const NAVIGATION_THEMES: Record<SchemeName, Theme> = {
+  light: navigationTheme('light'),
+  dark: navigationTheme('dark'),
+};
+
 /** Shown instead of the app when the build's settings cannot be used. */
 function SettingsProblem({ message }: { message: string }) {
+  const styles = useStyles();
   return (
     <View style={[styles.fill, styles.problem]}>
       <Text style={styles.problemTitle}>This build cannot start</Text>
@@ -111,9 +152,9 @@ function SettingsProblem({ message }: { message: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: surfaceColor },
+const useStyles = themedStyles((c) => ({
+  fill: { flex: 1, backgroundColor: c.surfaceColor },
   problem: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  problemTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, color: bodyTextColor },
-  problemText: { fontSize: 15, textAlign: 'center', color: paragraphTextColor },
-});
+  problemTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 12, color: c.bodyTextColor },
+  problemText: { fontSize: 15, textAlign: 'center', color: c.paragraphTextColor },
+}));

@@ -1,7 +1,15 @@
-import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  Component,
+  Fragment,
+  type ComponentType,
+  type ContextType,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import { Text, View } from 'react-native';
 
-import { bodyTextColor, fonts, surfaceColor } from '@/components/palette';
+import { SchemeContext, themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
 
@@ -23,6 +31,7 @@ interface State {
  * store lives above this boundary, so a restart keeps the account and the slots.
  */
 export class ErrorBoundary extends Component<Props, State> {
+  static contextType = SchemeContext;
   state: State = { failed: false, generation: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
@@ -39,6 +48,7 @@ export class ErrorBoundary extends Component<Props, State> {
 
   render() {
     if (this.state.failed) {
+      const styles = useStyles.forScheme(this.context as ContextType<typeof SchemeContext>);
       return (
         <View style={styles.page}>
           <Text accessibilityRole="header" style={styles.title}>
@@ -65,19 +75,19 @@ export function withErrorBoundary<P extends object>(Screen: ComponentType<P>): C
   return GuardedScreen;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: scale(20),
-    backgroundColor: surfaceColor,
+    backgroundColor: c.surfaceColor,
   },
   title: {
     fontFamily: fonts.bold,
     fontSize: scale(18),
-    color: bodyTextColor,
+    color: c.bodyTextColor,
     marginBottom: scale(20),
     textAlign: 'center',
   },
-});
+}));

@@ -3,15 +3,8 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FeatherName } from '@/components/icons';
-import {
-  fonts,
-  lineColor,
-  onFillColor,
-  paragraphTextColor,
-  redColor,
-  surfaceColor,
-  titleTextColor,
-} from '@/components/palette';
+import { themedStyles, useColors } from '@/components/colorScheme';
+import { accentText, fonts, onFillColor, redColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { resetInfoModal } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -29,6 +22,7 @@ const BODY_ID = 'info-modal-body';
 
 /** The app's one information dialog, showing the content held in the store. */
 export function InfoModal() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { title, body, iconName, color } = useAppSelector(selectInfoModal);
   const [visible, setVisible] = useState(false);
@@ -50,6 +44,7 @@ export function InfoModal() {
 
   const ready = useDialogReady(visible ? `${opening}\n${title}\n${body}` : null);
   const onClose = () => dispatch(resetInfoModal());
+  const colors = useColors();
   const accent = color ?? redColor;
 
   return (
@@ -82,7 +77,9 @@ export function InfoModal() {
             onPress={onClose}
             style={({ pressed }) => [styles.foot, pressed && styles.pressed]}
           >
-            <Text style={[styles.footText, { color: accent }]}>Ok, got it!</Text>
+            <Text style={[styles.footText, { color: accentText(colors, accent) }]}>
+              Ok, got it!
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -92,19 +89,19 @@ export function InfoModal() {
 
 const BADGE = scale(70);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   overlay: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: scale(25),
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: c.scrimColor,
   },
   card: {
     width: '100%',
     maxWidth: 500,
     alignItems: 'center',
-    backgroundColor: surfaceColor,
+    backgroundColor: c.surfaceColor,
     borderRadius: scale(10),
     marginTop: BADGE / 2,
   },
@@ -113,7 +110,7 @@ const styles = StyleSheet.create({
     height: BADGE,
     borderRadius: BADGE / 2,
     borderWidth: 3,
-    borderColor: surfaceColor,
+    borderColor: c.surfaceColor,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: -BADGE / 2,
@@ -122,7 +119,7 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.medium,
     fontSize: scale(22),
-    color: titleTextColor,
+    color: c.titleTextColor,
     textAlign: 'center',
     marginBottom: scale(10),
   },
@@ -130,7 +127,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.light,
     fontSize: scale(15),
     lineHeight: scale(22),
-    color: paragraphTextColor,
+    color: c.paragraphTextColor,
     textAlign: 'center',
   },
   foot: {
@@ -139,8 +136,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: lineColor,
+    borderTopColor: c.lineColor,
   },
   pressed: { opacity: 0.8 },
   footText: { fontFamily: fonts.medium, fontSize: scale(16) },
-});
+}));

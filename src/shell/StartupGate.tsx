@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { bodyTextColor, fonts, surfaceColor } from '@/components/palette';
+import { themedStyles, useColors } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { selectJwt, selectLoadingAccount, selectSettingsIsLoaded } from '@/state/selectors';
 
@@ -53,16 +54,23 @@ export function StartupGate() {
 
 /** A loading page; its text is in the system face until the app's own has loaded. */
 function LoadingPage({ text, appFace }: { text: string; appFace: boolean }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
-      <ActivityIndicator size="large" color={bodyTextColor} accessibilityLabel={text} />
+      <ActivityIndicator size="large" color={colors.bodyTextColor} accessibilityLabel={text} />
       <Text style={[styles.text, appFace && styles.appFace]}>{text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: surfaceColor },
-  text: { marginTop: 15, fontSize: 16, color: bodyTextColor },
+const useStyles = themedStyles((c) => ({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.surfaceColor,
+  },
+  text: { marginTop: 15, fontSize: 16, color: c.bodyTextColor },
   appFace: { fontFamily: fonts.regular },
-});
+}));

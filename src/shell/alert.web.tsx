@@ -1,15 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  blueColor,
-  bodyTextColor,
-  boxBorderColor,
-  dialogButtonPressedColor,
-  dialogTitleColor,
-  redColor,
-  surfaceColor,
-} from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
 
 import type { AlertButton } from './alert';
 import { useDialogReady } from './dialogReady';
@@ -51,6 +43,7 @@ function subscribe(notify: () => void) {
 
 /** Draws the alert at the front of the queue; a tap outside presses its cancel button. */
 export function AlertHost() {
+  const styles = useStyles();
   const alerts = useSyncExternalStore(subscribe, () => queue);
   const alert = alerts[0];
   const ready = useDialogReady(alert ? alert.id : null);
@@ -109,10 +102,10 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: c.alertScrimColor,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -120,7 +113,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 320,
-    backgroundColor: surfaceColor,
+    backgroundColor: c.surfaceColor,
     borderRadius: 12,
     paddingTop: 20,
     overflow: 'hidden',
@@ -130,25 +123,25 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
     paddingHorizontal: 16,
-    color: dialogTitleColor,
+    color: c.dialogTitleColor,
   },
   message: {
     fontSize: 14,
     textAlign: 'center',
     paddingHorizontal: 16,
     marginTop: 8,
-    color: bodyTextColor,
+    color: c.bodyTextColor,
     lineHeight: 20,
   },
   buttons: {
     flexDirection: 'row',
     marginTop: 18,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: boxBorderColor,
+    borderTopColor: c.boxBorderColor,
   },
   button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
-  pressed: { backgroundColor: dialogButtonPressedColor },
-  buttonText: { fontSize: 16, color: blueColor, fontWeight: '600' },
+  pressed: { backgroundColor: c.dialogButtonPressedColor },
+  buttonText: { fontSize: 16, color: c.blueColor, fontWeight: '600' },
   cancelText: { fontWeight: '400' },
-  destructiveText: { color: redColor },
-});
+  destructiveText: { color: c.redTextColor },
+}));

@@ -3,6 +3,7 @@ import {
   getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import type { Theme } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,
@@ -13,7 +14,8 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { MenuButton } from '@/components/MenuButton';
-import { fonts, headerBarColor, headerBorderColor, surfaceColor } from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { BookDrivingTest } from '@/screens/account/BookDrivingTest';
 import { Contact } from '@/screens/account/Contact';
@@ -44,6 +46,7 @@ const Drawer = createDrawerNavigator<HomeDrawerParamList>();
  * only sits off to the side, and its entries would still take the keyboard's focus.
  */
 function DrawerContent(props: DrawerContentComponentProps) {
+  const styles = useStyles();
   const closed = getDrawerStatusFromState(props.state) === 'closed';
   return (
     <View style={[styles.fill, closed && styles.offstage]} aria-hidden={closed}>
@@ -54,6 +57,7 @@ function DrawerContent(props: DrawerContentComponentProps) {
 
 /** The home screen inside its side drawer. */
 function HomeWithNav() {
+  const styles = useStyles();
   return (
     <Drawer.Navigator drawerContent={(props) => <DrawerContent {...props} />}>
       <Drawer.Screen
@@ -97,14 +101,20 @@ const guarded = {
 };
 
 function standardHeader(title: string) {
-  return ({ navigation }: StackScreenProps<RootStackParamList>): StackNavigationOptions => ({
-    headerShown: true,
-    title,
-    headerTitleAlign: 'center',
-    headerTitleStyle: styles.headerTitle,
-    headerStyle: styles.header,
-    headerLeft: () => <BackButton navigation={navigation} />,
-  });
+  return ({
+    navigation,
+    theme,
+  }: StackScreenProps<RootStackParamList> & { theme: Theme }): StackNavigationOptions => {
+    const styles = useStyles.forScheme(theme.dark ? 'dark' : 'light');
+    return {
+      headerShown: true,
+      title,
+      headerTitleAlign: 'center',
+      headerTitleStyle: styles.headerTitle,
+      headerStyle: styles.header,
+      headerLeft: () => <BackButton navigation={navigation} />,
+    };
+  };
 }
 
 const noHeader: StackNavigationOptions = { headerShown: false };
@@ -146,7 +156,7 @@ export function AppNavigator() {
         options={(props) =>
           // Our own back button stands in for the kit's arrow, as on every other header.
           standardHeader(`Autobook dates in ${props.route.params.monthName}`)(
-            props as StackScreenProps<RootStackParamList>,
+            props as StackScreenProps<RootStackParamList> & { theme: Theme },
           )
         }
       />
@@ -180,23 +190,23 @@ export function AppNavigator() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   // Hidden, not removed, so the drawer's slide-in still has its content to show.
   offstage: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : {},
   header: {
-    backgroundColor: headerBarColor,
+    backgroundColor: c.headerBarColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: headerBorderColor,
+    borderBottomColor: c.headerBorderColor,
     elevation: 0,
     shadowOpacity: 0,
   },
-  headerTitle: { fontFamily: fonts.medium, fontSize: scale(16) },
+  headerTitle: { fontFamily: fonts.medium, fontSize: scale(16), color: c.titleTextColor },
   homeHeader: {
-    backgroundColor: surfaceColor,
+    backgroundColor: c.surfaceColor,
     borderBottomWidth: 0,
     elevation: 0,
     shadowOpacity: 0,
   },
   homeHeaderRight: { marginRight: scale(15) },
-});
+}));

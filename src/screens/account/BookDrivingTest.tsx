@@ -1,16 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { LogoTitleDesc } from '@/components/LogoTitleDesc';
 import { YesNoButtons } from '@/components/YesNoButtons';
-import {
-  blueColor,
-  fonts,
-  greenColor,
-  redColor,
-  secondaryTextColor,
-  surfaceColor,
-} from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts, greenColor, redColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
 import { buildSettings } from '@/shell/buildSettings';
@@ -21,6 +15,7 @@ type Props = StackScreenProps<RootStackParamList, 'BookDrivingTest'>;
 
 /** Explains why the details may have been rejected and offers the way out. */
 export function BookDrivingTest({ navigation }: Props) {
+  const styles = useStyles();
   const onPressDvsa = () => openUrl(`${buildSettings.dvsaBookingSite}/application`);
   const onPressLoginAgain = () => navigation.goBack();
   const onPressHere = () => openUrl(buildSettings.marketingSite);
@@ -52,10 +47,10 @@ export function BookDrivingTest({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: {
     flex: 1,
-    backgroundColor: surfaceColor,
+    backgroundColor: c.surfaceColor,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: scale(25),
@@ -65,8 +60,8 @@ const styles = StyleSheet.create({
     marginTop: scale(25),
     fontFamily: fonts.regular,
     fontSize: scale(13),
-    color: secondaryTextColor,
+    color: c.secondaryTextColor,
     textAlign: 'center',
   },
-  link: { color: blueColor },
-});
+  link: { color: c.blueColor },
+}));

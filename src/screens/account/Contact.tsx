@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { InputText } from '@/components/InputText';
 import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { blueColor, fonts, greenColor, mutedTextColor } from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts, greenColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
 import { showAlert } from '@/shell/alert';
@@ -22,6 +23,7 @@ type Props = StackScreenProps<RootStackParamList, 'Contact'>;
 
 /** A subject and a message for the support team. */
 export function Contact({ navigation }: Props) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const isSending = useAppSelector(selectSendingMessage) ?? false;
   const email = useAppSelector(selectEmail);
@@ -80,7 +82,7 @@ export function Contact({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: { paddingHorizontal: scale(20), paddingBottom: scale(40) },
   buttonRow: { alignItems: 'center', marginTop: scale(10) },
   note: {
@@ -88,7 +90,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: scale(12),
-    color: mutedTextColor,
+    color: c.mutedTextColor,
   },
-  link: { color: blueColor },
-});
+  link: { color: c.blueColor },
+}));

@@ -4,7 +4,8 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PageLayout } from '@/components/PageLayout';
-import { blueColor, faqBorderColor, fonts, greenColor, mutedTextColor } from '@/components/palette';
+import { themedStyles, useColors } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
 import { openUrl } from '@/shell/links';
@@ -26,6 +27,8 @@ const NO_FAQS: FaqEntry[] = [];
 
 /** The support questions, one open at a time, and the way to the external support desk. */
 export function FAQs(_props: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const importantFaqs = useAppSelector(selectImportantFaqs) ?? NO_FAQS;
   const faqs = useAppSelector(selectFaqs) ?? NO_FAQS;
   const supportDeskUrl = useAppSelector(selectSupportDeskUrl);
@@ -89,18 +92,18 @@ export function FAQs(_props: Props) {
           label="Contact us via support desk"
         >
           Contact us via support desk{' '}
-          <Feather name="external-link" size={scale(14)} color={greenColor} />
+          <Feather name="external-link" size={scale(14)} color={colors.greenTextColor} />
         </TextLink>
       </ScrollView>
     </PageLayout>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: { paddingHorizontal: scale(15), paddingBottom: scale(120) },
   list: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: faqBorderColor,
+    borderColor: c.faqBorderColor,
     borderRadius: scale(4),
     overflow: 'hidden',
   },
@@ -109,20 +112,20 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.bold,
     fontSize: scale(14),
-    color: blueColor,
+    color: c.blueColor,
   },
   or: {
     marginTop: scale(12),
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: scale(13),
-    color: mutedTextColor,
+    color: c.mutedTextColor,
   },
   supportDesk: {
     marginTop: scale(20),
     textAlign: 'center',
     fontFamily: fonts.bold,
     fontSize: scale(14),
-    color: greenColor,
+    color: c.greenTextColor,
   },
-});
+}));

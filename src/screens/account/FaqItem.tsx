@@ -3,16 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FeatherName } from '@/components/icons';
-import {
-  bodyTextColor,
-  faqBorderColor,
-  fonts,
-  grayColor,
-  onFillColor,
-  paragraphTextColor,
-  redColor,
-  surfaceColor,
-} from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts, onFillColor, redColor } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 import type { FaqEntry } from '@/state/types';
 
@@ -29,6 +21,7 @@ interface Props {
 
 /** One support question; only the open one shows its answer. */
 export const FaqItem = memo(function FaqItem({ entry, index, open, onPress }: Props) {
+  const styles = useStyles();
   // The settings may name an icon this font lacks; the bell stands in for it then too.
   const iconName: FeatherName =
     entry.iconName && Object.hasOwn(Feather.glyphMap, entry.iconName)
@@ -63,13 +56,13 @@ export const FaqItem = memo(function FaqItem({ entry, index, open, onPress }: Pr
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
-    backgroundColor: grayColor,
+    backgroundColor: c.grayColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: faqBorderColor,
+    borderBottomColor: c.faqBorderColor,
   },
-  rowOpen: { backgroundColor: redColor },
+  rowOpen: { backgroundColor: c.redColor },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -82,14 +75,14 @@ const styles = StyleSheet.create({
     paddingRight: scale(12),
     fontFamily: fonts.regular,
     fontSize: scale(14),
-    color: bodyTextColor,
+    color: c.bodyTextColor,
   },
-  titleOpen: { fontFamily: fonts.bold, color: onFillColor },
-  bodyBand: { backgroundColor: surfaceColor, padding: scale(14) },
+  titleOpen: { fontFamily: fonts.bold, color: c.onFillColor },
+  bodyBand: { backgroundColor: c.surfaceColor, padding: scale(14) },
   body: {
     fontFamily: fonts.regular,
     fontSize: scale(13),
     lineHeight: scale(19),
-    color: paragraphTextColor,
+    color: c.paragraphTextColor,
   },
-});
+}));

@@ -1,17 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pageHeading } from '@/components/pageHeading';
-import {
-  fonts,
-  launchDividerColor,
-  launchRedColor,
-  listTextColor,
-  onFillColor,
-  surfaceColor,
-  titleTextColor,
-} from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
 import type { RootStackParamList } from '@/shell/routeNames';
@@ -23,6 +16,7 @@ type LaunchProps = StackScreenProps<RootStackParamList, 'Launch'>;
 
 /** The welcome page of a phone with no signed-in account. */
 export function Launch({ navigation }: LaunchProps) {
+  const styles = useStyles();
   const launchV2 = useAppSelector(selectExperiments)?.launchv2 === true;
   const onPressAccess = () => goTo(navigation, 'Register');
 
@@ -78,9 +72,9 @@ export function Launch({ navigation }: LaunchProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
-  redPage: { flex: 1, backgroundColor: launchRedColor },
+  redPage: { flex: 1, backgroundColor: c.launchRedColor },
   v2Top: {
     flex: 3,
     alignItems: 'center',
@@ -93,11 +87,11 @@ const styles = StyleSheet.create({
     flex: 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: surfaceColor,
+    backgroundColor: c.surfaceColor,
   },
   launchLogo: { width: 90, height: 90 },
   artwork: { width: '100%', height: '100%' },
-  whitePage: { flex: 1, backgroundColor: surfaceColor },
+  whitePage: { flex: 1, backgroundColor: c.surfaceColor },
   classicTop: {
     flex: 1,
     alignItems: 'center',
@@ -109,22 +103,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: scale(20),
     borderTopWidth: 1,
-    borderTopColor: launchDividerColor,
+    borderTopColor: c.launchDividerColor,
   },
   title: {
     marginTop: scale(15),
     fontFamily: fonts.bold,
     fontSize: scale(30),
-    color: titleTextColor,
+    color: c.titleTextColor,
     textAlign: 'center',
   },
-  white: { color: onFillColor },
+  white: { color: c.onFillColor },
   subtitle: {
     marginTop: scale(10),
     fontFamily: fonts.regular,
     fontSize: scale(16),
     lineHeight: scale(24),
-    color: listTextColor,
+    color: c.listTextColor,
     textAlign: 'center',
   },
-});
+}));

@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { InputText } from '@/components/InputText';
 import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { blueColor, fonts, mutedTextColor } from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
 import { showAlert } from '@/shell/alert';
@@ -31,6 +32,7 @@ const ignoreChange = () => {};
 
 /** Lets the learner change the e-mail address and the reference number held by the service. */
 export function Profile({ navigation }: Props) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const isUpdating = useAppSelector(selectUpdatingAccount);
 
@@ -107,7 +109,7 @@ export function Profile({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: { paddingHorizontal: scale(20), paddingBottom: scale(40) },
   buttonRow: { alignItems: 'center', marginTop: scale(10) },
   note: {
@@ -115,7 +117,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: scale(12),
-    color: mutedTextColor,
+    color: c.mutedTextColor,
   },
-  link: { color: blueColor },
-});
+  link: { color: c.blueColor },
+}));

@@ -1,13 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { isSignupEnabled } from '@/autobook/dates';
 import { InputText } from '@/components/InputText';
 import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { TextNotice } from '@/components/TextNotice';
-import { fonts, secondaryTextColor } from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
 import { showAlert } from '@/shell/alert';
@@ -40,6 +41,7 @@ const MAINTENANCE_NOTICE =
 
 /** The sign-in form: licence, booking reference and e-mail, judged by the account service. */
 export function Register({ navigation }: Props) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const isLoggingIn = useAppSelector(selectLoggingIn);
   const oneSignalData = useAppSelector(selectOneSignalData);
@@ -187,7 +189,7 @@ export function Register({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: { paddingHorizontal: scale(20), paddingBottom: scale(40) },
   buttonRow: { alignItems: 'center', marginTop: scale(10) },
   footer: {
@@ -195,7 +197,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: scale(11),
-    color: secondaryTextColor,
+    color: c.secondaryTextColor,
   },
   footerLink: { fontFamily: fonts.bold },
-});
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { fonts, titleTextColor } from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 
 interface Props {
@@ -12,6 +13,7 @@ interface Props {
 
 /** One text entry of the side menu. */
 export function SideMenuEntry({ text, onPress }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -24,8 +26,8 @@ export function SideMenuEntry({ text, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   entry: { paddingVertical: scale(14) },
   pressed: { opacity: 0.6 },
-  entryText: { fontFamily: fonts.medium, fontSize: scale(17), color: titleTextColor },
-});
+  entryText: { fontFamily: fonts.medium, fontSize: scale(17), color: c.titleTextColor },
+}));

@@ -1,15 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { pageHeading } from '@/components/pageHeading';
-import {
-  bodyTextColor,
-  fonts,
-  mutedTextColor,
-  paragraphTextColor,
-  surfaceColor,
-} from '@/components/palette';
+import { themedStyles, useColors } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
 import { refreshWhileUnverified } from '@/shell/flows/verification';
@@ -23,6 +18,8 @@ type Props = StackScreenProps<RootStackParamList, 'SignupVerify'>;
 
 /** Waits while the service checks the learner's details with the agency. */
 export function SignupVerify({ navigation }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   useVerificationRedirects(navigation);
   // Read without subscribing: a new message shows at the next redraw, not on every refresh.
@@ -37,7 +34,11 @@ export function SignupVerify({ navigation }: Props) {
   return (
     <View style={styles.page}>
       <View style={styles.main}>
-        <ActivityIndicator size="large" color={bodyTextColor} accessibilityLabel="Verifying" />
+        <ActivityIndicator
+          size="large"
+          color={colors.bodyTextColor}
+          accessibilityLabel="Verifying"
+        />
         <Text style={styles.title} {...pageHeading}>
           We’re verifying your account
         </Text>
@@ -52,23 +53,23 @@ export function SignupVerify({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: surfaceColor },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.surfaceColor },
   main: { flex: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: scale(30) },
   title: {
     marginTop: scale(20),
     fontFamily: fonts.bold,
     fontSize: scale(18),
-    color: bodyTextColor,
+    color: c.bodyTextColor,
     textAlign: 'center',
   },
   message: {
     marginTop: scale(10),
     fontFamily: fonts.regular,
     fontSize: scale(14),
-    color: paragraphTextColor,
+    color: c.paragraphTextColor,
     textAlign: 'center',
   },
   bottom: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cancel: { fontFamily: fonts.bold, fontSize: scale(14), color: mutedTextColor },
-});
+  cancel: { fontFamily: fonts.bold, fontSize: scale(14), color: c.mutedTextColor },
+}));

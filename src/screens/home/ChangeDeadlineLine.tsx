@@ -1,8 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { getChangeDeadline } from '@/autobook/changeDeadline';
 import { formatDate } from '@/autobook/dates';
-import { fonts, listTextColor, redColor } from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 
 interface Props {
@@ -17,6 +18,7 @@ interface Props {
  * working days are left. Nothing for an unknown or past test.
  */
 export function ChangeDeadlineLine({ bookedTime, bankHolidays }: Props) {
+  const styles = useStyles();
   const deadline = getChangeDeadline(bookedTime, bankHolidays);
   if (!deadline) return null;
   return (
@@ -26,13 +28,13 @@ export function ChangeDeadlineLine({ bookedTime, bankHolidays }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   line: {
     marginTop: scale(10),
     fontFamily: fonts.medium,
     fontSize: scale(14),
-    color: listTextColor,
+    color: c.listTextColor,
     textAlign: 'center',
   },
-  urgent: { color: redColor },
-});
+  urgent: { color: c.redTextColor },
+}));

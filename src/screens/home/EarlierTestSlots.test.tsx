@@ -6,6 +6,7 @@ import { linksFake } from '@test/fakes/links';
 import { BOOKED_SLOT_MS, makeAccount, makeSlot } from '@test/fixtures';
 import { renderSlotList, slotRowOf } from '@test/renderSlotList';
 
+import { bodyTextColor, mutedTextColor } from '@/components/palette';
 import { buildSettings } from '@/shell/buildSettings';
 import { REFRESH_ACCOUNT, UPDATE_ACCOUNT } from '@/state/actionTypes';
 
@@ -61,8 +62,12 @@ describe('EarlierTestSlots', () => {
     ]);
     expect(within(slotRowOf('First')).getByText('Tuesday 7th July 2026 10:30 am')).toBeTruthy();
     expect(within(slotRowOf('First')).getByText(/^Found .+ago$/)).toBeTruthy();
-    expect(StyleSheet.flatten(slotRowOf('Gone1').props.style).opacity).toBe(0.5);
-    expect(StyleSheet.flatten(slotRowOf('First').props.style).opacity).toBeUndefined();
+    // A gone slot is drawn quieter in words that still hold 4.5:1, not faded to half.
+    const wordsColour = (centre: string) =>
+      StyleSheet.flatten(screen.getByText(`Test centre ${centre}:`).props.style).color;
+    expect(wordsColour('Gone1')).toBe(mutedTextColor);
+    expect(wordsColour('First')).toBe(bodyTextColor);
+    expect(StyleSheet.flatten(slotRowOf('Gone1').props.style).opacity).toBeUndefined();
   });
 
   test('pressing a requested, booked or gone slot asks nothing', () => {

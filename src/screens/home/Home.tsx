@@ -2,7 +2,7 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { drivingTestEvent } from '@/autobook/calendarEvent';
 import { Footer } from '@/components/Footer';
@@ -11,15 +11,8 @@ import { IconButton } from '@/components/IconButton';
 import { LeaveReview } from '@/components/LeaveReview';
 import { LogoTitleDesc } from '@/components/LogoTitleDesc';
 import { Notice } from '@/components/Notice';
-import {
-  blueColor,
-  bodyTextColor,
-  fonts,
-  mutedTextColor,
-  neutralFillColor,
-  redColor,
-  surfaceColor,
-} from '@/components/palette';
+import { themedStyles, useColors } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
@@ -67,6 +60,8 @@ type Props = CompositeScreenProps<
 
 /** The learner's dashboard, and the notices, receipt and review prompt that can replace it. */
 export function Home({ navigation }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const bookedTime = useAppSelector(selectBookedTime);
   const testCentre = useAppSelector(selectTestCentre);
@@ -173,8 +168,8 @@ export function Home({ navigation }: Props) {
               <IconButton
                 text="Add to calendar"
                 iconName="calendar"
-                backgroundColor={neutralFillColor}
-                color={bodyTextColor}
+                backgroundColor={colors.neutralFillColor}
+                color={colors.bodyTextColor}
                 onPress={onPressAddToCalendar}
               />
             </View>
@@ -236,8 +231,8 @@ export function Home({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: surfaceColor },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.surfaceColor },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -248,22 +243,22 @@ const styles = StyleSheet.create({
   skipReview: {
     marginTop: scale(20),
     textAlign: 'center',
-    color: mutedTextColor,
+    color: c.mutedTextColor,
     fontFamily: fonts.regular,
     fontSize: scale(14),
   },
   shortNotice: { alignItems: 'center', marginTop: scale(20) },
   shortNoticeText: {
-    color: redColor,
+    color: c.redTextColor,
     textAlign: 'center',
     fontFamily: fonts.medium,
     fontSize: scale(14),
   },
   faqLink: {
     marginTop: scale(4),
-    color: blueColor,
+    color: c.blueColor,
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: scale(14),
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { IconButton } from '@/components/IconButton';
-import { bodyTextColor, neutralFillColor } from '@/components/palette';
+import { useColors } from '@/components/colorScheme';
 import { useAppSelector } from '@/state/hooks';
 import { selectDateTimePreferences, selectSearchIsEnabled } from '@/state/selectors';
 import { goTo, type NavigationHandle } from '@/shell/navigation';
@@ -15,6 +15,7 @@ interface Props {
 
 /** The home header's button: names the search status and opens the search settings. */
 export function SearchStatusToggle({ navigation }: Props) {
+  const colors = useColors();
   const dateTimePreferences = useAppSelector(selectDateTimePreferences);
   const searchIsEnabled = useAppSelector(selectSearchIsEnabled);
   const onPress = useCallback(() => goTo(navigation, 'Settings'), [navigation]);
@@ -22,8 +23,8 @@ export function SearchStatusToggle({ navigation }: Props) {
     <IconButton
       text={getEnableSearchAutobookLabel(dateTimePreferences, searchIsEnabled)}
       iconName="search"
-      backgroundColor={neutralFillColor}
-      color={bodyTextColor}
+      backgroundColor={colors.neutralFillColor}
+      color={colors.bodyTextColor}
       onPress={onPress}
     />
   );

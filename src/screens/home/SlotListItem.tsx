@@ -3,15 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fromNowDate, millisecondsToDate } from '@/autobook/dates';
 import { PREMIUM_FEE_MARKERS, type PremiumFeeReason } from '@/autobook/premiumFee';
-import {
-  bodyTextColor,
-  fonts,
-  foundTextColor,
-  headerBorderColor,
-  paragraphTextColor,
-  redColor,
-  surfaceColor,
-} from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
 import type { EpochMs } from '@/state/types';
@@ -61,20 +54,23 @@ export const SlotListItem = memo(function SlotListItem({
   premiumReason,
   onPress,
 }: Props) {
+  const styles = useStyles();
   const button = getSlotButton(available, bookingStatus);
   const { enabled } = button;
   const onPressBook = useCallback(() => {
     if (enabled) onPress(slotId, datetimeMilliSeconds);
   }, [enabled, onPress, slotId, datetimeMilliSeconds]);
+  // A slot that has gone is drawn quieter, in words that still read (half opacity did not).
+  const quiet = !available && styles.unavailable;
   return (
-    <View style={[styles.row, !available && styles.unavailable]}>
-      <Text style={styles.centre}>{`Test centre ${testCentre}:`}</Text>
-      <Text style={styles.date}>{millisecondsToDate(datetimeMilliSeconds)}</Text>
-      {comparison ? <Text style={styles.comparison}>{comparison}</Text> : null}
+    <View style={styles.row}>
+      <Text style={[styles.centre, quiet]}>{`Test centre ${testCentre}:`}</Text>
+      <Text style={[styles.date, quiet]}>{millisecondsToDate(datetimeMilliSeconds)}</Text>
+      {comparison ? <Text style={[styles.comparison, quiet]}>{comparison}</Text> : null}
       {premiumReason ? (
-        <Text style={styles.premium}>{PREMIUM_FEE_MARKERS[premiumReason]}</Text>
+        <Text style={[styles.premium, quiet]}>{PREMIUM_FEE_MARKERS[premiumReason]}</Text>
       ) : null}
-      <Text style={styles.found}>{`Found ${fromNowDate(createdAt ?? '')}`}</Text>
+      <Text style={[styles.found, quiet]}>{`Found ${fromNowDate(createdAt ?? '')}`}</Text>
       <View style={styles.buttonRow}>
         <PrimaryButton disabled={!button.enabled} onPress={onPressBook}>
           {button.label}
@@ -84,34 +80,34 @@ export const SlotListItem = memo(function SlotListItem({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     alignItems: 'center',
-    backgroundColor: surfaceColor,
+    backgroundColor: c.surfaceColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: headerBorderColor,
+    borderBottomColor: c.headerBorderColor,
     paddingVertical: scale(16),
     paddingHorizontal: scale(16),
   },
-  unavailable: { opacity: 0.5 },
+  unavailable: { color: c.mutedTextColor },
   centre: {
     fontFamily: fonts.bold,
     fontSize: scale(15),
-    color: bodyTextColor,
+    color: c.bodyTextColor,
     textAlign: 'center',
   },
   date: {
     marginTop: scale(4),
     fontFamily: fonts.regular,
     fontSize: scale(15),
-    color: bodyTextColor,
+    color: c.bodyTextColor,
     textAlign: 'center',
   },
   comparison: {
     marginTop: scale(2),
     fontFamily: fonts.medium,
     fontSize: scale(13),
-    color: paragraphTextColor,
+    color: c.paragraphTextColor,
     textAlign: 'center',
   },
   premium: {
@@ -120,19 +116,19 @@ const styles = StyleSheet.create({
     paddingVertical: scale(2),
     borderRadius: scale(4),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: redColor,
+    borderColor: c.redTextColor,
     overflow: 'hidden',
     fontFamily: fonts.medium,
     fontSize: scale(12),
-    color: redColor,
+    color: c.redTextColor,
     textAlign: 'center',
   },
   found: {
     marginTop: scale(4),
     fontFamily: fonts.light,
     fontSize: scale(12),
-    color: foundTextColor,
+    color: c.foundTextColor,
     textAlign: 'center',
   },
   buttonRow: { marginTop: scale(10), alignItems: 'center' },
-});
+}));

@@ -1,8 +1,9 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { formatDate } from '@/autobook/dates';
-import { fonts, grayColor, lineColor, listTextColor } from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { useAppSelector } from '@/state/hooks';
 import { selectSelectedDateTimes } from '@/state/selectors';
@@ -66,6 +67,7 @@ export const DateTimeSelector = memo(function DateTimeSelector({
   setActiveDay,
   onSelectDateTime,
 }: DateTimeSelectorProps) {
+  const styles = useStyles();
   const selectedDateTimes = useAppSelector(selectSelectedDateTimes);
   // The row handlers read the newest selection from here, so they can keep their identity
   // across taps and the memoised rows and tiles are not redrawn just for a new handler.
@@ -121,20 +123,20 @@ export const DateTimeSelector = memo(function DateTimeSelector({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   strip: {
     flexGrow: 0,
   },
   dateLine: {
-    backgroundColor: grayColor,
+    backgroundColor: c.grayColor,
     borderBottomWidth: 1,
-    borderBottomColor: lineColor,
+    borderBottomColor: c.lineColor,
     paddingVertical: scale(10),
     paddingHorizontal: scale(15),
   },
   dateText: {
     fontFamily: fonts.medium,
     fontSize: scale(14),
-    color: listTextColor,
+    color: c.listTextColor,
   },
-});
+}));

@@ -1,18 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatDate } from '@/autobook/dates';
-import {
-  dayNumberColor,
-  fonts,
-  grayColor,
-  greenColor,
-  inactiveColor,
-  listTextColor,
-  onFillColor,
-  rowDividerColor,
-  surfaceColor,
-} from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 
 interface DateBadgeProps {
@@ -27,6 +18,7 @@ interface DateBadgeProps {
 }
 
 function DayBadge({ date, isActive, isSelected, onPress }: DateBadgeProps) {
+  const styles = useStyles();
   return (
     <Pressable
       style={[styles.tile, isActive && styles.tileActive]}
@@ -63,25 +55,25 @@ const TILE_HEIGHT = scale(68);
 const WEEKDAY_LINE = scale(26);
 const CIRCLE = scale(32);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   tile: {
     width: TILE_HEIGHT,
     height: TILE_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: surfaceColor,
+    backgroundColor: c.surfaceColor,
     borderRightWidth: 1,
     borderTopWidth: 1,
-    borderColor: rowDividerColor,
+    borderColor: c.rowDividerColor,
   },
   tileActive: {
-    backgroundColor: grayColor,
+    backgroundColor: c.grayColor,
   },
   weekday: {
     fontFamily: fonts.medium,
     fontSize: scale(12),
     lineHeight: WEEKDAY_LINE,
-    color: listTextColor,
+    color: c.listTextColor,
     textAlign: 'center',
   },
   // Drawn behind the day's number: centred across, and on the text block's second line.
@@ -93,18 +85,18 @@ const styles = StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: inactiveColor,
+    backgroundColor: c.dayCircleColor,
   },
   circleSelected: {
-    backgroundColor: greenColor,
+    backgroundColor: c.greenColor,
   },
   day: {
     fontFamily: fonts.bold,
     fontSize: scale(13),
     lineHeight: CIRCLE,
-    color: dayNumberColor,
+    color: c.dayNumberColor,
   },
   daySelected: {
-    color: onFillColor,
+    color: c.onFillColor,
   },
-});
+}));

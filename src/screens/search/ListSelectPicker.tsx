@@ -1,17 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
-import {
-  fonts,
-  inactiveColor,
-  listTextColor,
-  pickerHeadingColor,
-  redColor,
-  rowDividerColor,
-  surfaceColor,
-} from '@/components/palette';
+import { themedStyles, useColors } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 
 import { PickerListItem } from './PickerListItem';
@@ -59,6 +52,8 @@ export function ListSelectPicker({
   maxSelection,
   submitting = false,
 }: ListSelectPickerProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [selectedItemIds, setSelectedItemIds] = useState<string[]>(
     () => defaultSelectedItemIds ?? [],
   );
@@ -97,6 +92,7 @@ export function ListSelectPicker({
                 value={searchQuery}
                 onChangeText={setSearchQuery}
                 placeholder={headerTitle}
+                placeholderTextColor={colors.placeholderTextColor}
                 accessibilityLabel={headerTitle}
                 underlineColorAndroid="transparent"
                 autoCorrect={false}
@@ -111,7 +107,7 @@ export function ListSelectPicker({
                 <FontAwesome
                   name="times"
                   size={scale(20)}
-                  color={searchQuery !== '' ? redColor : inactiveColor}
+                  color={searchQuery !== '' ? colors.redColor : colors.inactiveColor}
                 />
               </Pressable>
             </>
@@ -147,16 +143,16 @@ export function ListSelectPicker({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   container: {
     flex: 1,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: surfaceColor,
+    backgroundColor: c.surfaceColor,
     borderBottomWidth: 1,
-    borderBottomColor: rowDividerColor,
+    borderBottomColor: c.rowDividerColor,
     paddingHorizontal: scale(15),
   },
   search: {
@@ -164,7 +160,7 @@ const styles = StyleSheet.create({
     height: scale(48),
     fontFamily: fonts.regular,
     fontSize: scale(15),
-    color: listTextColor,
+    color: c.listTextColor,
   },
   clear: {
     minWidth: minTouchSize,
@@ -175,7 +171,7 @@ const styles = StyleSheet.create({
   headerText: {
     fontFamily: fonts.bold,
     fontSize: scale(16),
-    color: pickerHeadingColor,
+    color: c.pickerHeadingColor,
     paddingVertical: scale(14),
   },
   body: {
@@ -186,4 +182,4 @@ const styles = StyleSheet.create({
     paddingVertical: scale(10),
     alignItems: 'center',
   },
-});
+}));

@@ -1,12 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import {
-  fonts,
-  greenColor,
-  inactiveColor,
-  monthNameColor,
-  titleTextColor,
-} from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 
 interface DateBadgeProps {
@@ -22,6 +17,7 @@ interface DateBadgeProps {
 
 /** One month cell of the autobook grid. */
 export function DateBadge({ monthText, selectedText, isActive, onPress }: DateBadgeProps) {
+  const styles = useStyles();
   return (
     <Pressable
       style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
@@ -40,7 +36,7 @@ export function DateBadge({ monthText, selectedText, isActive, onPress }: DateBa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   cell: {
     flex: 1,
     alignItems: 'center',
@@ -53,23 +49,23 @@ const styles = StyleSheet.create({
     width: scale(12),
     height: scale(12),
     borderRadius: scale(6),
-    backgroundColor: inactiveColor,
+    backgroundColor: c.inactiveColor,
     marginBottom: scale(8),
   },
   dotActive: {
-    backgroundColor: greenColor,
+    backgroundColor: c.greenColor,
   },
   month: {
     fontFamily: fonts.bold,
     fontSize: scale(16),
-    color: titleTextColor,
+    color: c.titleTextColor,
     textAlign: 'center',
   },
   caption: {
     fontFamily: fonts.regular,
     fontSize: scale(11),
-    color: monthNameColor,
+    color: c.monthNameColor,
     // A nested run takes no margin; the taller line keeps the gap under the month's name.
     lineHeight: scale(17),
   },
-});
+}));

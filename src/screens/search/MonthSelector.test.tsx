@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { greenColor } from '@/components/palette';
+import { greenColor, inactiveColor } from '@/components/palette';
 import type { DateTimeMap, MonthEntry } from '@/state/types';
 
 import { getAllDatesForMonth, MonthSelector } from './MonthSelector';
@@ -57,7 +57,7 @@ describe('MonthSelector', () => {
         within(screen.getByRole('button', { name })).getByTestId('month-dot').props.style,
       ).backgroundColor;
     expect(dotColour('Jan, 2 dates enabled')).toBe(greenColor);
-    expect(dotColour('Dec, Not enabled')).toBe('#cccccc');
+    expect(dotColour('Dec, Not enabled')).toBe(inactiveColor);
     const fillers = screen.getAllByTestId('month-filler');
     expect(fillers.map((f) => StyleSheet.flatten(f.props.style).backgroundColor)).toEqual([
       '#f3f3f3',

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { isDateKeyInMonth } from '@/autobook/autoBookReducer';
-import { monthStripColor, rowDividerColor } from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
 import { scale } from '@/components/scale';
 import type { DateTimeMap, MonthEntry } from '@/state/types';
 
@@ -33,6 +33,7 @@ export function getAllDatesForMonth(monthId: number, dateTimes: DateTimeMap): Da
 
 /** The month grid of the autobook screen: three columns, filled out to full rows. */
 export function MonthSelector({ months, selectedDateTimes, onPress }: MonthSelectorProps) {
+  const styles = useStyles();
   const fillers = (COLUMNS - (months.length % COLUMNS)) % COLUMNS;
   return (
     <View style={styles.grid}>
@@ -58,7 +59,7 @@ export function MonthSelector({ months, selectedDateTimes, onPress }: MonthSelec
 
 MonthSelector.getAllDatesForMonth = getAllDatesForMonth;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -68,9 +69,9 @@ const styles = StyleSheet.create({
     height: scale(110),
     borderRightWidth: 1,
     borderBottomWidth: 1,
-    borderColor: rowDividerColor,
+    borderColor: c.rowDividerColor,
   },
   filler: {
-    backgroundColor: monthStripColor,
+    backgroundColor: c.monthStripColor,
   },
-});
+}));

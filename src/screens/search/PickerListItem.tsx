@@ -1,14 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import {
-  fonts,
-  inactiveColor,
-  listTextColor,
-  rowDividerColor,
-  surfaceColor,
-} from '@/components/palette';
+import { themedStyles, useColors } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 
 interface PickerListItemProps {
@@ -23,6 +18,8 @@ interface PickerListItemProps {
 }
 
 function PickerRow({ label, isSelected, disabled, onPress }: PickerListItemProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       style={[styles.row, disabled && styles.disabled]}
@@ -37,7 +34,7 @@ function PickerRow({ label, isSelected, disabled, onPress }: PickerListItemProps
       <FontAwesome
         name="check-circle"
         size={scale(22)}
-        color={isSelected ? 'green' : inactiveColor}
+        color={isSelected ? colors.greenTextColor : colors.inactiveColor}
         style={styles.icon}
       />
       <Text style={styles.label}>{label}</Text>
@@ -58,16 +55,16 @@ function sameRow(prev: PickerListItemProps, next: PickerListItemProps): boolean 
 /** One row of the list picker: a tick and the item's name. */
 export const PickerListItem = memo(PickerRow, sameRow);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: minTouchSize,
-    backgroundColor: surfaceColor,
+    backgroundColor: c.surfaceColor,
     paddingVertical: scale(12),
     paddingHorizontal: scale(15),
     borderBottomWidth: 1,
-    borderBottomColor: rowDividerColor,
+    borderBottomColor: c.rowDividerColor,
   },
   disabled: {
     opacity: 0.4,
@@ -79,6 +76,6 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: fonts.regular,
     fontSize: scale(15),
-    color: listTextColor,
+    color: c.listTextColor,
   },
-});
+}));

@@ -1,11 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import {
-  fonts,
-  quickActionBorderColor,
-  quickActionFillColor,
-  titleTextColor,
-} from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 
 interface QuickActionButtonProps {
@@ -17,6 +13,7 @@ interface QuickActionButtonProps {
 
 /** A small grey button for a one-tap change of the whole autobook selection. */
 export function QuickActionButton({ text, onPress }: QuickActionButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       // The grey button is drawn inside a clear touch area of full height.
@@ -36,15 +33,15 @@ export function QuickActionButton({ text, onPress }: QuickActionButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   touchArea: {
     alignSelf: 'flex-start',
     minHeight: minTouchSize,
     justifyContent: 'center',
   },
   button: {
-    backgroundColor: quickActionFillColor,
-    borderColor: quickActionBorderColor,
+    backgroundColor: c.quickActionFillColor,
+    borderColor: c.quickActionBorderColor,
     borderWidth: 1,
     borderRadius: scale(4),
     paddingVertical: scale(6),
@@ -56,6 +53,6 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: fonts.regular,
     fontSize: scale(13),
-    color: titleTextColor,
+    color: c.titleTextColor,
   },
-});
+}));

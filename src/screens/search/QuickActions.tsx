@@ -1,7 +1,8 @@
 import { Fragment, memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fonts, titleTextColor } from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 
 import { QuickActionButton } from './QuickActionButton';
@@ -19,6 +20,7 @@ interface Props {
 
 /** The "Quick Actions" section of the autobook screens; pass a stable `actions` list. */
 export const QuickActions = memo(function QuickActions({ actions }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.quickActions}>
       <Text style={styles.heading}>Quick Actions</Text>
@@ -32,13 +34,13 @@ export const QuickActions = memo(function QuickActions({ actions }: Props) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   quickActions: { padding: scale(15) },
   heading: {
     fontFamily: fonts.bold,
     fontSize: scale(16),
-    color: titleTextColor,
+    color: c.titleTextColor,
     marginBottom: scale(10),
   },
   gap: { height: scale(10) },
-});
+}));

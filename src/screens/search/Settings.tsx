@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { PageLayout } from '@/components/PageLayout';
-import { boxBorderColor, fonts } from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 import { searchingNotice } from '@/shell/accountNotices';
 import { showAlert } from '@/shell/alert';
@@ -48,6 +49,7 @@ const SAVING = 'Saving...';
  * it is saving until the service answers.
  */
 export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'Settings'>) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const searchIsEnabled = Boolean(useAppSelector(selectSearchIsEnabled));
   const dateTimePreferences = useAppSelector(selectDateTimePreferences);
@@ -291,7 +293,7 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   content: {
     padding: scale(15),
   },
@@ -302,10 +304,11 @@ const styles = StyleSheet.create({
     width: Math.max(scale(40), minTouchSize),
     height: Math.max(scale(40), minTouchSize),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: boxBorderColor,
+    borderColor: c.fieldBorderColor,
+    color: c.fieldTextColor,
     fontFamily: fonts.bold,
     fontSize: scale(15),
     textAlign: 'center',
     padding: 0,
   },
-});
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { fonts, listTextColor } from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 
 interface SettingsRowProps {
@@ -27,6 +28,7 @@ export function SettingsRow({
   onPress,
   disabled = false,
 }: SettingsRowProps) {
+  const styles = useStyles();
   const content = (
     <>
       <View style={styles.control}>{component}</View>
@@ -57,7 +59,7 @@ export function SettingsRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,12 +75,12 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.bold,
     fontSize: scale(15),
-    color: listTextColor,
+    color: c.listTextColor,
     marginBottom: scale(3),
   },
   description: {
     fontFamily: fonts.regular,
     fontSize: scale(12),
-    color: listTextColor,
+    color: c.listTextColor,
   },
-});
+}));

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 
-import { greenColor, inactiveColor, onFillColor } from '@/components/palette';
+import { useColors } from '@/components/colorScheme';
+import { onFillColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 
 interface SettingsSwitchProps {
@@ -30,6 +31,7 @@ export function SettingsSwitch({
   accessibilityLabel,
   saving = false,
 }: SettingsSwitchProps) {
+  const colors = useColors();
   return (
     // The cell keeps the touch, so a flip is not also a press of the row it sits in.
     <View
@@ -44,7 +46,7 @@ export function SettingsSwitch({
         disabled={saving}
         accessibilityLabel={accessibilityLabel}
         accessibilityState={saving ? { disabled: true, busy: true } : undefined}
-        trackColor={{ false: inactiveColor, true: greenColor }}
+        trackColor={{ false: colors.inactiveColor, true: colors.greenColor }}
         thumbColor={onFillColor}
         // The browser build colours the "on" thumb by its own prop, teal unless told otherwise.
         {...(WEB_THUMB as object)}

@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { greenColor, redColor } from '@/components/palette';
+import { greenColor, inactiveColor, redColor } from '@/components/palette';
 import * as T from '@/state/actionTypes';
 import type { FetchLike } from '@/state/middleware';
 import { makeAccount, makeSettings } from '@test/fixtures';
@@ -90,8 +90,8 @@ describe('opening', () => {
     renderPicker();
     const checkColour = (name: string) =>
       within(screen.getByRole('checkbox', { name })).UNSAFE_getByType(FontAwesome).props.color;
-    expect(checkColour('Wood Green')).toBe('green');
-    expect(checkColour('Barnet')).toBe('#cccccc');
+    expect(checkColour('Wood Green')).toBe(greenColor);
+    expect(checkColour('Barnet')).toBe(inactiveColor);
   });
 });
 
@@ -163,7 +163,7 @@ describe('search field', () => {
     renderPicker();
     const clear = () => screen.getByRole('button', { name: 'Clear search' });
     const clearColour = () => within(clear()).UNSAFE_getByType(FontAwesome).props.color;
-    expect(clearColour()).toBe('#cccccc');
+    expect(clearColour()).toBe(inactiveColor);
 
     search('hen');
     expect(clearColour()).toBe(redColor);
@@ -172,7 +172,7 @@ describe('search field', () => {
     fireEvent.press(clear());
 
     expect(screen.getByLabelText(SEARCH).props.value).toBe('');
-    expect(clearColour()).toBe('#cccccc');
+    expect(clearColour()).toBe(inactiveColor);
     expect(shownNames()).toHaveLength(CENTRES.length);
   });
 });

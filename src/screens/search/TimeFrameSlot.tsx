@@ -1,16 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import {
-  fonts,
-  greenColor,
-  inactiveColor,
-  listTextColor,
-  rowDividerColor,
-  rowHintTextColor,
-  surfaceColor,
-} from '@/components/palette';
+import { themedStyles } from '@/components/colorScheme';
+import { fonts, greenColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 
 interface TimeFrameSlotProps {
@@ -25,6 +18,7 @@ interface TimeFrameSlotProps {
 }
 
 function TimeFrameRow({ title, description, isSelected, onPress }: TimeFrameSlotProps) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.row}
@@ -59,15 +53,15 @@ function sameSelection(prev: TimeFrameSlotProps, next: TimeFrameSlotProps): bool
 /** One time-window row of the active day. */
 export const TimeFrameSlot = memo(TimeFrameRow, sameSelection);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: scale(14),
     paddingHorizontal: scale(15),
     borderBottomWidth: 1,
-    borderBottomColor: rowDividerColor,
-    backgroundColor: surfaceColor,
+    borderBottomColor: c.rowDividerColor,
+    backgroundColor: c.surfaceColor,
   },
   mark: {
     width: scale(40),
@@ -78,7 +72,7 @@ const styles = StyleSheet.create({
     height: scale(22),
     borderRadius: scale(11),
     borderWidth: 2,
-    borderColor: inactiveColor,
+    borderColor: c.inactiveColor,
   },
   texts: {
     flex: 1,
@@ -86,12 +80,12 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.medium,
     fontSize: scale(15),
-    color: listTextColor,
+    color: c.listTextColor,
   },
   description: {
     fontFamily: fonts.regular,
     fontSize: scale(12),
-    color: rowHintTextColor,
+    color: c.rowHintTextColor,
     marginTop: scale(2),
   },
-});
+}));
