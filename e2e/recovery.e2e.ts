@@ -91,6 +91,34 @@ describe('dropped connections and unreadable answers', { timeout: 240_000 }, () 
     await dashboard(page).waitFor();
   });
 
+  test('offline for 15 s: one "Network error", and the line says what is shown until an answer', async () => {
+    const { page, service } = app;
+    const refreshes = countRefreshes(service);
+    const drop = service.control.addFault({ kind: 'drop', path: 'account' });
+    await acknowledgeNetworkError(page);
+    const line = page.getByText(/^Offline: showing what we last saw at \d\d:\d\d$/);
+    await line.waitFor();
+    await app.shot('offline-line');
+
+    // Five failed refreshes, three seconds apart: each one has had its time to raise an alert
+    // by the time the next reaches the service, and none does.
+    for (let failed = 0; failed < 5; failed += 1) {
+      await refreshes.more(1);
+      assert.equal(await page.getByText(NETWORK_ERROR).count(), 0, `alert after ${failed + 1}`);
+    }
+    assert.equal(await line.count(), 1);
+
+    // An answer ends the outage and the line; the next failure is a new outage, told again.
+    service.control.removeFault(drop.id);
+    await line.waitFor({ state: 'detached' });
+    // (Held until told: the browser sends a GET again once when its connection drops.)
+    const again = service.control.addFault({ kind: 'drop', path: 'account' });
+    await acknowledgeNetworkError(page);
+    service.control.removeFault(again.id);
+    await line.waitFor({ state: 'detached' });
+    await dashboard(page).waitFor();
+  });
+
   test('an answer that is not JSON is told once as a network error, and the cycle carries on', async () => {
     const { page, service } = app;
     const refreshes = countRefreshes(service);
@@ -162,15 +190,18 @@ describe('a refused token', { timeout: 240_000 }, () => {
     await app?.close();
   });
 
-  test('a 401 for a valid token opens Launch, a reload stays there, and signing in again works', async () => {
+  test('a 401 for a valid token opens the sign-in form saying so, a reload opens Launch, and signing in again works', async () => {
     const { page, service } = app;
     await signIn(page, 'GONEE753116SM9IJ');
     await dashboard(page).waitFor({ timeout: VERIFIED_MS });
 
     service.control.addFault({ kind: 'unauthorized', path: 'account', count: 1 });
+    // The sign-in form says what happened, with the details filled in.
     await page
-      .getByRole('button', { name: 'Access earlier bookings' })
+      .getByText('You were signed out. Sign in again to keep searching.')
       .waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByLabel('Driving Licence Number').inputValue(), 'GONEE753116SM9IJ');
+    await app.shot('refused-token-form');
     // The reload comes once the signed-out account is saved: saves land within a second.
     await savedDocument(page, (text) => {
       const { account } = JSON.parse(text) as { account?: { jwt?: string } };

@@ -49,3 +49,12 @@ export async function savedDocument(page: Page, check: (text: string) => boolean
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
 }
+
+/** Waits until the page holds no saved document at all. */
+export async function noSavedDocument(page: Page): Promise<void> {
+  const giveUpAt = Date.now() + SAVE_TIMEOUT;
+  while ((await page.evaluate<string | null>(SAVED_DOCUMENT)) !== null) {
+    assert.ok(Date.now() < giveUpAt, 'the saved document is still there');
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+}

@@ -70,7 +70,7 @@ describe('a phone launched before its first unlock', () => {
 });
 
 describe('the store App builds', () => {
-  test("sends calls to the build's service and, when it refuses the token, leaves through the app's navigation", async () => {
+  test("sends calls to the build's service and, when it refuses the token, opens the sign-in form saying so", async () => {
     device.entries.set(STATE_KEY, JSON.stringify(stored));
     const addresses: string[] = [];
     global.fetch = jest.fn((address: string | URL | Request) => {
@@ -81,13 +81,17 @@ describe('the store App builds', () => {
         text: () => Promise.resolve(JSON.stringify({ message: 'Not logged in' })),
       } as Response);
     });
-    const leave = jest.spyOn(navigation, 'navigate');
+    const leave = jest.spyOn(navigation, 'navigateSignedOut');
     const { unmount } = render(<App />);
 
-    expect(await screen.findByText('Slotwise!')).toBeOnTheScreen();
+    // The sign-in form says why the learner is there, filled with the stored details.
+    expect(
+      await screen.findByText('You were signed out. Sign in again to keep searching.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('MORGA753116SM9IJ')).toBeOnTheScreen();
     expect(addresses).toContain(`${buildSettings.API_ENDPOINT}account`);
     expect(addresses.every((address) => address.startsWith(buildSettings.API_ENDPOINT))).toBe(true);
-    expect(leave).toHaveBeenCalledWith('Launch');
+    expect(leave).toHaveBeenCalled();
     leave.mockRestore();
     unmount();
   });

@@ -17,9 +17,11 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { useOnForeground } from './foreground';
 import { GestureRoot } from './gestures';
 import { InfoModal } from './InfoModal';
-import { navigate, navigationRef } from './navigation';
+import { navigate, navigateSignedOut, navigationRef } from './navigation';
 import { pageTitle, refreshPageTitle } from './pageTitle';
 import { pushClient } from './push';
+import { sessionChannel } from './sessionChannel';
+import { syncSessionAcrossPages } from './sessionSync';
 import { StartupGate } from './StartupGate';
 import { showSchemeBehindApp } from './systemAppearance';
 import { appStorage } from './storage';
@@ -44,7 +46,8 @@ export default function App() {
     let cancelled = false;
     buildStore({
       storage: appStorage,
-      service: { endpoint: buildSettings.API_ENDPOINT, navigate },
+      // A refused token ends on the sign-in form, with "Launch" under it, so it can say why.
+      service: { endpoint: buildSettings.API_ENDPOINT, navigate: navigateSignedOut },
     }).then((built) => {
       if (!cancelled) setStore(built);
     });
@@ -56,6 +59,12 @@ export default function App() {
   // A store that could not be read at launch (a phone not yet unlocked since it restarted) is
   // read again each time the learner brings the app back.
   useOnForeground(() => void store?.retryRestore());
+
+  // A logout in another tab ends this tab's session too, and takes it to "Launch".
+  useEffect(() => {
+    if (!store) return;
+    return syncSessionAcrossPages(store, sessionChannel, () => navigate('Launch'));
+  }, [store]);
 
   useEffect(() => {
     if (!store) return;

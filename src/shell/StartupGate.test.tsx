@@ -6,7 +6,9 @@ import {
   NOT_LOGGED_IN,
   REFRESH_ACCOUNT,
   REGISTER_ACCOUNT,
+  SERVICE_ANSWERED,
 } from '@/state/actionTypes';
+import type { FetchLike } from '@/state/middleware';
 import type { AppStore } from '@/state/storeTypes';
 import { alertFake } from '@test/fakes/alert';
 import { moveAppTo } from '@test/fakes/appState';
@@ -120,7 +122,7 @@ describe('StartupGate start routine', () => {
 });
 
 describe('StartupGate change rules', () => {
-  test('one "Network error" alert per raise of the flag; "OK" clears it for the next one', () => {
+  test('one "Network error" alert while the flag stays up; "OK" clears it', () => {
     const { store } = renderGate({ settings: { isLoaded: true } });
     act$(store, NETWORK_ERROR, 'offline');
     act$(store, NETWORK_ERROR, 'still offline');
@@ -129,8 +131,47 @@ describe('StartupGate change rules', () => {
     ]);
     act(() => alertFake.press('OK'));
     expect(store.getState().ui.networkError).toBe(false);
-    act$(store, NETWORK_ERROR, 'offline again');
-    expect(alertFake.shown).toHaveLength(2);
+  });
+
+  test.each<[string, string[], number]>([
+    ['a failure after "OK" with no answer between: one alert', ['fail', 'OK', 'fail'], 1],
+    ['a failure after "OK" and an answer: two alerts', ['fail', 'OK', 'answer', 'fail'], 2],
+    ['an answer while the alert is up, "OK", a failure: two', ['fail', 'answer', 'OK', 'fail'], 2],
+  ])('%s', (_label, steps, alerts) => {
+    const { store } = renderGate({ settings: { isLoaded: true } });
+    for (const step of steps) {
+      if (step === 'fail') act$(store, NETWORK_ERROR, 'offline');
+      else if (step === 'answer') act$(store, SERVICE_ANSWERED, { at: 1 });
+      else act(() => alertFake.press('OK'));
+    }
+    expect(alertFake.shown).toHaveLength(alerts);
+  });
+
+  // The learner presses "OK" as soon as each alert shows; the refresh cycle keeps failing.
+  test.each<[string, number, number]>([
+    ['offline for 15 s: one alert', 0, 1],
+    ['offline, back for one answer at 7 s, offline again: two alerts', 7000, 2],
+  ])('%s, each dismissed at once', async (_label, backAt, alerts) => {
+    let online = false;
+    const fetch: FetchLike = (address) =>
+      online
+        ? Promise.resolve({
+            status: 200,
+            text: async () =>
+              JSON.stringify(address.endsWith('settings') ? {} : { signupVerifed: true }),
+          })
+        : Promise.reject(new TypeError('Failed to fetch'));
+    const store = makeTestStore(signedIn, { fetch });
+    const { calls } = watchServiceCalls(store);
+    renderWithProviders(<StartupGate />, { store });
+    for (let ms = 0; ms < 15_000; ms += 100) {
+      online = backAt > 0 && ms >= backAt && ms < backAt + 3000;
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      if (store.getState().ui.networkError) act(() => alertFake.press('OK'));
+    }
+    expect(alertFake.shown.filter((a) => a.title === 'Network error')).toHaveLength(alerts);
+    // The cycle carries on throughout: a refresh every three seconds after each one ends.
+    expect(calls().filter((c) => c.nextType === REFRESH_ACCOUNT).length).toBeGreaterThanOrEqual(5);
   });
 
   test('dismissing the alert also clears the flag', () => {

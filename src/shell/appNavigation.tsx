@@ -9,12 +9,13 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { MenuButton } from '@/components/MenuButton';
 import { themedStyles } from '@/components/colorScheme';
+import { OfflineLine } from '@/components/OfflineLine';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { BookDrivingTest } from '@/screens/account/BookDrivingTest';
@@ -55,11 +56,32 @@ function DrawerContent(props: DrawerContentComponentProps) {
   );
 }
 
+/** Every screen's content, under its header, with the line that says when the app is offline. */
+function WithOfflineLine({ children }: { children: ReactElement }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.fill}>
+      <OfflineLine />
+      {children}
+    </View>
+  );
+}
+
+const withOfflineLine = ({ children }: { children: ReactElement }) => (
+  <WithOfflineLine>{children}</WithOfflineLine>
+);
+
+/** The home route holds the drawer, whose header is drawn inside it: the drawer carries the line. */
+const bareLayout = ({ children }: { children: ReactElement }) => children;
+
 /** The home screen inside its side drawer. */
 function HomeWithNav() {
   const styles = useStyles();
   return (
-    <Drawer.Navigator drawerContent={(props) => <DrawerContent {...props} />}>
+    <Drawer.Navigator
+      drawerContent={(props) => <DrawerContent {...props} />}
+      screenLayout={withOfflineLine}
+    >
       <Drawer.Screen
         name="_Home"
         component={guarded.HomeDashboard}
@@ -135,8 +157,12 @@ export function AppNavigator() {
   const store = useAppStore();
   const [firstRoute] = useState(() => getFirstRoute(store.getState().account));
   return (
-    <Stack.Navigator initialRouteName={firstRoute} screenOptions={screenOptions}>
-      <Stack.Screen name="Home" component={guarded.Home} options={noHeader} />
+    <Stack.Navigator
+      initialRouteName={firstRoute}
+      screenOptions={screenOptions}
+      screenLayout={withOfflineLine}
+    >
+      <Stack.Screen name="Home" component={guarded.Home} options={noHeader} layout={bareLayout} />
       <Stack.Screen name="Launch" component={guarded.Launch} options={noHeader} />
       <Stack.Screen name="SignupVerify" component={guarded.SignupVerify} options={noHeader} />
       <Stack.Screen name="BookDrivingTest" component={guarded.BookDrivingTest} options={noHeader} />

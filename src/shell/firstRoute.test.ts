@@ -2,19 +2,22 @@ import { getFirstRoute } from './firstRoute';
 
 describe('first route of a freshly built navigator', () => {
   test.each`
-    loggedIn | signupVerifed | jwt      | route
-    ${true}  | ${true}       | ${'tok'} | ${'Home'}
-    ${false} | ${true}       | ${'tok'} | ${'Launch'}
-    ${true}  | ${null}       | ${'tok'} | ${'Launch'}
-    ${false} | ${null}       | ${'tok'} | ${'Launch'}
-    ${false} | ${false}      | ${'tok'} | ${'SignupVerify'}
-    ${true}  | ${false}      | ${'tok'} | ${'SignupVerify'}
-    ${true}  | ${true}       | ${''}    | ${'Launch'}
-    ${false} | ${false}      | ${''}    | ${'Launch'}
+    loggedIn | signupVerifed | verifyingAccount | jwt      | route
+    ${true}  | ${true}       | ${false}         | ${'tok'} | ${'Home'}
+    ${false} | ${true}       | ${false}         | ${'tok'} | ${'Launch'}
+    ${true}  | ${null}       | ${false}         | ${'tok'} | ${'Launch'}
+    ${false} | ${null}       | ${false}         | ${'tok'} | ${'Launch'}
+    ${false} | ${false}      | ${true}          | ${'tok'} | ${'SignupVerify'}
+    ${true}  | ${false}      | ${false}         | ${'tok'} | ${'SignupVerify'}
+    ${false} | ${null}       | ${true}          | ${'tok'} | ${'SignupVerify'}
+    ${false} | ${true}       | ${true}          | ${'tok'} | ${'SignupVerify'}
+    ${true}  | ${true}       | ${false}         | ${''}    | ${'Launch'}
+    ${false} | ${false}      | ${true}          | ${''}    | ${'Launch'}
+    ${false} | ${null}       | ${true}          | ${''}    | ${'Launch'}
   `(
-    'loggedIn $loggedIn, signupVerifed $signupVerifed, token "$jwt" → $route',
-    ({ loggedIn, signupVerifed, jwt, route }) => {
-      expect(getFirstRoute({ loggedIn, signupVerifed, jwt })).toBe(route);
+    'loggedIn $loggedIn, signupVerifed $signupVerifed, verifying $verifyingAccount, token "$jwt" → $route',
+    ({ loggedIn, signupVerifed, verifyingAccount, jwt, route }) => {
+      expect(getFirstRoute({ loggedIn, signupVerifed, verifyingAccount, jwt })).toBe(route);
     },
   );
 });

@@ -285,3 +285,121 @@ describe('an autobook switch-off from the search settings', () => {
     },
   );
 });
+
+describe('a restart', () => {
+  /** What a restart keeps: the persisted slices as they stand, nothing else. */
+  const persisted = (store: AppStore) => {
+    const { account, testSlots, settings } = store.getState();
+    return { account, testSlots, settings };
+  };
+  const refreshes = (service: ReturnType<typeof fakeService>) =>
+    service.requests.filter((request) => request === 'GET account').length;
+
+  /** Ends the run shown and starts another from what it saved, against `service`. */
+  async function restart(
+    unmount: () => void,
+    saved: ReturnType<typeof persisted>,
+    service: ReturnType<typeof fakeService>,
+  ) {
+    unmount();
+    jest.clearAllTimers();
+    const store = makeTestStore(saved, { fetch: service.fetch, navigate });
+    renderApp(store);
+    await settle();
+    return store;
+  }
+
+  const unverified = { ...accountRecord, signupVerifed: false, loginAttempts: 1 };
+
+  test.each<[string, number]>([
+    ['1.5 s after an unverified sign-in', 1500],
+    ['3.5 s after an unverified sign-in', 3500],
+  ])('%s returns to the verification page, which carries on', async (_label, after) => {
+    const service = fakeService(unverified);
+    const store = makeTestStore({ settings: makeSettings() }, { fetch: service.fetch, navigate });
+    const { unmount } = renderApp(store);
+    await settle();
+    act(() => {
+      store.dispatch({
+        type: 'REGISTER_ACCOUNT_SUCCESS',
+        payload: { jwt: 'token', signupVerifed: false, loginAttempts: 1 },
+      });
+    });
+    act(() => navigate('SignupVerify'));
+    await settle(after);
+
+    const again = fakeService(unverified);
+    await restart(unmount, persisted(store), again);
+    expect(stack()).toEqual(['SignupVerify']);
+    await settle(2 * (FOLLOW_UP_REFRESH_MS + LATENCY_MS));
+    expect(refreshes(again)).toBeGreaterThanOrEqual(2);
+  });
+
+  test.each<[string, (store: AppStore) => void]>([
+    [
+      'while a booking is in progress',
+      (store) => {
+        store.dispatch({
+          type: 'REQUEST_TEST_SLOT_BOOKING_PENDING',
+          payload: { testSlotId: 'slot-1' },
+        });
+      },
+    ],
+    [
+      'while editing autobook days',
+      (store) => {
+        navigate('AutoBook');
+        store.dispatch({ type: 'AUTO_SELECT_ALL_DATES' });
+      },
+    ],
+  ])('%s returns to home, signed in', async (_label, during) => {
+    const service = fakeService(accountRecord);
+    const store = signedInStore(service);
+    const { unmount } = renderApp(store);
+    await settle();
+    act(() => during(store));
+    await settle();
+
+    const again = fakeService(accountRecord);
+    const restarted = await restart(unmount, persisted(store), again);
+    expect(stack()).toEqual(['Home']);
+    // Nothing of the unsaved working copy survives.
+    expect(restarted.getState().autoBook.isDirty).toBe(false);
+    await settle(2 * (FOLLOW_UP_REFRESH_MS + LATENCY_MS));
+    expect(refreshes(again)).toBeGreaterThanOrEqual(2);
+  });
+
+  // One answer without a verdict used to leave a token held that nothing used: the restart
+  // showed "Launch" and no refresh followed while the service kept searching.
+  test.each<[string, Record<string, unknown>]>([
+    ['null', { signupVerifed: null }],
+    ['0', { signupVerifed: 0 }],
+    ['""', { signupVerifed: '' }],
+    ['missing', {}],
+  ])(
+    'an account answer whose signupVerifed is %s, then a restart: verification page, refreshing',
+    async (_label, verdict) => {
+      const { signupVerifed: _verified, ...withoutVerdict } = accountRecord;
+      const odd = { ...withoutVerdict, ...verdict };
+      const service = fakeService(odd);
+      const store = signedInStore(service);
+      const { unmount } = renderApp(store);
+      await settle();
+      expect(store.getState().account).toMatchObject({ verifyingAccount: true, loggedIn: false });
+
+      const again = fakeService(odd);
+      const restarted = await restart(unmount, persisted(store), again);
+      expect(stack()).toEqual(['SignupVerify']);
+      await settle(2 * (FOLLOW_UP_REFRESH_MS + LATENCY_MS));
+      expect(refreshes(again)).toBeGreaterThanOrEqual(2);
+      // The session carries on whole: the token is held and used.
+      expect(restarted.getState().account.jwt).not.toBe('');
+
+      // Once the service says verified, the learner is taken home.
+      const verified = fakeService(accountRecord);
+      const home = await restart(() => undefined, persisted(restarted), verified);
+      await settle(2 * (FOLLOW_UP_REFRESH_MS + LATENCY_MS));
+      expect(home.getState().account.loggedIn).toBe(true);
+    },
+  );
+});

@@ -1,4 +1,4 @@
-import { goToAction, type RouteName } from './navigation';
+import { goToAction, signedOutAction, type RouteName } from './navigation';
 
 const stackOf = (...names: RouteName[]) => ({
   routes: names.map((name, i) => ({ key: `${name}-${i}`, name })),
@@ -33,5 +33,27 @@ describe('going to a route', () => {
     expect(
       goToAction(stackOf('Home', 'AutoBook', 'DateTimePreferences'), 'DateTimePreferences', params),
     ).toMatchObject({ type: 'POP_TO', payload: { name: 'DateTimePreferences', params } });
+  });
+});
+
+describe('after the service refused the token', () => {
+  test.each<[string, RouteName[], object]>([
+    [
+      'from home: the form over launch, nothing of home left',
+      ['Home', 'Settings'],
+      { type: 'RESET', payload: { index: 1, routes: [{ name: 'Launch' }, { name: 'Register' }] } },
+    ],
+    [
+      'from the verification page: the same',
+      ['Launch', 'SignupVerify'],
+      { type: 'RESET', payload: { index: 1, routes: [{ name: 'Launch' }, { name: 'Register' }] } },
+    ],
+    [
+      'with the form open: back to it, so its fields stay',
+      ['Launch', 'Register', 'BookDrivingTest'],
+      { type: 'POP_TO', payload: { name: 'Register' } },
+    ],
+  ])('%s', (_label, names, expected) => {
+    expect(signedOutAction(stackOf(...names))).toMatchObject(expected);
   });
 });

@@ -93,3 +93,22 @@ export function replace(name: RouteName, params?: object): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch({ type: 'REPLACE', payload: { name, params } });
 }
+
+/**
+ * Where the service's refusal of the token leaves the learner: the sign-in form, which says the
+ * session ended, with "Launch" under it. A form already open is gone back to, so it keeps what
+ * was typed into it.
+ */
+export function signedOutAction(stack: StackState | undefined): NavigationAction {
+  if (stack?.routes?.some((route) => route.name === 'Register')) {
+    return StackActions.popTo('Register');
+  }
+  return CommonActions.reset({ index: 1, routes: [{ name: 'Launch' }, { name: 'Register' }] });
+}
+
+/** Goes to the sign-in form after a refused token; does nothing until ready. */
+export function navigateSignedOut(): void {
+  if (!navigationRef.isReady()) return;
+  const stack = navigationRef.getRootState();
+  navigationRef.dispatch({ ...signedOutAction(stack), target: stack?.key });
+}

@@ -66,5 +66,6 @@ export const appStorage: KeyValueStore = createKeyValueStore((): SyncBackend => 
   return {
     read: (key) => mmkv.getString(key) ?? null,
     write: (key, value) => mmkv.set(key, value),
+    remove: (key) => void mmkv.remove(key),
   };
 });

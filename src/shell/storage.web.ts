@@ -185,6 +185,11 @@ export function createWebStorage(env: WebStorageEnv): KeyValueStore {
       await seal(await openVault(), name, value);
       takeClearDocument(name);
     },
+    async remove(name) {
+      takeClearDocument(name);
+      const { db } = await openVault();
+      await inTransaction(db, DOCUMENTS, 'readwrite', (documents) => documents.delete(name));
+    },
   };
   return createKeyValueStore(() => backend);
 }

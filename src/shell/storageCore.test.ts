@@ -15,6 +15,7 @@ function mapBackend() {
       data.set(key, value);
       applied.push(value);
     },
+    remove: (key) => void data.delete(key),
   };
   return { backend, data, applied, failNext: () => (failNextWrite = true) };
 }

@@ -7,12 +7,14 @@ export type { KeyValueStore };
 export interface Backend {
   read(key: string): string | null | Promise<string | null>;
   write(key: string, value: string): void | Promise<void>;
+  remove(key: string): void | Promise<void>;
 }
 
 /** A backend whose operations finish at once. */
 export interface SyncBackend extends Backend {
   read(key: string): string | null;
   write(key: string, value: string): void;
+  remove(key: string): void;
 }
 
 /**
@@ -38,5 +40,6 @@ export function createKeyValueStore(open: () => Backend | Promise<Backend>): Key
   return {
     getItem: (key) => enqueue((b) => b.read(key)),
     setItem: (key, value) => enqueue((b) => b.write(key, value)),
+    removeItem: (key) => enqueue((b) => b.remove(key)),
   };
 }

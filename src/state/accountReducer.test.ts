@@ -98,7 +98,7 @@ const ACCOUNT_COPIED = Object.keys(copiedByAccountAnswer).filter(
 /** The slice after an account answer that carries none of the account's fields. */
 const AFTER_ANSWER_WITHOUT_FIELDS = {
   dateTimePreferences: {},
-  signupVerifed: true,
+  signupVerifed: null,
   loggedIn: false,
   verifyingAccount: true,
   registeredPushToken: false,
@@ -257,13 +257,13 @@ describe('account reducer: answers', () => {
       ACCOUNT_COPIED,
     ],
     [
-      'account answer without signupVerifed: verified mark but not signed in',
+      'account answer without signupVerifed: not verified, still being verified',
       signedIn,
       success(T.REFRESH_ACCOUNT, { loginAttempts: 3 }),
       {
         loginAttempts: 3,
         dateTimePreferences: {},
-        signupVerifed: true,
+        signupVerifed: null,
         loggedIn: false,
         verifyingAccount: true,
         registeredPushToken: false,
@@ -582,9 +582,47 @@ describe('account reducer: sign-in states', () => {
       { jwt: 'tok', signupVerifed: null, loggedIn: false, verifyingAccount: true },
     ],
     [
-      'then the fifth attempt: verification given up',
+      'then the fifth attempt: verification given up, and the session with it',
       [awaiting, success(T.REFRESH_ACCOUNT, { signupVerifed: false, loginAttempts: 5 })],
-      { jwt: 'tok', signupVerifed: null, loggedIn: false, verifyingAccount: false },
+      { jwt: '', signupVerifed: null, loggedIn: false, verifyingAccount: false },
+    ],
+    ...[null, 0, '', undefined].map(
+      (verdict): [string, Action[], ReturnType<typeof signInFields>] => [
+        `signed in, then an answer whose signupVerifed is ${JSON.stringify(verdict) ?? 'missing'}: still verifying, token kept`,
+        [
+          success(T.REGISTER_ACCOUNT, { jwt: 'tok', signupVerifed: true }),
+          success(
+            T.REFRESH_ACCOUNT,
+            verdict === undefined
+              ? { loginAttempts: 1 }
+              : { signupVerifed: verdict, loginAttempts: 1 },
+          ),
+        ],
+        { jwt: 'tok', signupVerifed: null, loggedIn: false, verifyingAccount: true },
+      ],
+    ),
+    [
+      'an answer without a verdict on the fifth attempt: given up, token dropped',
+      [awaiting, success(T.REFRESH_ACCOUNT, { loginAttempts: 5 })],
+      { jwt: '', signupVerifed: null, loggedIn: false, verifyingAccount: false },
+    ],
+    [
+      'logged out while a refresh was out, then its answer: still signed out',
+      [
+        success(T.REGISTER_ACCOUNT, { jwt: 'tok', signupVerifed: true }),
+        { type: T.REFRESH_ACCOUNT.PENDING },
+        success(T.LOGOUT),
+        success(T.REFRESH_ACCOUNT, { signupVerifed: true, loginAttempts: 1 }),
+      ],
+      { jwt: '', signupVerifed: null, loggedIn: false, verifyingAccount: false },
+    ],
+    [
+      'signed in, then another page logged out: signed out',
+      [
+        success(T.REGISTER_ACCOUNT, { jwt: 'tok', signupVerifed: true }),
+        { type: T.SIGNED_OUT_ELSEWHERE },
+      ],
+      { jwt: '', signupVerifed: null, loggedIn: false, verifyingAccount: false },
     ],
     [
       'attempts as the text "5" do not end verification',

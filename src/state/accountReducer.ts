@@ -166,14 +166,22 @@ function signInAnswer(state: AccountState, answer: Readonly<Record<string, unkno
 
 function accountAnswer(state: AccountState, answer: Readonly<Record<string, unknown>>) {
   const verified = isFlagSet(answer.signupVerifed);
+  const givenUp = !verified && answer.loginAttempts === 5;
   // A slice restored from an older document may lack the push record.
   const devicePushToken = state.oneSignalData?.pushToken;
   return {
     ...copyFields(state, answer, ACCOUNT_ANSWER_COPIED),
     dateTimePreferences: preferencesOf(answer),
-    signupVerifed: answer.signupVerifed === false ? null : true,
+    // Only a verdict that is set counts as verified. Read as verified but not signed in, an
+    // answer without one (null, 0, "" or no field) left the token held with nothing using it:
+    // no page that refreshes, and a cycle that refreshes only the signed in. Still unverified,
+    // the account carries on being verified.
+    signupVerifed: verified ? true : null,
     loggedIn: verified,
-    verifyingAccount: verified ? false : answer.loginAttempts !== 5,
+    verifyingAccount: !verified && !givenUp,
+    // Once the service has given up on the details the session is over: nothing would use the
+    // token again, and the next sign-in brings a new one.
+    ...(givenUp ? { jwt: '' } : {}),
     registeredPushToken: devicePushToken ? answer.oneSignalPushToken === devicePushToken : false,
     disableEarlierTestNotifications: isFlagSet(answer.disableEarlierTestNotifications),
     disableLaterTestNotifications: isFlagSet(answer.disableLaterTestNotifications),
@@ -283,6 +291,10 @@ function reduceAccount(state: AccountState, action: Action): AccountState {
 
     case T.GET_ACCOUNT.SUCCESS:
     case T.REFRESH_ACCOUNT.SUCCESS:
+      // An answer that comes after the session ended (a logout here or in another tab while a
+      // refresh was out) belongs to no session: applied, it would show a signed-in learner
+      // with no token. Only the call's own progress ends.
+      if (state.jwt === '') return { ...state, loadingAccount: false, refreshingAccount: false };
       return accountAnswer(state, payload);
 
     case T.GET_ACCOUNT.PENDING:
@@ -370,6 +382,7 @@ function reduceAccount(state: AccountState, action: Action): AccountState {
       return manageSearchSettings(state, payload);
 
     case T.LOGOUT.SUCCESS:
+    case T.SIGNED_OUT_ELSEWHERE:
       return loggedOut(state);
 
     default:

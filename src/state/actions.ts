@@ -16,6 +16,7 @@ import {
   RESET_NETWORK_ERROR,
   SET_AND_OPEN_INFO_MODAL,
   SET_ONE_SIGNAL_PUSH_DATA,
+  SIGNED_OUT_ELSEWHERE,
 } from './actionTypes';
 import type { Action, DateTimeMap, EpochMs, PushData } from './types';
 
@@ -63,6 +64,11 @@ export function resetInfoModal(): Action {
 
 export function resetNetworkError(): Action {
   return { type: RESET_NETWORK_ERROR };
+}
+
+/** Another page of the app logged out: this one ends the same session, without a call. */
+export function signedOutElsewhere(): Action {
+  return { type: SIGNED_OUT_ELSEWHERE };
 }
 
 export function selectAllDates(): Action {

@@ -51,6 +51,10 @@ beforeEach(() => {
   answer = { status: 200, text: '{}' };
 });
 
+/** The clock the middleware stamps answers with. */
+const ANSWERED_AT = 1_750_000_000_000;
+const answeredStamp = { type: T.SERVICE_ANSWERED, payload: { at: ANSWERED_AT } };
+
 /** Resolves once `done` holds, giving the socket and the middleware's promises time to run. */
 async function until(done: () => boolean) {
   for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setTimeout(r, 2));
@@ -70,7 +74,7 @@ function harness(jwt = '', fetchImpl: FetchLike = nodeFetch) {
     events.push('request sent');
     return fetchImpl(address, init);
   };
-  const middleware = createServiceMiddleware({ fetch, endpoint, navigate });
+  const middleware = createServiceMiddleware({ fetch, endpoint, navigate, now: () => ANSWERED_AT });
   const next = jest.fn((action: unknown) => {
     events.push(`next ${(action as Action).type}`);
     return 'from next';
@@ -269,9 +273,12 @@ describe('service middleware: answers', () => {
     const callback = jest.fn();
     const { chain, dispatched } = harness();
     chain(api.sendContactMessage('Hi', 'Body', callback));
-    await until(() => dispatched.length === 1 + outcomes.length);
+    // Every answer read, whatever its status, first tells the app the service is reachable.
+    const readable = !outcomes.some((o) => o.type === T.NETWORK_ERROR);
+    const expected = readable ? [answeredStamp, ...outcomes] : outcomes;
+    await until(() => dispatched.length === 1 + expected.length);
     await new Promise((r) => setTimeout(r, 5));
-    expect(dispatched.slice(1)).toStrictEqual(outcomes);
+    expect(dispatched.slice(1)).toStrictEqual(expected);
     if (callbackArgs) expect(callback.mock.calls).toEqual([callbackArgs]);
     else expect(callback).not.toHaveBeenCalled();
   });
@@ -284,26 +291,34 @@ describe('service middleware: answers', () => {
     expect(JSON.stringify(dispatched)).not.toContain('secret');
   });
 
-  test('401: to Launch, SUCCESS with the body, then NOT_LOGGED_IN; no callback, no ERROR', async () => {
-    answer = { status: 401, text: '{"message":"Unauthorised"}' };
-    const callback = jest.fn();
-    const { chain, dispatched, navigate, types } = harness('old');
-    chain(api.updateAccount('e', 't', callback));
-    await until(() => types().includes(T.NOT_LOGGED_IN));
-    expect(navigate).toHaveBeenCalledWith('Launch');
-    expect(dispatched.slice(1)).toStrictEqual([
-      { type: T.UPDATE_ACCOUNT.SUCCESS, payload: { message: 'Unauthorised' } },
-      {
-        type: T.NOT_LOGGED_IN,
-        payload: {
-          drivingLicenceNumber: 'MORGA753116SM9IJ',
-          theoryTestNumber: '12345678',
-          email: 'learner@example.com',
+  test.each([
+    ['a session held: the learner is told it ended', 'old', true],
+    ['no session held: nothing to tell', '', false],
+  ])(
+    '401 (%s): to Launch, SUCCESS with the body, then NOT_LOGGED_IN; no callback, no ERROR',
+    async (_label, jwt, endedSession) => {
+      answer = { status: 401, text: '{"message":"Unauthorised"}' };
+      const callback = jest.fn();
+      const { chain, dispatched, navigate, types } = harness(jwt);
+      chain(api.updateAccount('e', 't', callback));
+      await until(() => types().includes(T.NOT_LOGGED_IN));
+      expect(navigate).toHaveBeenCalledWith('Launch');
+      expect(dispatched.slice(1)).toStrictEqual([
+        answeredStamp,
+        { type: T.UPDATE_ACCOUNT.SUCCESS, payload: { message: 'Unauthorised' } },
+        {
+          type: T.NOT_LOGGED_IN,
+          payload: {
+            drivingLicenceNumber: 'MORGA753116SM9IJ',
+            theoryTestNumber: '12345678',
+            email: 'learner@example.com',
+            endedSession,
+          },
         },
-      },
-    ]);
-    expect(callback).not.toHaveBeenCalled();
-  });
+      ]);
+      expect(callback).not.toHaveBeenCalled();
+    },
+  );
 
   test('a refused connection: ERROR and NETWORK_ERROR with the same failure, no callback', async () => {
     const closed = createServer();
@@ -336,6 +351,7 @@ describe('service middleware: answers', () => {
     await new Promise((r) => setTimeout(r, 5));
     expect(types()).toEqual([
       T.SEND_CONTACT_MESSAGE.PENDING,
+      T.SERVICE_ANSWERED,
       T.SEND_CONTACT_MESSAGE.SUCCESS,
       T.SEND_CONTACT_MESSAGE.ERROR,
       T.NETWORK_ERROR,

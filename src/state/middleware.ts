@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import { API_CALL, NETWORK_ERROR, NOT_LOGGED_IN } from './actionTypes';
+import { API_CALL, NETWORK_ERROR, NOT_LOGGED_IN, SERVICE_ANSWERED } from './actionTypes';
 import { isRecord } from './payload';
 import { SETTING_CALLS, SETTING_KEYS, settingOfPath, type KeepFieldsMeta } from './settingCalls';
 import type { Action, ApiCallAction, AppState, SettingKey } from './types';
@@ -31,6 +31,8 @@ export interface ServiceMiddlewareOptions {
   endpoint: string;
   /** Called with "Launch" when the service refuses the token. */
   navigate: (route: 'Launch') => void;
+  /** The clock that stamps each answer; the device's by default. */
+  now?: () => number;
 }
 
 export function prepareRequest(
@@ -86,6 +88,7 @@ export function createServiceMiddleware(
 ): Middleware<{}, AppState> {
   const send: FetchLike = options.fetch ?? ((address, request) => fetch(address, request));
   const { endpoint, navigate } = options;
+  const now = options.now ?? Date.now;
 
   // Each setting's calls go one at a time, in the order the learner made them, so the service
   // applies them in that order and the last change made is the one it keeps. A request may
@@ -150,6 +153,8 @@ export function createServiceMiddleware(
     }
 
     function answered(status: number, body: unknown) {
+      // Any answer, a refusal included, shows the service is reachable: the outage is over.
+      dispatch({ type: SERVICE_ANSWERED, payload: { at: now() } });
       if (status === 200) {
         const success: Action & { meta?: KeepFieldsMeta } = {
           type: nextType.SUCCESS,
@@ -164,12 +169,13 @@ export function createServiceMiddleware(
       if (status === 401) {
         // The refusal is applied as an answer, which empties the fields it lacks; the sign-in
         // details are handed on so the form still holds them and signing in again is one press.
-        const { drivingLicenceNumber, theoryTestNumber, email } = store.getState().account;
+        const { drivingLicenceNumber, theoryTestNumber, email, jwt } = store.getState().account;
         navigate('Launch');
         dispatch({ type: nextType.SUCCESS, payload: body });
         dispatch({
           type: NOT_LOGGED_IN,
-          payload: { drivingLicenceNumber, theoryTestNumber, email },
+          // Only a session still held is one the learner is told has ended.
+          payload: { drivingLicenceNumber, theoryTestNumber, email, endedSession: jwt !== '' },
         });
         return;
       }

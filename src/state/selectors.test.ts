@@ -52,6 +52,7 @@ const fields: [keyof typeof selectors, Slice, string][] = [
   ['selectUpdatingAccount', 'ui', 'updatingAccount'],
   ['selectInfoModal', 'ui', 'infoModal'],
   ['selectSendingMessage', 'ui', 'sendingMessage'],
+  ['selectSignedOutByService', 'ui', 'signedOutByService'],
   ['selectAutoBookStateInitiated', 'autoBook', 'stateInitiated'],
   ['selectAutoBookAllDates', 'autoBook', 'allDates'],
   ['selectAutoBookIsDirty', 'autoBook', 'isDirty'],
@@ -80,9 +81,18 @@ describe('selectors', () => {
         name !== 'selectOwnChangeUnsettled' &&
         name !== 'selectOwnChangeRefused' &&
         name !== 'selectSaving' &&
-        name !== 'selectBookedTime',
+        name !== 'selectBookedTime' &&
+        name !== 'selectOfflineSince',
     );
     expect(unlisted).toEqual([]);
+  });
+
+  test.each<[string, Partial<AppState['ui']>, number | null]>([
+    ['answering', { connectionLost: false, lastAnswerAt: 5 }, null],
+    ['offline after an answer', { connectionLost: true, lastAnswerAt: 5 }, 5],
+    ['offline before any answer', { connectionLost: true, lastAnswerAt: null }, 0],
+  ])('selectOfflineSince while %s', (_label, ui, expected) => {
+    expect(selectors.selectOfflineSince(makeState({ ui }))).toBe(expected);
   });
 
   const TEST_MS = Date.UTC(2026, 6, 14, 8, 30);

@@ -79,6 +79,13 @@ export const selectOwnChangeUnsettled = (s: S) =>
 export const selectOwnChangeRefused = (s: S) => s.ui.ownChangeRefused === true;
 /** A save of the setting has been asked for and its answer has not come yet. */
 export const selectSaving = (key: SettingKey) => (s: S) => (s.ui.savesInFlight?.[key] ?? 0) > 0;
+/**
+ * While the service cannot be reached: when it last answered (epoch ms, 0 when it has not in
+ * this run). Null while it answers, so what draws it redraws only as an outage begins and ends.
+ */
+export const selectOfflineSince = (s: S): number | null =>
+  s.ui.connectionLost ? (s.ui.lastAnswerAt ?? 0) : null;
+export const selectSignedOutByService = (s: S) => s.ui.signedOutByService;
 
 // autoBook (named apart from the creators selectAllDates, selectAllEarlierDates...)
 export const selectAutoBookStateInitiated = (s: S) => s.autoBook.stateInitiated;

@@ -177,6 +177,24 @@ describe('the throttled saver', () => {
     expect(saved(storage).map((d) => d.account.oneSignalData.pushToken)).toEqual(['token-2']);
   });
 
+  // A full store: the signed-out document cannot be written over the signed-in one.
+  test.each<[string, T.AsyncActionType | null, string | null]>([
+    ['a logout that cannot be saved removes the stored session', T.LOGOUT, ''],
+    ['a signed-in change that cannot be saved keeps the stored document', null, 'test-jwt'],
+  ])('%s', async (_label, outcome, jwtAtRestart) => {
+    const storage = makeMemoryStorage({
+      [STATE_KEY]: JSON.stringify({ account: makeAccount(), settings: makeSettings() }),
+    });
+    const store = await buildStore({ service: quietService, storage });
+    storage.failWrites = true;
+    store.dispatch(outcome ? { type: outcome.SUCCESS, payload: {} } : pushData(1));
+    await jest.advanceTimersByTimeAsync(SAVE_WINDOW_MS);
+    storage.failWrites = false;
+    const restarted = (await buildStore({ service: quietService, storage })).getState();
+    expect(restarted.account.jwt).toBe(jwtAtRestart);
+    expect(storage.entries.has(STATE_KEY)).toBe(jwtAtRestart !== '');
+  });
+
   test('a restart restores the saved slices and drops the info modal and network flag', async () => {
     const storage = makeMemoryStorage();
     const first = await buildStore({ service: quietService, storage });

@@ -56,8 +56,17 @@ export async function saveState(state: PersistedState, storage: KeyValueStore): 
   try {
     await storage.setItem(STATE_KEY, JSON.stringify(state));
   } catch {
-    // The next state change saves again.
+    // The next state change saves again. But a signed-out document that cannot be written (a
+    // full store) would leave the signed-in one in place, and the next start would present a
+    // token the service has revoked: that one goes, and the next start begins afresh.
+    if (!signedIn(state)) await storage.removeItem(STATE_KEY).catch(() => undefined);
   }
+}
+
+function signedIn(state: PersistedState): boolean {
+  return (
+    isRecord(state.account) && typeof state.account.jwt === 'string' && state.account.jwt !== ''
+  );
 }
 
 /** The part of the state that is saved: the persisted slices, as they stand. */

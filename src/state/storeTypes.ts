@@ -21,4 +21,6 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   /** Stores `value` under `key`; rejects when the write fails. */
   setItem(key: string, value: string): Promise<void>;
+  /** Removes what is stored under `key`; rejects when that fails. */
+  removeItem(key: string): Promise<void>;
 }

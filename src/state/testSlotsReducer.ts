@@ -127,6 +127,7 @@ export function testSlotsReducer(
       return markBookingRequested(state, asRecord(action.payload).testSlotId);
 
     case T.LOGOUT.SUCCESS:
+    case T.SIGNED_OUT_ELSEWHERE:
       return isRecord(state.earlierTestSlots) && Object.keys(state.earlierTestSlots).length === 0
         ? state
         : { ...state, earlierTestSlots: {} };

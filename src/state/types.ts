@@ -135,6 +135,17 @@ export interface UiState {
   ownChangeRefused: boolean;
   /** Per setting, its saves still waiting for an answer; a setting with none is left out. */
   savesInFlight?: Partial<Record<SettingKey, number>>;
+  /** When the service last answered anything (epoch ms), or null before its first answer. */
+  lastAnswerAt: number | null;
+  /** A request failed for want of a connection and no answer has arrived since. */
+  connectionLost: boolean;
+  /**
+   * This outage has had its "Network error" alert: another failure raises it again only once
+   * an answer has arrived in between.
+   */
+  outageReported: boolean;
+  /** The service refused the token of a session this run held; the sign-in form says so. */
+  signedOutByService: boolean;
 }
 
 /** The service's settings document, plus the fields this client adds. */

@@ -30,6 +30,10 @@ describe('ui reducer', () => {
       ownChangeUnconfirmed: 'no',
       ownChangeRefused: false,
       savesInFlight: {},
+      lastAnswerAt: null,
+      connectionLost: false,
+      outageReported: false,
+      signedOutByService: false,
     });
   });
 
@@ -43,6 +47,8 @@ describe('ui reducer', () => {
         loggingIn: false,
         updatingAccount: false,
         requestingAccountReVerification: false,
+        connectionLost: true,
+        outageReported: true,
       },
     ],
     [
@@ -148,11 +154,94 @@ describe('ui reducer', () => {
 
   test.each<[string, Action]>([
     ['re-verification failed (no ERROR rule)', { type: T.ACCOUNT_RE_VERIFICATION.ERROR }],
-    ['a refused token', { type: T.NOT_LOGGED_IN }],
+    ['a refused token when no session was held', { type: T.NOT_LOGGED_IN }],
+    [
+      'a refused token on a session already gone',
+      { type: T.NOT_LOGGED_IN, payload: { endedSession: false } },
+    ],
     ['an account answer', { type: T.REFRESH_ACCOUNT.SUCCESS, payload: {} }],
   ])('%s changes nothing', (_label, action) => {
     const start = deepFreeze(busy);
     expect(uiReducer(start, action)).toBe(start);
+  });
+});
+
+describe('one "Network error" per outage', () => {
+  const failure: Action = { type: T.NETWORK_ERROR, payload: 'offline' };
+  const ok: Action = { type: T.RESET_NETWORK_ERROR };
+  const answer = (at: number): Action => ({ type: T.SERVICE_ANSWERED, payload: { at } });
+  const after = (actions: Action[]) =>
+    actions.reduce((state, action) => uiReducer(deepFreeze(state), action), initialUiState);
+
+  // How many times the flag turns on is how many alerts the gate shows.
+  const alertsRaised = (actions: Action[]) => {
+    let state = initialUiState;
+    let raised = 0;
+    for (const action of actions) {
+      const next = uiReducer(deepFreeze(state), action);
+      if (!state.networkError && next.networkError) raised += 1;
+      state = next;
+    }
+    return raised;
+  };
+
+  test.each<[string, Action[], number]>([
+    ['failures while the alert is up', [failure, failure, failure], 1],
+    ['failures after "OK" with no answer between', [failure, ok, failure, ok, failure], 1],
+    [
+      'an answer after "OK": the next failure is a new outage',
+      [failure, ok, answer(5), failure],
+      2,
+    ],
+    [
+      'an answer while the alert is up, then "OK", then a failure',
+      [failure, answer(5), ok, failure],
+      2,
+    ],
+    ['no failure at all', [answer(1), answer(2)], 0],
+  ])('%s: %s alert(s)', (_label, actions, alerts) => {
+    expect(alertsRaised(actions)).toBe(alerts);
+  });
+
+  test.each<[string, Action[], Pick<UiState, 'connectionLost' | 'lastAnswerAt'>]>([
+    [
+      'answers keep the time of the latest',
+      [answer(1), answer(2)],
+      { connectionLost: false, lastAnswerAt: 2 },
+    ],
+    [
+      'a failure keeps the time of the last answer',
+      [answer(7), failure, ok],
+      { connectionLost: true, lastAnswerAt: 7 },
+    ],
+    [
+      'an answer ends the outage',
+      [answer(7), failure, answer(9)],
+      { connectionLost: false, lastAnswerAt: 9 },
+    ],
+    [
+      'offline from the start: no time to give',
+      [failure],
+      { connectionLost: true, lastAnswerAt: null },
+    ],
+  ])('%s', (_label, actions, expected) => {
+    expect(after(actions)).toMatchObject(expected);
+  });
+});
+
+describe('the sign-in form told of a refused token', () => {
+  const refused: Action = { type: T.NOT_LOGGED_IN, payload: { endedSession: true } };
+  test.each<[string, Action[], boolean]>([
+    ['a held session refused', [refused], true],
+    [
+      'then a new sign-in sent',
+      [refused, { type: T.REGISTER_ACCOUNT.PENDING, payload: {} }],
+      false,
+    ],
+    ['the login button alone keeps it', [refused, { type: T.LOGGING_IN }], true],
+  ])('%s: %s', (_label, actions, told) => {
+    const state = actions.reduce((s, a) => uiReducer(deepFreeze(s), a), initialUiState);
+    expect(state.signedOutByService).toBe(told);
   });
 });
 

@@ -26,6 +26,10 @@ export const initialUiState: UiState = {
   ownChangeUnconfirmed: 'no',
   ownChangeRefused: false,
   savesInFlight: {},
+  lastAnswerAt: null,
+  connectionLost: false,
+  outageReported: false,
+  signedOutByService: false,
 };
 
 // The calls whose requested value turns the account's search or autobook flag at once.
@@ -105,17 +109,35 @@ function otherUiChanges(state: UiState, action: Action): UiState {
     case T.NETWORK_ERROR:
       return {
         ...state,
-        networkError: true,
+        // One alert per outage: with no answer since the last one, "OK" stays the last word.
+        networkError: state.networkError || !state.outageReported,
+        connectionLost: true,
+        outageReported: true,
         loggingIn: false,
         updatingAccount: false,
         requestingAccountReVerification: false,
       };
     case T.RESET_NETWORK_ERROR:
       return { ...state, networkError: false };
+    case T.SERVICE_ANSWERED: {
+      const at = asRecord(action.payload).at;
+      return {
+        ...state,
+        lastAnswerAt: typeof at === 'number' ? at : state.lastAnswerAt,
+        connectionLost: false,
+        outageReported: false,
+      };
+    }
+    case T.NOT_LOGGED_IN:
+      return asRecord(action.payload).endedSession === true
+        ? { ...state, signedOutByService: true }
+        : state;
 
     case T.LOGGING_IN:
-    case T.REGISTER_ACCOUNT.PENDING:
       return { ...state, loggingIn: true };
+    // A new attempt is the learner's answer to being signed out.
+    case T.REGISTER_ACCOUNT.PENDING:
+      return { ...state, loggingIn: true, signedOutByService: false };
     case T.REGISTER_ACCOUNT.SUCCESS:
     case T.REGISTER_ACCOUNT.ERROR:
       return { ...state, loggingIn: false };

@@ -29,6 +29,11 @@ export function makeMemoryStorage(initial: Record<string, string> = {}): MemoryS
       fake.entries.set(key, value);
       fake.writes.push({ key, value });
     },
+    // A full store still lets an entry go: removing frees room.
+    remove(key) {
+      if (fake.failReads) throw new Error('remove failed');
+      fake.entries.delete(key);
+    },
   }));
   return Object.assign(fake, store);
 }

@@ -108,7 +108,10 @@ describe('Register rejected details', () => {
   });
 
   test('an answer counting the fifth attempt marks the open form', () => {
-    const { store } = renderRegister({ account: { loginAttempts: 4, signupVerifed: null } });
+    // A session being verified: the form opened from the verification page.
+    const { store } = renderRegister({
+      account: { loginAttempts: 4, signupVerifed: null, jwt: 'token', verifyingAccount: true },
+    });
     expect(screen.queryByText('Invalid Details')).toBeNull();
     act(() => {
       store.dispatch({
@@ -280,6 +283,38 @@ describe('Register sign-in', () => {
     });
     expect(screen.queryByText('Invalid Details')).toBeNull();
     expect(isMarked(LICENCE)).toBe(false);
+  });
+});
+
+describe('Register after the service refused the token', () => {
+  const SIGNED_OUT = 'You were signed out. Sign in again to keep searching.';
+  const refused = {
+    account: { drivingLicenceNumber: 'MORGA753116SM9IJ', email: 'sam@example.com', jwt: '' },
+    ui: { signedOutByService: true },
+    settings: { loginPageNotice: 'Service news' },
+  };
+
+  test('says why, over the settings notice, with the fields filled as the account holds them', () => {
+    renderRegister(refused);
+    expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
+    expect(screen.queryByText('Service news')).toBeNull();
+    expect(screen.getByLabelText(LICENCE).props.value).toBe('MORGA753116SM9IJ');
+    expect(screen.getByLabelText(EMAIL).props.value).toBe('sam@example.com');
+  });
+
+  test('the maintenance notice still comes first', () => {
+    jest.setSystemTime(new Date(2026, 5, 10, 23, 30));
+    renderRegister(refused);
+    expect(screen.getByText(MAINTENANCE)).toBeTruthy();
+    expect(screen.queryByText(SIGNED_OUT)).toBeNull();
+  });
+
+  test('goes once the learner signs in again, keeping what was typed', () => {
+    renderRegister(refused);
+    fireEvent.changeText(screen.getByLabelText(EMAIL), 'new@example.com');
+    fireEvent.press(loginButton());
+    expect(screen.queryByText(SIGNED_OUT)).toBeNull();
+    expect(screen.getByLabelText(EMAIL).props.value).toBe('new@example.com');
   });
 });
 

@@ -28,6 +28,7 @@ import {
   selectLoginAttempts,
   selectLoginPageNotice,
   selectOneSignalData,
+  selectSignedOutByService,
   selectSignupVerifed,
   selectTheoryTestNumber,
 } from '@/state/selectors';
@@ -39,6 +40,9 @@ type Props = StackScreenProps<RootStackParamList, 'Register'>;
 const MAINTENANCE_NOTICE =
   'Between 11:25pm - 06:00am we are not able to process logins as the DVSA website is down for maintenance.';
 
+// The service refused the token of the session this run held (it forgot the account, say).
+const SIGNED_OUT_NOTICE = 'You were signed out. Sign in again to keep searching.';
+
 /** The sign-in form: licence, booking reference and e-mail, judged by the account service. */
 export function Register({ navigation }: Props) {
   const styles = useStyles();
@@ -48,6 +52,7 @@ export function Register({ navigation }: Props) {
   const loginAttempts = useAppSelector(selectLoginAttempts);
   const signupVerifed = useAppSelector(selectSignupVerifed);
   const loginPageNotice = useAppSelector(selectLoginPageNotice);
+  const signedOutByService = useAppSelector(selectSignedOutByService);
 
   // Logging out keeps these three details, so the form opens with the last account's.
   const [drivingLicenceNumber, setDrivingLicenceNumber] = useState(
@@ -131,6 +136,8 @@ export function Register({ navigation }: Props) {
   let notice = null;
   if (!isSignupEnabled()) {
     notice = <TextNotice>{MAINTENANCE_NOTICE}</TextNotice>;
+  } else if (signedOutByService) {
+    notice = <TextNotice>{SIGNED_OUT_NOTICE}</TextNotice>;
   } else if (hasBeenErrors) {
     notice = (
       <TextNotice red title="Invalid Details" onPress={onPressInvalidDetails}>

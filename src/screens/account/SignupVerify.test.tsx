@@ -41,7 +41,15 @@ describe('SignupVerify on first show', () => {
       1,
     ],
     ['details still being checked', { signupVerifed: false, loginAttempts: 2 }, 0, 1],
-    ['a verified account', { signupVerifed: true, loginAttempts: 5 }, 0, 0],
+    [
+      'a verified, signed-in account',
+      { signupVerifed: true, loggedIn: true, loginAttempts: 5 },
+      0,
+      0,
+    ],
+    // Read as verified but not signed in: the next answer settles which it is.
+    ['an account verified but not signed in', { signupVerifed: true, loginAttempts: 1 }, 0, 1],
+    ['given up on, the token dropped', { signupVerifed: null, loginAttempts: 5, jwt: '' }, 1, 0],
   ])('with %s: %i redirect(s) and %i refresh(es)', (_label, account, redirects, refreshCount) => {
     const { registerRedirects, refreshes, navigation } = renderVerify({
       account: { ...awaiting, ...account },
@@ -79,7 +87,7 @@ describe('SignupVerify and the foreground', () => {
     expect(refreshes()).toBe(3);
   });
 
-  test('a rejected account found on return is sent to the form and still refreshed', () => {
+  test('a rejected account found on return is sent to the form; its session over, nothing is sent', () => {
     const { store, refreshes, registerRedirects } = renderVerify({
       account: { ...awaiting, signupVerifed: false, loginAttempts: 3 },
     });
@@ -89,11 +97,15 @@ describe('SignupVerify and the foreground', () => {
     act(() => moveAppTo('background'));
     act(() => moveAppTo('active'));
     expect(registerRedirects()).toBe(2);
-    expect(refreshes()).toBe(2);
+    // The answer that gave up also dropped the token: only the first show's refresh went out.
+    expect(store.getState().account.jwt).toBe('');
+    expect(refreshes()).toBe(1);
   });
 
   test('a verified account is not refreshed on return', () => {
-    const { refreshes } = renderVerify({ account: { ...awaiting, signupVerifed: true } });
+    const { refreshes } = renderVerify({
+      account: { ...awaiting, signupVerifed: true, loggedIn: true },
+    });
     act(() => moveAppTo('background'));
     act(() => moveAppTo('active'));
     expect(refreshes()).toBe(0);

@@ -11,9 +11,13 @@ import {
   shouldWeRedirect,
 } from './verification';
 
-function verifyingStore(signupVerifed: boolean | null, loginAttempts: number) {
+function verifyingStore(
+  signupVerifed: boolean | null,
+  loginAttempts: number,
+  { loggedIn = false, jwt = 'token' }: { loggedIn?: boolean; jwt?: string } = {},
+) {
   const store = makeTestStore({
-    account: makeAccount({ signupVerifed, loginAttempts, loggedIn: false, verifyingAccount: true }),
+    account: makeAccount({ signupVerifed, loginAttempts, loggedIn, verifyingAccount: true, jwt }),
   });
   const spy = spyOnDispatch(store);
   const refreshes = () =>
@@ -35,13 +39,23 @@ describe('shouldWeRedirect', () => {
 });
 
 describe('the verification page on return to the foreground', () => {
-  test.each<[string, boolean | null, number, boolean, boolean]>([
-    ['still being checked', null, 2, false, true],
-    ['given up on: back to the form, and refreshed once more', null, 5, true, true],
-    ['rejected after five attempts', false, 5, true, true],
-    ['verified: neither', true, 5, false, false],
-  ])('%s', (_name, signupVerifed, loginAttempts, redirected, refreshed) => {
-    const { store, refreshes } = verifyingStore(signupVerifed, loginAttempts);
+  test.each<[string, boolean | null, number, boolean, string, boolean, boolean]>([
+    ['still being checked', null, 2, false, 'token', false, true],
+    ['given up on: back to the form, and refreshed once more', null, 5, false, 'token', true, true],
+    ['rejected after five attempts', false, 5, false, 'token', true, true],
+    [
+      'given up on and the token dropped: back to the form, nothing sent',
+      null,
+      5,
+      false,
+      '',
+      true,
+      false,
+    ],
+    ['verified and signed in: neither', true, 5, true, 'token', false, false],
+    ['read as verified but not signed in: asked again', true, 1, false, 'token', false, true],
+  ])('%s', (_name, signupVerifed, loginAttempts, loggedIn, jwt, redirected, refreshed) => {
+    const { store, refreshes } = verifyingStore(signupVerifed, loginAttempts, { loggedIn, jwt });
     const backToForm = jest.fn();
     store.dispatch(checkVerificationOnReturn(backToForm));
     expect(backToForm).toHaveBeenCalledTimes(redirected ? 1 : 0);
@@ -58,12 +72,14 @@ describe('the verification page on return to the foreground', () => {
 });
 
 describe('refreshWhileUnverified', () => {
-  test.each<[boolean | null, number]>([
-    [null, 1],
-    [false, 1],
-    [true, 0],
-  ])('verified %s: %s refresh', (signupVerifed, sent) => {
-    const { store, refreshes } = verifyingStore(signupVerifed, 1);
+  test.each<[boolean | null, boolean, string, number]>([
+    [null, false, 'token', 1],
+    [false, false, 'token', 1],
+    [true, true, 'token', 0],
+    [true, false, 'token', 1],
+    [null, false, '', 0],
+  ])('verified %s, signed in %s, token "%s": %s refresh', (signupVerifed, loggedIn, jwt, sent) => {
+    const { store, refreshes } = verifyingStore(signupVerifed, 1, { loggedIn, jwt });
     store.dispatch(refreshWhileUnverified());
     expect(refreshes()).toHaveLength(sent);
   });

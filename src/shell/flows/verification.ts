@@ -1,5 +1,5 @@
 import { refereshAccount } from '@/state/apiActions';
-import { selectLoginAttempts, selectSignupVerifed } from '@/state/selectors';
+import { selectJwt, selectLoginAttempts, selectSignupVerifed } from '@/state/selectors';
 import type { AppDispatch } from '@/state/storeTypes';
 import type { AppState } from '@/state/types';
 
@@ -12,12 +12,22 @@ export function shouldWeRedirect(
 }
 
 /**
+ * Whether the page has something to ask the service: a token is held (without one the service
+ * gave up on the details, or the session ended) and the account is not yet signed in. An account
+ * read as verified but not signed in is asked again too, so its next answer settles which it is.
+ */
+function stillToCheck(state: AppState): boolean {
+  if (!selectJwt(state)) return false;
+  return !(selectSignupVerifed(state) === true && state.account.loggedIn);
+}
+
+/**
  * One refresh for an account still being verified: it starts the start-up gate's three-second
  * cycle, which the gate does not restart on return to the foreground for such an account.
  */
 export function refreshWhileUnverified() {
   return (dispatch: AppDispatch, getState: () => AppState): void => {
-    if (selectSignupVerifed(getState()) !== true) dispatch(refereshAccount());
+    if (stillToCheck(getState())) dispatch(refereshAccount());
   };
 }
 
@@ -28,8 +38,7 @@ export function refreshWhileUnverified() {
 export function checkVerificationOnReturn(backToForm: () => void) {
   return (dispatch: AppDispatch, getState: () => AppState): void => {
     const state = getState();
-    const signupVerifed = selectSignupVerifed(state);
-    if (shouldWeRedirect(signupVerifed, selectLoginAttempts(state))) backToForm();
-    if (signupVerifed !== true) dispatch(refereshAccount());
+    if (shouldWeRedirect(selectSignupVerifed(state), selectLoginAttempts(state))) backToForm();
+    if (stillToCheck(state)) dispatch(refereshAccount());
   };
 }

@@ -1,0 +1,7 @@
+import type { SessionChannel } from './sessionSync';
+
+/** A phone runs one copy of the app, so there is no other page to tell. */
+export const sessionChannel: SessionChannel = {
+  postSignedOut() {},
+  listen: () => () => undefined,
+};
