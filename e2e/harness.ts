@@ -71,6 +71,8 @@ export interface StartOptions {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel: 2 with half the phone's viewport is the phone at 200 % zoom. */
   deviceScaleFactor?: number;
+  /** The browser's `prefers-reduced-motion` setting; Chromium's default is no preference. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 export function findChromium(): string {
@@ -126,6 +128,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   const page = await context.newPage();
   if (options.beforeLoad) await options.beforeLoad(page);
@@ -305,11 +308,14 @@ function scrollOffsets(page: Page): Promise<string> {
 
 /**
  * On a service with a manual clock, moves the clock to the moment its search finds slot number
- * `count` of its one account, so the next refresh brings exactly `count` slots: a test then
- * waits on the list, never on the scenario's own pace.
+ * `count` of its one account (or of the account with the given licence number, when it holds
+ * others too), so the next refresh brings exactly `count` slots: a test then waits on the list,
+ * never on the scenario's own pace.
  */
-export function findSlots(service: Service, count: number): void {
-  const accounts = Object.values(service.control.state().accounts);
+export function findSlots(service: Service, count: number, licence?: string): void {
+  const accounts = Object.values(service.control.state().accounts).filter(
+    (candidate) => licence === undefined || candidate.drivingLicenceNumber === licence,
+  );
   const [account, ...others] = accounts;
   if (!account || others.length > 0) {
     throw new Error(`Expected one account, found ${accounts.length}`);

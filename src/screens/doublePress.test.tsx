@@ -114,10 +114,11 @@ const controls: Control[] = [
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 10, 12) }));
 afterEach(() => jest.useRealTimers());
 
-/** A tap where the control was: on the dialog when one covers the page. */
+/** A tap where the control was: on the dialog's backdrop when one covers the page. */
 function tap(control: ReturnType<typeof screen.getByText>) {
-  const dialog = screen.queryByLabelText('Dismiss');
-  fireEvent.press(dialog ?? control);
+  const backdrop = screen.queryByTestId('alert-backdrop');
+  if (backdrop) fireEvent(backdrop, 'responderRelease');
+  else fireEvent.press(control);
 }
 
 describe.each([0, 100, 300])('a double press %i ms apart', (gap) => {
@@ -154,9 +155,9 @@ describe.each([0, 100, 300])('a double press %i ms apart', (gap) => {
         expect(calls().filter((action) => made.includes(action.nextType))).toHaveLength(1);
       } finally {
         // The browser dialog's queue outlives the test: close whatever is left on it.
-        for (let i = 0; i < 5 && screen.queryByLabelText('Dismiss'); i++) {
+        for (let i = 0; i < 5 && screen.queryByTestId('alert-backdrop'); i++) {
           act(() => jest.advanceTimersByTime(DIALOG_SETTLE_MS));
-          fireEvent.press(screen.getByLabelText('Dismiss'));
+          fireEvent(screen.getByTestId('alert-backdrop'), 'responderRelease');
         }
       }
     },

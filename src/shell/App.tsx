@@ -20,6 +20,7 @@ import { InfoModal } from './InfoModal';
 import { navigate, navigateSignedOut, navigationRef } from './navigation';
 import { pageTitle, refreshPageTitle } from './pageTitle';
 import { pushClient } from './push';
+import { followScreenChange } from './screenFocus';
 import { sessionChannel } from './sessionChannel';
 import { syncSessionAcrossPages } from './sessionSync';
 import { StartupGate } from './StartupGate';
@@ -30,6 +31,12 @@ import { appStorage } from './storage';
 pushClient.configure(buildSettings.oneSignalAppId);
 
 const endpointError = settingsProblem(buildSettings, typeof __DEV__ !== 'undefined' && __DEV__);
+
+/** After every change of route: the browser tab's title, and where the keyboard's focus goes. */
+function onNavigationChange() {
+  refreshPageTitle(navigationRef);
+  followScreenChange(navigationRef);
+}
 
 /** The root: builds the store, then shows the app inside its providers. */
 export default function App() {
@@ -99,8 +106,8 @@ export default function App() {
               ref={navigationRef}
               theme={NAVIGATION_THEMES[scheme]}
               documentTitle={{ formatter: pageTitle }}
-              onReady={() => refreshPageTitle(navigationRef)}
-              onStateChange={() => refreshPageTitle(navigationRef)}
+              onReady={onNavigationChange}
+              onStateChange={onNavigationChange}
             >
               <KeyboardAvoidingView
                 style={styles.fill}

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FeatherName } from '@/components/icons';
@@ -10,7 +10,10 @@ import { resetInfoModal } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInfoModal } from '@/state/selectors';
 
+import { titleFocus } from './dialogFocus';
 import { useDialogReady } from './dialogReady';
+import { useLayer } from './layers';
+import { useReducedMotion } from './reducedMotion';
 
 // Opening waits a moment so that a dialog asked for while a screen is still changing does not
 // get caught up in that screen's transition.
@@ -29,6 +32,9 @@ export function InfoModal() {
   // Counts the openings, so each one, and each new content while open, waits anew.
   const [opening, setOpening] = useState(0);
   const hasTitle = title !== '';
+  const reducedMotion = useReducedMotion();
+  const overlay = useRef<View>(null);
+  useLayer(overlay, visible, { ownBranch: true });
 
   // Emptied content closes the dialog in the same render, before anything is drawn.
   if (visible && !hasTitle) setVisible(false);
@@ -50,19 +56,19 @@ export function InfoModal() {
   return (
     <Modal
       transparent
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       visible={visible}
       onRequestClose={onClose}
       aria-labelledby={TITLE_ID}
       aria-describedby={BODY_ID}
     >
-      <View style={styles.overlay}>
+      <View ref={overlay} style={styles.overlay}>
         <View style={styles.card}>
           <View style={[styles.badge, { backgroundColor: accent }]}>
             <Feather name={iconName as FeatherName} size={scale(30)} color={onFillColor} />
           </View>
           <View style={styles.content}>
-            <Text style={styles.title} nativeID={TITLE_ID}>
+            <Text style={styles.title} nativeID={TITLE_ID} {...titleFocus}>
               {title}
             </Text>
             <Text style={styles.body} nativeID={BODY_ID}>

@@ -51,7 +51,7 @@ describe('browser alert dialog', () => {
     render(<AlertHost />);
     act(() => showAlert('Additional payment required', 'Sorry', wired));
     settle();
-    fireEvent.press(screen.getByLabelText('Dismiss'));
+    fireEvent(screen.getByTestId('alert-backdrop'), 'responderRelease');
     expect(onCancel).toHaveBeenCalledTimes(cancelled);
     expect(onContinue).not.toHaveBeenCalled();
     expect(screen.queryByText('Additional payment required')).toBeNull();
@@ -79,7 +79,8 @@ describe('browser alert dialog', () => {
         ]),
       );
       if (after > 0) settle(after);
-      fireEvent.press(screen.getByLabelText(target));
+      if (target === 'Dismiss') fireEvent(screen.getByTestId('alert-backdrop'), 'responderRelease');
+      else fireEvent.press(screen.getByLabelText(target));
       expect(onYes).toHaveBeenCalledTimes(pressed && target === 'Yes' ? 1 : 0);
       expect(onNo).toHaveBeenCalledTimes(pressed && target === 'Dismiss' ? 1 : 0);
       expect(screen.queryByText('Is the following correct?') === null).toBe(pressed);

@@ -1,10 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles } from '@/components/colorScheme';
 
 import type { AlertButton } from './alert';
+import { titleFocus } from './dialogFocus';
 import { useDialogReady } from './dialogReady';
+import { useLayer } from './layers';
+import { useReducedMotion } from './reducedMotion';
 
 export type { AlertButton } from './alert';
 
@@ -43,29 +46,41 @@ function subscribe(notify: () => void) {
 
 /** Draws the alert at the front of the queue; a tap outside presses its cancel button. */
 export function AlertHost() {
-  const styles = useStyles();
   const alerts = useSyncExternalStore(subscribe, () => queue);
   const alert = alerts[0];
-  const ready = useDialogReady(alert ? alert.id : null);
-  if (!alert) return null;
+  // Each alert is a dialog of its own, so the next one in the queue takes the focus afresh.
+  return alert ? <AlertDialog key={alert.id} alert={alert} /> : null;
+}
+
+function AlertDialog({ alert }: { alert: QueuedAlert }) {
+  const styles = useStyles();
+  const reducedMotion = useReducedMotion();
+  const backdrop = useRef<View>(null);
+  useLayer(backdrop, true, { ownBranch: true });
+  const ready = useDialogReady(alert.id);
   const cancel = alert.buttons.find((b) => b.style === 'cancel');
   return (
     <Modal
       transparent
       visible
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={() => close(alert, cancel)}
       aria-labelledby={`alert-title-${alert.id}`}
       aria-describedby={alert.message ? `alert-message-${alert.id}` : undefined}
     >
-      <Pressable
+      {/* The backdrop takes taps, not the keyboard's focus: Escape is the keyboard's way out. */}
+      <View
+        ref={backdrop}
+        testID="alert-backdrop"
         style={styles.backdrop}
-        accessibilityLabel="Dismiss"
-        disabled={!ready}
-        onPress={() => close(alert, cancel)}
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={() => {
+          if (ready) close(alert, cancel);
+        }}
       >
-        <Pressable style={styles.card} accessibilityRole="alert" onPress={() => {}}>
-          <Text style={styles.title} nativeID={`alert-title-${alert.id}`}>
+        {/* Taps on the card itself stay on it. */}
+        <View style={styles.card} accessibilityRole="alert" onStartShouldSetResponder={() => true}>
+          <Text style={styles.title} nativeID={`alert-title-${alert.id}`} {...titleFocus}>
             {alert.title}
           </Text>
           {alert.message ? (
@@ -96,8 +111,8 @@ export function AlertHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

@@ -9,7 +9,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
@@ -37,20 +37,39 @@ import { useAppStore } from '@/state/hooks';
 
 import { withErrorBoundary } from './ErrorBoundary';
 import { getFirstRoute } from './firstRoute';
+import { useLayer } from './layers';
+import { useReducedMotion } from './reducedMotion';
 import type { HomeDrawerParamList, RootStackParamList } from './routeNames';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 
+// The backdrop beside the open menu, which closes it when pressed.
+const MENU_BACKDROP_LABEL = 'Close menu';
+
 /**
  * The side menu, kept out of reach while the drawer is closed: in a browser the closed drawer
- * only sits off to the side, and its entries would still take the keyboard's focus.
+ * only sits off to the side, and its entries would still take the keyboard's focus. While it is
+ * open the screen behind it is out of reach instead, the focus starts on its first entry and
+ * Escape closes it.
  */
 function DrawerContent(props: DrawerContentComponentProps) {
   const styles = useStyles();
   const closed = getDrawerStatusFromState(props.state) === 'closed';
+  const menu = useRef<View>(null);
+  useLayer(menu, !closed, {
+    onEscape: () => props.navigation.closeDrawer(),
+    backdropLabel: MENU_BACKDROP_LABEL,
+    focusFirst: true,
+    trapTab: true,
+  });
   return (
-    <View style={[styles.fill, closed && styles.offstage]} aria-hidden={closed}>
+    <View
+      ref={menu}
+      testID="side-menu"
+      style={[styles.fill, closed && styles.offstage]}
+      aria-hidden={closed}
+    >
       <SideMenu {...props} />
     </View>
   );
@@ -77,9 +96,15 @@ const bareLayout = ({ children }: { children: ReactElement }) => children;
 /** The home screen inside its side drawer. */
 function HomeWithNav() {
   const styles = useStyles();
+  const reducedMotion = useReducedMotion();
   return (
     <Drawer.Navigator
       drawerContent={(props) => <DrawerContent {...props} />}
+      screenOptions={{
+        overlayAccessibilityLabel: MENU_BACKDROP_LABEL,
+        // The browser build slides the menu and fades its backdrop with CSS transitions.
+        ...(reducedMotion ? { drawerStyle: noTransition, overlayStyle: noTransition } : null),
+      }}
       screenLayout={withOfflineLine}
     >
       <Drawer.Screen
@@ -141,6 +166,8 @@ function standardHeader(title: string) {
 
 const noHeader: StackNavigationOptions = { headerShown: false };
 
+const noTransition = (Platform.OS === 'web' ? { transition: 'none' } : {}) as ViewStyle;
+
 // In a browser the stack lets a card grow to its content and leaves the scrolling to the page
 // body, which the web build never scrolls: long pages were cut off. Every card fills the window
 // instead, so each screen's own scroller gets a bounded height and scrolls.
@@ -149,6 +176,9 @@ const screenOptions: StackNavigationOptions = {
   cardStyle: { flex: 1, overflow: 'hidden' },
 };
 
+// Phones slide each screen in; the learner's reduced-motion setting shows it at once.
+const stillScreenOptions: StackNavigationOptions = { ...screenOptions, animation: 'none' };
+
 /**
  * The route navigator: every route of the app. Built anew, on the account's first route, each
  * time it is shown.
@@ -156,10 +186,11 @@ const screenOptions: StackNavigationOptions = {
 export function AppNavigator() {
   const store = useAppStore();
   const [firstRoute] = useState(() => getFirstRoute(store.getState().account));
+  const reducedMotion = useReducedMotion();
   return (
     <Stack.Navigator
       initialRouteName={firstRoute}
-      screenOptions={screenOptions}
+      screenOptions={reducedMotion ? stillScreenOptions : screenOptions}
       screenLayout={withOfflineLine}
     >
       <Stack.Screen name="Home" component={guarded.Home} options={noHeader} layout={bareLayout} />

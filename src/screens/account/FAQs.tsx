@@ -77,6 +77,7 @@ export function FAQs(_props: Props) {
         {showReadMore ? (
           <>
             <TextLink
+              standalone
               style={styles.readMore}
               onPress={onPressReadMore}
               label="Read more common questions"
@@ -87,6 +88,7 @@ export function FAQs(_props: Props) {
           </>
         ) : null}
         <TextLink
+          standalone
           style={styles.supportDesk}
           onPress={onPressSupportDesk}
           label="Contact us via support desk"

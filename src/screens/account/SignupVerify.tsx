@@ -45,7 +45,12 @@ export function SignupVerify({ navigation }: Props) {
         <Text style={styles.message}>{pendingVerifyingMessage}</Text>
       </View>
       <View style={styles.bottom}>
-        <TextLink style={styles.cancel} onPress={onPressCancel} label="Cancel verification">
+        <TextLink
+          standalone
+          style={styles.cancel}
+          onPress={onPressCancel}
+          label="Cancel verification"
+        >
           Cancel verification
         </TextLink>
       </View>

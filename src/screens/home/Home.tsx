@@ -185,7 +185,12 @@ export function Home({ navigation }: Props) {
         <ScrollView focusable contentContainerStyle={styles.content}>
           <LogoTitleDesc iconName="message-square" title="Have A Minute?" />
           <LeaveReview />
-          <TextLink style={styles.skipReview} onPress={onPressResetReceipt} label="Skip Review">
+          <TextLink
+            standalone
+            style={styles.skipReview}
+            onPress={onPressResetReceipt}
+            label="Skip Review"
+          >
             Skip Review
           </TextLink>
         </ScrollView>
@@ -220,7 +225,7 @@ export function Home({ navigation }: Props) {
         {showShortNoticeWarning(bookedTime, shortNoticeWarningDays, bookingOnHold) ? (
           <View style={styles.shortNotice}>
             <Text style={styles.shortNoticeText}>Test date close to short notice.</Text>
-            <TextLink style={styles.faqLink} onPress={onPressFaqs} label="Read F&Qs.">
+            <TextLink standalone style={styles.faqLink} onPress={onPressFaqs} label="Read F&Qs.">
               Read F&Qs.
             </TextLink>
           </View>

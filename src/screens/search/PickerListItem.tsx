@@ -3,8 +3,12 @@ import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { themedStyles, useColors } from '@/components/colorScheme';
+import { pressOnKeys, type PressKey } from '@/components/keyPress';
 import { fonts } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
+
+// Enter already presses the row; Space is the key a checkbox answers to.
+const CHECKBOX_KEYS: readonly PressKey[] = [' '];
 
 interface PickerListItemProps {
   /** The item's name. */
@@ -30,6 +34,7 @@ function PickerRow({ label, isSelected, disabled, onPress }: PickerListItemProps
       // The browser build drops accessibilityState.checked, so the checked state goes as aria too.
       aria-checked={isSelected}
       accessibilityState={{ checked: isSelected, disabled }}
+      {...(disabled ? null : pressOnKeys(onPress, CHECKBOX_KEYS))}
     >
       <FontAwesome
         name="check-circle"

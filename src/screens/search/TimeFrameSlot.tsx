@@ -3,8 +3,12 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { themedStyles } from '@/components/colorScheme';
+import { pressOnKeys, type PressKey } from '@/components/keyPress';
 import { fonts, greenColor } from '@/components/palette';
 import { scale } from '@/components/scale';
+
+// Enter already presses the row; Space is the key a checkbox answers to.
+const CHECKBOX_KEYS: readonly PressKey[] = [' '];
 
 interface TimeFrameSlotProps {
   /** The window's name. */
@@ -29,6 +33,7 @@ function TimeFrameRow({ title, description, isSelected, onPress }: TimeFrameSlot
       // The browser build drops accessibilityState.checked, so the checked state goes as aria too.
       aria-checked={isSelected}
       accessibilityState={{ checked: isSelected }}
+      {...pressOnKeys(onPress, CHECKBOX_KEYS)}
     >
       <View style={styles.mark}>
         {isSelected ? (
