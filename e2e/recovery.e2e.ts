@@ -152,7 +152,9 @@ describe('500s', { timeout: 240_000 }, () => {
       await page.getByRole('button', { name: 'Login and access bookings' }).waitFor();
       assert.equal(await page.getByText('Logging in...').count(), 0);
       await app.shot(`register-${kind}`);
-      await page.reload();
+      // A reload would keep the sign-in form, which has its own address; the next case starts
+      // from the launch page, as a tab opened afresh does.
+      await app.reload();
     });
   }
 

@@ -1,7 +1,8 @@
 /**
  * Generates the Android and iOS projects offline, in a throw-away copy of this project, and
  * checks what a store build depends on: the push entitlement, background mode and notification
- * service extension, real icons, and the permissions the app must not ask for.
+ * service extension, real icons, the permissions and usage texts the app must not carry, the
+ * privacy manifest, the updates runtime version and the push SDK without its location module.
  *
  *   npm run check:native
  *
@@ -16,10 +17,17 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import {
+  accessedApis,
+  androidRuntimeVersionProblems,
   entitlementProblems,
+  gradleLocationProblems,
   imageProblems,
   infoPlistProblems,
+  iosRuntimeVersionProblems,
   manifestProblems,
+  podfileLocationProblems,
+  privacyManifestProblems,
+  privilegeProblems,
   serviceExtensionProblems,
   type ImageStats,
 } from './nativeChecks';
@@ -28,12 +36,22 @@ const root = path.resolve(__dirname, '..');
 const appJson = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')) as {
   expo: { name: string; android: { adaptiveIcon: { backgroundColor: string } } };
 };
-// The template asks for these, and the app needs none of them: no drawing over other apps, no
-// shared storage.
+// The template and the calendar library ask for these, and the app needs none of them: no
+// drawing over other apps, no shared storage, and the add-event sheet is the calendar app's own.
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
+];
+// What the app sends the account service: the e-mail address, the licence number and test
+// reference that identify the learner, the push token and id, and messages to support.
+const COLLECTED_DATA = [
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypeUserID',
+  'NSPrivacyCollectedDataTypeDeviceID',
+  'NSPrivacyCollectedDataTypeCustomerSupport',
 ];
 // Expo names the iOS project after the display name, keeping letters and digits only.
 const iosName = appJson.expo.name.replace(/[^A-Za-z0-9]/g, '');
@@ -94,7 +112,32 @@ async function statsOf(file: string): Promise<ImageStats> {
     height: meta.height ?? 0,
     stdevs: stats.channels.map((c) => c.stdev),
     hasAlpha: Boolean(meta.hasAlpha),
+    format: meta.format,
   };
+}
+
+/**
+ * The privacy manifests of the libraries with iOS code: the app's own must cover every
+ * required-reason API they declare, since a static build may not carry theirs.
+ */
+function libraryPrivacyManifests(): string[] {
+  const modules = path.join(root, 'node_modules');
+  const packages = fs
+    .readdirSync(modules)
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? fs.readdirSync(path.join(modules, name)).map((scoped) => path.join(modules, name, scoped))
+        : [path.join(modules, name)],
+    );
+  const manifests: string[] = [];
+  for (const dir of packages) {
+    if (!fs.existsSync(path.join(dir, 'ios')) && !fs.existsSync(path.join(dir, 'React'))) continue;
+    const files = fs
+      .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+      .filter((f) => path.basename(f) === 'PrivacyInfo.xcprivacy' && !f.includes('node_modules'));
+    for (const file of files) manifests.push(fs.readFileSync(path.join(dir, file), 'utf8'));
+  }
+  return manifests;
 }
 
 function filesUnder(dir: string, name: RegExp): string[] {
@@ -108,9 +151,18 @@ function filesUnder(dir: string, name: RegExp): string[] {
 async function checkIos(copy: string, mode: 'development' | 'production'): Promise<string[]> {
   const ios = path.join(copy, 'ios');
   const app = path.join(ios, iosName);
+  const infoPlist = read(path.join(app, 'Info.plist'));
   const problems = [
     ...entitlementProblems(read(path.join(app, `${iosName}.entitlements`)), mode),
-    ...infoPlistProblems(read(path.join(app, 'Info.plist'))),
+    ...infoPlistProblems(infoPlist),
+    ...privilegeProblems(infoPlist, mode),
+    ...privacyManifestProblems(
+      read(path.join(app, 'PrivacyInfo.xcprivacy')),
+      accessedApis(libraryPrivacyManifests()),
+      COLLECTED_DATA,
+    ),
+    ...iosRuntimeVersionProblems(read(path.join(app, 'Supporting', 'Expo.plist'))),
+    ...podfileLocationProblems(read(path.join(ios, 'Podfile'))),
     ...serviceExtensionProblems(
       read(path.join(ios, `${iosName}.xcodeproj`, 'project.pbxproj')),
       read(path.join(ios, 'Podfile')),
@@ -122,9 +174,13 @@ async function checkIos(copy: string, mode: 'development' | 'production'): Promi
   const assets = path.join(app, 'Images.xcassets');
   const icons = filesUnder(path.join(assets, 'AppIcon.appiconset'), /\.png$/);
   if (icons.length === 0) problems.push('no iOS app icon');
+  // The dark icon keeps its transparency: the phone lays it on a dark ground of its own.
   for (const icon of icons)
     problems.push(
-      ...imageProblems(path.basename(icon), await statsOf(icon), { size: 1024, opaque: true }),
+      ...imageProblems(path.basename(icon), await statsOf(icon), {
+        size: 1024,
+        opaque: !/dark/i.test(path.basename(icon)),
+      }),
     );
   const splash = filesUnder(path.join(assets, 'SplashScreenLogo.imageset'), /\.png$/);
   if (splash.length === 0) problems.push('no iOS splash picture');
@@ -135,22 +191,34 @@ async function checkIos(copy: string, mode: 'development' | 'production'): Promi
 
 async function checkAndroid(copy: string): Promise<string[]> {
   const main = path.join(copy, 'android', 'app', 'src', 'main');
-  const problems = manifestProblems(
-    read(path.join(main, 'AndroidManifest.xml')),
-    BLOCKED_PERMISSIONS,
-  );
+  const manifest = read(path.join(main, 'AndroidManifest.xml'));
   const res = path.join(main, 'res');
-  const launcher = filesUnder(res, /^ic_launcher(_foreground|_round)?\.(webp|png)$/);
-  // Five densities, each with the plain, round and foreground launcher pictures.
-  if (launcher.length < 15) problems.push(`only ${launcher.length} launcher pictures`);
+  const problems = [
+    ...manifestProblems(manifest, BLOCKED_PERMISSIONS),
+    ...androidRuntimeVersionProblems(manifest, read(path.join(res, 'values', 'strings.xml'))),
+    ...gradleLocationProblems(read(path.join(copy, 'android', 'gradle.properties'))),
+  ];
+  const launcher = filesUnder(res, /^ic_launcher(_foreground|_round|_monochrome)?\.(webp|png)$/);
+  // Five densities, each with the plain, round, foreground and monochrome launcher pictures.
+  if (launcher.length < 20) problems.push(`only ${launcher.length} launcher pictures`);
   for (const icon of launcher)
     problems.push(...imageProblems(path.relative(res, icon), await statsOf(icon), {}));
-  for (const logo of filesUnder(res, /^splashscreen_logo\.png$/))
+  const splash = filesUnder(res, /^splashscreen_logo\.png$/);
+  // Five densities, in the light and the dark appearance.
+  if (splash.length < 10) problems.push(`only ${splash.length} splash pictures`);
+  for (const logo of splash)
     problems.push(...imageProblems(path.relative(res, logo), await statsOf(logo), {}));
-  const colors = read(path.join(res, 'values', 'colors.xml'));
+  // The background layer is a flat red, so it is held to its colour instead of to detail.
   const background = appJson.expo.android.adaptiveIcon.backgroundColor;
-  if (!colors.includes(`<color name="iconBackground">${background}</color>`))
-    problems.push(`the adaptive icon background is not ${background}`);
+  const wanted = [1, 3, 5].map((at) => Number.parseInt(background.slice(at, at + 2), 16));
+  const layers = filesUnder(res, /^ic_launcher_background\.webp$/);
+  if (layers.length < 5) problems.push(`only ${layers.length} adaptive background layers`);
+  for (const layer of layers) {
+    const { dominant } = await sharp(layer).stats();
+    const found = [dominant.r, dominant.g, dominant.b];
+    if (found.some((value, i) => Math.abs(value - wanted[i]!) > 16))
+      problems.push(`${path.relative(res, layer)} is rgb(${found.join(', ')}), not ${background}`);
+  }
   return problems;
 }
 

@@ -90,9 +90,11 @@ Press Ctrl+C to stop.`);
   // `kill <pid of npm start>` ends npm, but the shell between npm and tsx does not pass the
   // signal on; without this the service and web server would keep their ports.
   const parents = launchers(3);
-  setInterval(() => {
+  const watch = setInterval(() => {
     if (!parents.every(isAlive)) stop();
-  }, 500).unref();
+  }, 500);
+  // Node's timer, whichever global typing of setInterval the type check happens to load first.
+  (watch as unknown as NodeJS.Timeout).unref();
 }
 
 main().catch((error: unknown) => {

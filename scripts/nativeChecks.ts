@@ -2,6 +2,7 @@
  * What the generated native projects must hold. Each check reads the text of one generated
  * file and returns what is wrong with it; an empty list means it passed.
  */
+import Plist from '@expo/plist';
 
 function plistValue(plist: string, key: string): string | null {
   const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -77,6 +78,8 @@ export interface ImageStats {
   /** Standard deviation of each colour channel over the whole picture. */
   stdevs: number[];
   hasAlpha: boolean;
+  /** The encoding the file's data is really in ("png", "webp"). */
+  format?: string;
 }
 
 /**
@@ -94,6 +97,149 @@ export function imageProblems(
       `${name} is ${stats.width}×${stats.height}, expected ${expect.size}×${expect.size}`,
     );
   if (expect.opaque && stats.hasAlpha) problems.push(`${name} has an alpha channel`);
+  const claimed = /\.(png|webp)$/.exec(name)?.[1];
+  if (claimed && stats.format && stats.format !== claimed)
+    problems.push(`${name} holds ${stats.format.toUpperCase()} data`);
   if (Math.max(...stats.stdevs.slice(0, 3)) < 8) problems.push(`${name} is blank`);
   return problems;
+}
+
+/** Usage texts for reminders, which the app never reads or writes. */
+const REMINDER_KEYS = ['NSRemindersUsageDescription', 'NSRemindersFullAccessUsageDescription'];
+
+/**
+ * What the app may ask of the phone: the calendar only through the add-event sheet (no full
+ * access on iOS 17 and later, no reminders), and in a store build nothing of the development
+ * launcher's (the local network and its Bonjour service).
+ */
+export function privilegeProblems(infoPlist: string, mode: 'development' | 'production'): string[] {
+  const problems: string[] = [];
+  for (const key of REMINDER_KEYS)
+    if (plistValue(infoPlist, key) !== null)
+      problems.push(`Info.plist carries ${key}, for reminders the app never uses`);
+  if (plistValue(infoPlist, 'NSCalendarsFullAccessUsageDescription') !== null)
+    problems.push('Info.plist asks for full calendar access; the add-event sheet needs none');
+  if (mode === 'production') {
+    if (plistValue(infoPlist, 'NSLocalNetworkUsageDescription') !== null)
+      problems.push('a store build asks for the local network (the development launcher’s text)');
+    const bonjour = plistValue(infoPlist, 'NSBonjourServices');
+    if (bonjour && plistStrings(bonjour).some((s) => s.startsWith('_expo._tcp')))
+      problems.push('a store build advertises the development launcher’s Bonjour service');
+  }
+  return problems;
+}
+
+/** A required-reason API and the reasons given for it, as a privacy manifest lists them. */
+export type AccessedApis = Record<string, string[]>;
+
+interface PrivacyManifest {
+  NSPrivacyTracking?: boolean;
+  NSPrivacyAccessedAPITypes?: {
+    NSPrivacyAccessedAPIType?: string;
+    NSPrivacyAccessedAPITypeReasons?: string[];
+  }[];
+  NSPrivacyCollectedDataTypes?: {
+    NSPrivacyCollectedDataType?: string;
+    NSPrivacyCollectedDataTypePurposes?: string[];
+  }[];
+}
+
+function parseManifest(text: string): PrivacyManifest | null {
+  if (!text.trim()) return null;
+  try {
+    const parsed: unknown = Plist.parse(text);
+    // The parser is lenient: a text that holds no dictionary comes back as something else.
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as PrivacyManifest)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The required-reason APIs that a set of privacy manifests (the libraries') declare. */
+export function accessedApis(manifests: readonly string[]): AccessedApis {
+  const apis: AccessedApis = {};
+  for (const text of manifests)
+    for (const entry of parseManifest(text)?.NSPrivacyAccessedAPITypes ?? []) {
+      if (!entry.NSPrivacyAccessedAPIType) continue;
+      const reasons = (apis[entry.NSPrivacyAccessedAPIType] ??= []);
+      for (const reason of entry.NSPrivacyAccessedAPITypeReasons ?? [])
+        if (!reasons.includes(reason)) reasons.push(reason);
+    }
+  return apis;
+}
+
+/**
+ * The app's privacy manifest must declare every required-reason API its libraries use, with
+ * their reasons, say that it does not track, and list each kind of data collected with a purpose.
+ */
+export function privacyManifestProblems(
+  manifest: string,
+  required: AccessedApis,
+  collected: readonly string[],
+): string[] {
+  const parsed = parseManifest(manifest);
+  if (!parsed) return ['no privacy manifest (PrivacyInfo.xcprivacy)'];
+  const problems: string[] = [];
+  if (parsed.NSPrivacyTracking !== false)
+    problems.push('the privacy manifest does not say "no tracking"');
+  const declared = accessedApis([manifest]);
+  for (const [api, reasons] of Object.entries(required)) {
+    const given = declared[api];
+    if (!given) {
+      problems.push(`the privacy manifest leaves out ${api}`);
+      continue;
+    }
+    const missing = reasons.filter((r) => !given.includes(r));
+    if (missing.length > 0)
+      problems.push(`the privacy manifest gives ${api} without ${missing.join(', ')}`);
+  }
+  const types = parsed.NSPrivacyCollectedDataTypes ?? [];
+  for (const type of collected) {
+    const entry = types.find((t) => t.NSPrivacyCollectedDataType === type);
+    if (!entry) problems.push(`the privacy manifest does not list ${type} as collected`);
+    else if (!entry.NSPrivacyCollectedDataTypePurposes?.length)
+      problems.push(`the privacy manifest gives no purpose for ${type}`);
+  }
+  return problems;
+}
+
+/**
+ * An update must only reach binaries it was built for, so both projects carry a runtime
+ * version; the update service itself cannot be reached from here.
+ */
+export function iosRuntimeVersionProblems(expoPlist: string): string[] {
+  const value = plistValue(expoPlist, 'EXUpdatesRuntimeVersion');
+  return value && plistStrings(value)[0]?.trim()
+    ? []
+    : ['Expo.plist has no EXUpdatesRuntimeVersion'];
+}
+
+export function androidRuntimeVersionProblems(manifest: string, strings: string): string[] {
+  const meta =
+    /<meta-data\b[^>]*android:name="expo\.modules\.updates\.EXPO_RUNTIME_VERSION"[^>]*android:value="([^"]*)"/.exec(
+      manifest,
+    );
+  let value = meta?.[1]?.trim() ?? '';
+  const reference = /^@string\/(\w+)$/.exec(value);
+  if (reference)
+    value =
+      new RegExp(`<string name="${reference[1]}"[^>]*>([^<]*)</string>`)
+        .exec(strings)?.[1]
+        ?.trim() ?? '';
+  return value ? [] : ['AndroidManifest.xml has no expo.modules.updates.EXPO_RUNTIME_VERSION'];
+}
+
+/** The push SDK's location module stays out of both projects. */
+export function podfileLocationProblems(podfile: string): string[] {
+  return /^ENV\['ONESIGNAL_DISABLE_LOCATION'\]\s*=\s*'(true|1)'/m.test(podfile)
+    ? []
+    : ['the Podfile links the push SDK’s location module'];
+}
+
+export function gradleLocationProblems(gradleProperties: string): string[] {
+  return /^onesignal\.disableLocation=true$/m.test(gradleProperties)
+    ? []
+    : ['gradle.properties links the push SDK’s location module'];
 }

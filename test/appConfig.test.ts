@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { withBuildProfile } from '../app.config';
+import { withBuildProfile, withoutDevLauncherTexts, withoutReminderTexts } from '../app.config';
 
 const base: ExpoConfig = { name: 'Slotwise!', slug: 'slotwise', plugins: ['expo-font'] };
 
@@ -31,4 +31,52 @@ describe('native configuration per build profile', () => {
       expect(() => withBuildProfile(base, profile, endpoint)).toThrow(message);
     },
   );
+});
+
+describe('usage texts a store reviewer would ask about', () => {
+  test('the calendar library’s reminders texts go, its calendar texts stay', () => {
+    expect(
+      withoutReminderTexts({
+        NSCalendarsUsageDescription: 'adds your test',
+        NSRemindersUsageDescription: 'x',
+        NSRemindersFullAccessUsageDescription: 'x',
+      }),
+    ).toEqual({ NSCalendarsUsageDescription: 'adds your test' });
+  });
+
+  test.each`
+    services                           | left
+    ${['_expo._tcp']}                  | ${{}}
+    ${['_expo._tcp', '_printer._tcp']} | ${{ NSBonjourServices: ['_printer._tcp'] }}
+    ${undefined}                       | ${{}}
+  `('a release drops the launcher’s texts from $services', ({ services, left }) => {
+    const plist = {
+      NSLocalNetworkUsageDescription: 'finds development servers',
+      ...(services ? { NSBonjourServices: services } : {}),
+    };
+    expect(
+      withoutDevLauncherTexts({ ...plist, UIBackgroundModes: ['remote-notification'] }),
+    ).toEqual({ ...left, UIBackgroundModes: ['remote-notification'] });
+  });
+});
+
+describe('one build number', () => {
+  const app = jest.requireActual<{ expo: ExpoConfig }>('../app.json').expo;
+  const eas = jest.requireActual<{
+    cli: { appVersionSource: string };
+    build: Record<string, { channel?: string; autoIncrement?: boolean }>;
+  }>('../eas.json');
+
+  test('EAS keeps the count, so app.json holds none that it would silently ignore', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(app.ios?.buildNumber).toBeUndefined();
+    expect(app.android?.versionCode).toBeUndefined();
+    expect(eas.build.production?.autoIncrement).toBe(true);
+  });
+
+  test('each build profile takes updates from a channel of its own', () => {
+    const channels = Object.values(eas.build).map((profile) => profile.channel);
+    expect(channels.every(Boolean)).toBe(true);
+    expect(new Set(channels).size).toBe(channels.length);
+  });
 });

@@ -1,8 +1,15 @@
 import {
+  accessedApis,
+  androidRuntimeVersionProblems,
   entitlementProblems,
+  gradleLocationProblems,
   imageProblems,
   infoPlistProblems,
+  iosRuntimeVersionProblems,
   manifestProblems,
+  podfileLocationProblems,
+  privacyManifestProblems,
+  privilegeProblems,
   serviceExtensionProblems,
 } from '../scripts/nativeChecks';
 
@@ -47,12 +54,15 @@ describe('generated iOS project checks', () => {
 });
 
 describe('generated Android project checks', () => {
-  const blocked = ['android.permission.SYSTEM_ALERT_WINDOW'];
+  const blocked = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_CALENDAR'];
+  const removed = (name: string) =>
+    `<uses-permission android:name="android.permission.${name}" tools:node="remove"/>`;
   test.each`
-    manifest                                                                                          | problems
-    ${'<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>'} | ${[]}
-    ${'<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>'}                     | ${['android.permission.SYSTEM_ALERT_WINDOW is still requested']}
-    ${'<uses-permission android:name="android.permission.INTERNET"/>'}                                | ${['android.permission.SYSTEM_ALERT_WINDOW is not blocked']}
+    manifest                                                                                                 | problems
+    ${removed('SYSTEM_ALERT_WINDOW') + removed('READ_CALENDAR')}                                             | ${[]}
+    ${'<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>' + removed('READ_CALENDAR')} | ${['android.permission.SYSTEM_ALERT_WINDOW is still requested']}
+    ${removed('SYSTEM_ALERT_WINDOW') + '<uses-permission android:name="android.permission.READ_CALENDAR"/>'} | ${['android.permission.READ_CALENDAR is still requested']}
+    ${'<uses-permission android:name="android.permission.INTERNET"/>' + removed('READ_CALENDAR')}            | ${['android.permission.SYSTEM_ALERT_WINDOW is not blocked']}
   `('manifest problems: $problems', ({ manifest, problems }) => {
     expect(manifestProblems(`<manifest>${manifest}</manifest>`, blocked)).toEqual(problems);
   });
@@ -68,5 +78,123 @@ describe('picture checks', () => {
     ${'a small icon'}       | ${{ ...artwork, width: 512, height: 512 }}               | ${['icon.png is 512×512, expected 1024×1024']}
   `('$case', ({ stats, problems }) => {
     expect(imageProblems('icon.png', stats, { size: 1024, opaque: true })).toEqual(problems);
+  });
+
+  test.each`
+    name                  | format    | problems
+    ${'ic_launcher.webp'} | ${'png'}  | ${['ic_launcher.webp holds PNG data']}
+    ${'ic_launcher.webp'} | ${'webp'} | ${[]}
+    ${'splash_logo.png'}  | ${'webp'} | ${['splash_logo.png holds WEBP data']}
+    ${'splash_logo.png'}  | ${'png'}  | ${[]}
+  `('$name with $format data', ({ name, format, problems }) => {
+    expect(imageProblems(name, { ...artwork, hasAlpha: true, format }, {})).toEqual(problems);
+  });
+});
+
+describe('least privilege in Info.plist', () => {
+  const calendar =
+    '<key>NSCalendarsWriteOnlyAccessUsageDescription</key><string>adds your test</string>';
+  const devLauncher =
+    '<key>NSLocalNetworkUsageDescription</key><string>finds development servers</string>' +
+    '<key>NSBonjourServices</key><array><string>_expo._tcp</string></array>';
+  test.each`
+    case                                          | body                                                                           | mode             | problems
+    ${'write-only calendar text'}                 | ${calendar}                                                                    | ${'production'}  | ${[]}
+    ${'a reminders text'}                         | ${`${calendar}<key>NSRemindersUsageDescription</key><string>x</string>`}       | ${'production'}  | ${['Info.plist carries NSRemindersUsageDescription, for reminders the app never uses']}
+    ${'the iOS 17 reminders text'}                | ${'<key>NSRemindersFullAccessUsageDescription</key><string>x</string>'}        | ${'development'} | ${['Info.plist carries NSRemindersFullAccessUsageDescription, for reminders the app never uses']}
+    ${'full calendar access'}                     | ${'<key>NSCalendarsFullAccessUsageDescription</key><string>x</string>'}        | ${'production'}  | ${['Info.plist asks for full calendar access; the add-event sheet needs none']}
+    ${'the launcher in a development build'}      | ${`${calendar}${devLauncher}`}                                                 | ${'development'} | ${[]}
+    ${'the launcher in a store build'}            | ${`${calendar}${devLauncher}`}                                                 | ${'production'}  | ${['a store build asks for the local network (the development launcher’s text)', 'a store build advertises the development launcher’s Bonjour service']}
+    ${'another Bonjour service in a store build'} | ${'<key>NSBonjourServices</key><array><string>_printer._tcp</string></array>'} | ${'production'}  | ${[]}
+  `('$case in a $mode build', ({ body, mode, problems }) => {
+    expect(privilegeProblems(plist(body), mode)).toEqual(problems);
+  });
+});
+
+describe('privacy manifest', () => {
+  const api = (type: string, reasons: string[]) =>
+    `<dict><key>NSPrivacyAccessedAPIType</key><string>${type}</string><key>NSPrivacyAccessedAPITypeReasons</key><array>${reasons.map((r) => `<string>${r}</string>`).join('')}</array></dict>`;
+  const collected = (type: string, purposes: string[]) =>
+    `<dict><key>NSPrivacyCollectedDataType</key><string>${type}</string><key>NSPrivacyCollectedDataTypePurposes</key><array>${purposes.map((p) => `<string>${p}</string>`).join('')}</array></dict>`;
+  const manifest = ({
+    tracking = '<false/>',
+    apis = [api('UserDefaults', ['CA92.1']), api('FileTimestamp', ['C617.1', '0A2A.1'])],
+    data = [collected('EmailAddress', ['AppFunctionality'])],
+  } = {}) =>
+    plist(
+      `<key>NSPrivacyTracking</key>${tracking}<key>NSPrivacyAccessedAPITypes</key><array>${apis.join('')}</array><key>NSPrivacyCollectedDataTypes</key><array>${data.join('')}</array>`,
+    );
+  // Two libraries that both read file dates, for different reasons.
+  const required = accessedApis([
+    plist(
+      `<key>NSPrivacyAccessedAPITypes</key><array>${api('FileTimestamp', ['C617.1'])}${api('UserDefaults', ['CA92.1'])}</array>`,
+    ),
+    plist(
+      `<key>NSPrivacyAccessedAPITypes</key><array>${api('FileTimestamp', ['0A2A.1', 'C617.1'])}</array>`,
+    ),
+  ]);
+
+  test('the libraries’ declarations are merged, each reason once', () => {
+    expect(required).toEqual({ FileTimestamp: ['C617.1', '0A2A.1'], UserDefaults: ['CA92.1'] });
+  });
+
+  test.each`
+    case                             | text                                                                                       | problems
+    ${'complete'}                    | ${manifest()}                                                                              | ${[]}
+    ${'missing'}                     | ${''}                                                                                      | ${['no privacy manifest (PrivacyInfo.xcprivacy)']}
+    ${'not a property list'}         | ${'<plist><dict><key>'}                                                                    | ${['no privacy manifest (PrivacyInfo.xcprivacy)']}
+    ${'tracking'}                    | ${manifest({ tracking: '<true/>' })}                                                       | ${['the privacy manifest does not say "no tracking"']}
+    ${'a library’s API left out'}    | ${manifest({ apis: [api('FileTimestamp', ['C617.1', '0A2A.1'])] })}                        | ${['the privacy manifest leaves out UserDefaults']}
+    ${'a library’s reason left out'} | ${manifest({ apis: [api('UserDefaults', ['CA92.1']), api('FileTimestamp', ['C617.1'])] })} | ${['the privacy manifest gives FileTimestamp without 0A2A.1']}
+    ${'collected data not listed'}   | ${manifest({ data: [] })}                                                                  | ${['the privacy manifest does not list EmailAddress as collected']}
+    ${'collected without a purpose'} | ${manifest({ data: [collected('EmailAddress', [])] })}                                     | ${['the privacy manifest gives no purpose for EmailAddress']}
+  `('$case', ({ text, problems }) => {
+    expect(privacyManifestProblems(text, required, ['EmailAddress'])).toEqual(problems);
+  });
+});
+
+describe('updates runtime version', () => {
+  test.each`
+    expoPlist                                                                       | problems
+    ${plist('<key>EXUpdatesRuntimeVersion</key><string>file:fingerprint</string>')} | ${[]}
+    ${plist('<key>EXUpdatesRuntimeVersion</key><string> </string>')}                | ${['Expo.plist has no EXUpdatesRuntimeVersion']}
+    ${plist('<key>EXUpdatesEnabled</key><false/>')}                                 | ${['Expo.plist has no EXUpdatesRuntimeVersion']}
+    ${''}                                                                           | ${['Expo.plist has no EXUpdatesRuntimeVersion']}
+  `('iOS: $problems', ({ expoPlist, problems }) => {
+    expect(iosRuntimeVersionProblems(expoPlist)).toEqual(problems);
+  });
+
+  const meta = (value: string) =>
+    `<manifest><application><meta-data android:name="expo.modules.updates.EXPO_RUNTIME_VERSION" android:value="${value}"/></application></manifest>`;
+  const strings =
+    '<resources><string name="expo_runtime_version">file:fingerprint</string></resources>';
+  test.each`
+    case                               | manifest                                | strings           | problems
+    ${'a value'}                       | ${meta('1.0.0')}                        | ${''}             | ${[]}
+    ${'a string resource'}             | ${meta('@string/expo_runtime_version')} | ${strings}        | ${[]}
+    ${'a string resource not written'} | ${meta('@string/expo_runtime_version')} | ${'<resources/>'} | ${['AndroidManifest.xml has no expo.modules.updates.EXPO_RUNTIME_VERSION']}
+    ${'no meta-data'}                  | ${'<manifest/>'}                        | ${strings}        | ${['AndroidManifest.xml has no expo.modules.updates.EXPO_RUNTIME_VERSION']}
+  `('Android: $case', ({ manifest, strings: values, problems }) => {
+    expect(androidRuntimeVersionProblems(manifest, values)).toEqual(problems);
+  });
+});
+
+describe('push SDK without its location module', () => {
+  test.each`
+    podfile                                                           | problems
+    ${"ENV['ONESIGNAL_DISABLE_LOCATION'] = 'true'\nrequire 'json'"}   | ${[]}
+    ${"require 'json'\n# ENV['ONESIGNAL_DISABLE_LOCATION'] = 'true'"} | ${['the Podfile links the push SDK’s location module']}
+    ${"ENV['ONESIGNAL_DISABLE_LOCATION'] = 'false'"}                  | ${['the Podfile links the push SDK’s location module']}
+  `('Podfile: $problems', ({ podfile, problems }) => {
+    expect(podfileLocationProblems(podfile)).toEqual(problems);
+  });
+
+  test.each`
+    properties                                              | problems
+    ${'hermesEnabled=true\nonesignal.disableLocation=true'} | ${[]}
+    ${'onesignal.disableLocation=false'}                    | ${['gradle.properties links the push SDK’s location module']}
+    ${'hermesEnabled=true'}                                 | ${['gradle.properties links the push SDK’s location module']}
+  `('gradle.properties: $problems', ({ properties, problems }) => {
+    expect(gradleLocationProblems(properties)).toEqual(problems);
   });
 });

@@ -8,5 +8,5 @@ interface BackButtonProps {
 /** Header control that goes back one screen. */
 export function BackButton({ navigation }: BackButtonProps) {
   const onPressBack = () => navigation.goBack();
-  return <HeaderIconButton icon="angle-left" size={34} label="Back" onPress={onPressBack} />;
+  return <HeaderIconButton icon="chevron-left" size={30} label="Back" onPress={onPressBack} />;
 }

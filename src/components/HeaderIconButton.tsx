@@ -1,13 +1,13 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
+import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useColors } from './colorScheme';
+import type { FeatherName } from './icons';
 import { minTouchSize, scale } from './scale';
 
 interface HeaderIconButtonProps {
-  /** The solid-set icon drawn. */
-  icon: ComponentProps<typeof FontAwesome>['name'];
+  /** The line icon drawn. */
+  icon: FeatherName;
   /** The icon's size, in layout units before scaling. */
   size: number;
   /** What the button does, for screen readers. */
@@ -26,7 +26,7 @@ export function HeaderIconButton({ icon, size, label, onPress }: HeaderIconButto
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <FontAwesome name={icon} size={scale(size)} color={colors.headerIconColor} />
+      <Feather name={icon} size={scale(size)} color={colors.headerIconColor} />
     </Pressable>
   );
 }

@@ -8,5 +8,5 @@ interface MenuButtonProps {
 /** Header control that opens the side menu. */
 export function MenuButton({ navigation }: MenuButtonProps) {
   const onPressMenu = () => navigation.openDrawer();
-  return <HeaderIconButton icon="bars" size={22} label="Menu" onPress={onPressMenu} />;
+  return <HeaderIconButton icon="menu" size={24} label="Menu" onPress={onPressMenu} />;
 }

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Feather from '@expo/vector-icons/Feather';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { makeNavigation } from '@test/fakes/navigation';
@@ -7,15 +7,15 @@ import { BackButton } from './BackButton';
 import { MenuButton } from './MenuButton';
 
 test.each([
-  { name: 'Back', Button: BackButton, icon: 'angle-left', action: 'goBack' },
-  { name: 'Menu', Button: MenuButton, icon: 'bars', action: 'openDrawer' },
+  { name: 'Back', Button: BackButton, icon: 'chevron-left', action: 'goBack' },
+  { name: 'Menu', Button: MenuButton, icon: 'menu', action: 'openDrawer' },
 ] as const)(
   '$name shows "$icon" and calls navigation.$action',
   ({ name, Button, icon, action }) => {
     const navigation = makeNavigation();
     render(<Button navigation={navigation} />);
 
-    expect(screen.UNSAFE_getByType(FontAwesome).props).toMatchObject({
+    expect(screen.UNSAFE_getByType(Feather).props).toMatchObject({
       name: icon,
       color: '#424242',
     });

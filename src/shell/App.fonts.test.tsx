@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type * as ExpoFontModule from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import { Platform } from 'react-native';
 
 import { LOAD_SETTINGS } from '@/state/actionTypes';
@@ -10,6 +11,10 @@ import { watchServiceCalls } from '@test/serviceCalls';
 import App from './App';
 
 jest.mock('@/state/store', () => ({ buildStore: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hide: jest.fn(),
+}));
 // The real provider draws nothing until the phone reports its insets.
 jest.mock(
   'react-native-safe-area-context',
@@ -75,6 +80,22 @@ describe('App start-up and the fonts', () => {
 
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('Loading Settings')).toBeOnTheScreen();
+  });
+
+  test('the splash stays up until the store is read and the fonts are in, then goes once', async () => {
+    // Kept up from the moment the app's code loaded.
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+    const hide = jest.mocked(SplashScreen.hide);
+    hide.mockClear();
+    fontsAre(false, null);
+    startApp();
+    expect(await screen.findByText('fonts pending')).toBeOnTheScreen();
+    expect(hide).not.toHaveBeenCalled();
+
+    fontsAre(true, null);
+    screen.rerender(<App />);
+    expect(await screen.findByText('fonts ready')).toBeOnTheScreen();
+    expect(hide).toHaveBeenCalledTimes(1);
   });
 
   test('in the browser the tree does not wait for the fonts: drawn text swaps when they land', async () => {

@@ -1,6 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -17,6 +18,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { useOnForeground } from './foreground';
 import { GestureRoot } from './gestures';
 import { InfoModal } from './InfoModal';
+import { makeLinking } from './linking';
 import { navigate, navigateSignedOut, navigationRef } from './navigation';
 import { pageTitle, refreshPageTitle } from './pageTitle';
 import { pushClient } from './push';
@@ -29,6 +31,11 @@ import { appStorage } from './storage';
 
 // The push client is set up once, as the app loads, before anything is shown.
 pushClient.configure(buildSettings.oneSignalAppId);
+
+// The phone's splash stays up while the store is read and the fonts load, so the learner never
+// sees an empty frame or text jumping from the system face to the app's own. A reload during
+// development finds it already hidden, which is no fault.
+SplashScreen.preventAutoHideAsync().catch(() => {});
 
 const endpointError = settingsProblem(buildSettings, typeof __DEV__ !== 'undefined' && __DEV__);
 
@@ -87,10 +94,17 @@ export default function App() {
 
   useEffect(() => showSchemeBehindApp(scheme), [scheme]);
 
+  // Addresses open pages by the account as it stands when they are read.
+  const linking = useMemo(
+    () => (store ? makeLinking(() => store.getState().account) : undefined),
+    [store],
+  );
+
   const appLoaded = store !== null;
   if (endpointError) {
     return (
       <SchemeContext.Provider value={scheme}>
+        <HideSplash ready />
         <SettingsProblem message={endpointError} />
       </SchemeContext.Provider>
     );
@@ -104,6 +118,7 @@ export default function App() {
           <ErrorBoundary>
             <NavigationContainer
               ref={navigationRef}
+              linking={linking}
               theme={NAVIGATION_THEMES[scheme]}
               documentTitle={{ formatter: pageTitle }}
               onReady={onNavigationChange}
@@ -115,6 +130,8 @@ export default function App() {
                 enabled={Platform.OS === 'ios'}
               >
                 <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+                {/* The gate is mounted meanwhile, so it sends for the settings without waiting. */}
+                <HideSplash ready={fontsReady} />
                 <Provider store={store}>
                   <FontsReadyContext.Provider value={fontsReady}>
                     <InfoModal />
@@ -132,6 +149,18 @@ export default function App() {
       </GestureRoot>
     </SchemeContext.Provider>
   );
+}
+
+/**
+ * Hides the phone's splash once the first page under it is drawn with the app's fonts. It sits
+ * inside the navigation container, which draws nothing until it has read the link the app was
+ * opened with, so no empty frame shows in between.
+ */
+function HideSplash({ ready }: { ready: boolean }) {
+  useEffect(() => {
+    if (ready) SplashScreen.hide();
+  }, [ready]);
+  return null;
 }
 
 /** The navigation kit's colours (cards, the drawer, header titles) from the palette. */

@@ -1,4 +1,9 @@
-import { endpointProblem, settingsProblem, type BuildSettings } from './buildSettings';
+import {
+  buildNumberFrom,
+  endpointProblem,
+  settingsProblem,
+  type BuildSettings,
+} from './buildSettings';
 
 describe('account service address check', () => {
   test.each`
@@ -66,5 +71,21 @@ describe('outside sites', () => {
         false,
       ),
     ).toMatch(/API_ENDPOINT/);
+  });
+});
+
+describe('build number', () => {
+  test.each`
+    native    | reported
+    ${'27'}   | ${27}
+    ${'1'}    | ${1}
+    ${null}   | ${11}
+    ${''}     | ${11}
+    ${'1.0'}  | ${1}
+    ${'1.2'}  | ${11}
+    ${'0'}    | ${11}
+    ${'beta'} | ${11}
+  `('a binary numbered $native reports $reported', ({ native, reported }) => {
+    expect(buildNumberFrom(native)).toBe(reported);
   });
 });

@@ -1,3 +1,4 @@
+import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
 /** Settings fixed when the app is built. */
@@ -18,6 +19,19 @@ export interface BuildSettings {
   appVersion: number;
 }
 
+/** What the web build reports: it has no store build number of its own. */
+const WEB_BUILD_NUMBER = 11;
+
+/**
+ * This build's number. EAS keeps the one count of store builds and writes it into each binary
+ * (CFBundleVersion, versionCode), so a phone reads it from the app itself; nothing in this
+ * repository repeats it.
+ */
+export function buildNumberFrom(nativeBuildVersion: string | null): number {
+  const number = Number(nativeBuildVersion);
+  return nativeBuildVersion && Number.isInteger(number) && number > 0 ? number : WEB_BUILD_NUMBER;
+}
+
 // Demo defaults point at the local account service (`npm run service`).
 const DEFAULT_SERVICE = 'http://127.0.0.1:8787/';
 
@@ -33,7 +47,7 @@ function fromEnv(): BuildSettings {
       process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID || '6f1e0c8a-5b1d-4c55-9a55-3b8f0d1e2a11',
     iosAppStoreId: process.env.EXPO_PUBLIC_IOS_APP_STORE_ID || '1000000000',
     androidPackageName: process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'app.slotwise.client',
-    appVersion: 11,
+    appVersion: buildNumberFrom(Application.nativeBuildVersion),
   };
 }
 

@@ -1,11 +1,13 @@
 import * as Calendar from 'expo-calendar/legacy';
+import { Platform } from 'react-native';
 
 import type { CalendarEvent } from '@/autobook/calendarEvent';
 
-import type { calendar as nativeCalendar } from './calendar.native';
+import type * as NativeCalendar from './calendar.native';
 
 // The shared test setup replaces this module with the in-memory calendar; here it is the subject.
-const { calendar } = jest.requireActual<{ calendar: typeof nativeCalendar }>('./calendar.native');
+const { calendar, sheetNeedsCalendarAccess } =
+  jest.requireActual<typeof NativeCalendar>('./calendar.native');
 
 jest.mock('expo-calendar/legacy', () => ({
   requestCalendarPermissionsAsync: jest.fn(),
@@ -23,12 +25,43 @@ const event: CalendarEvent = {
   endMs: Date.parse('2026-07-14T11:00:00Z'),
 };
 
+/** Runs the test as on an iPhone with the given system version (iOS 16: the sheet needs access). */
+function onIos(version: string) {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+}
+
 beforeEach(() => {
   requestPermission.mockReset();
   createEvent.mockReset();
+  onIos('16.4');
 });
 
-describe('the phone calendar', () => {
+afterEach(() => jest.restoreAllMocks());
+
+describe('calendar access', () => {
+  test.each`
+    os           | version   | asks
+    ${'ios'}     | ${'15.1'} | ${true}
+    ${'ios'}     | ${'16.7'} | ${true}
+    ${'ios'}     | ${'17.0'} | ${false}
+    ${'ios'}     | ${'18.2'} | ${false}
+    ${'android'} | ${34}     | ${false}
+    ${'android'} | ${26}     | ${false}
+  `('$os $version asks for access before the sheet: $asks', ({ os, version, asks }) => {
+    expect(sheetNeedsCalendarAccess(os, version)).toBe(asks);
+  });
+
+  test('from iOS 17 the sheet opens without asking for any access', async () => {
+    onIos('17.4');
+    createEvent.mockResolvedValue({ action: 'saved', id: 'e1' });
+    await expect(calendar.addEvent(event)).resolves.toBe('added');
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(createEvent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the phone calendar where the sheet needs access', () => {
   test('asks for access only when an event is added', async () => {
     expect(requestPermission).not.toHaveBeenCalled();
     requestPermission.mockResolvedValue({ granted: true });

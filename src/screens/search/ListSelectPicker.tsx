@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
@@ -104,8 +104,8 @@ export function ListSelectPicker({
                 accessibilityLabel="Clear search"
                 hitSlop={8}
               >
-                <FontAwesome
-                  name="times"
+                <Feather
+                  name="x"
                   size={scale(20)}
                   color={searchQuery !== '' ? colors.redColor : colors.inactiveColor}
                 />

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -36,7 +36,7 @@ function PickerRow({ label, isSelected, disabled, onPress }: PickerListItemProps
       accessibilityState={{ checked: isSelected, disabled }}
       {...(disabled ? null : pressOnKeys(onPress, CHECKBOX_KEYS))}
     >
-      <FontAwesome
+      <Feather
         name="check-circle"
         size={scale(22)}
         color={isSelected ? colors.greenTextColor : colors.inactiveColor}

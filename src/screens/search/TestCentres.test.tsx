@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { greenColor, inactiveColor, redColor } from '@/components/palette';
@@ -89,7 +89,7 @@ describe('opening', () => {
   test('ticked rows show a green check, the others a grey one', () => {
     renderPicker();
     const checkColour = (name: string) =>
-      within(screen.getByRole('checkbox', { name })).UNSAFE_getByType(FontAwesome).props.color;
+      within(screen.getByRole('checkbox', { name })).UNSAFE_getByType(Feather).props.color;
     expect(checkColour('Wood Green')).toBe(greenColor);
     expect(checkColour('Barnet')).toBe(inactiveColor);
   });
@@ -162,7 +162,7 @@ describe('search field', () => {
   test('the clear button is red while there is a query and empties it', () => {
     renderPicker();
     const clear = () => screen.getByRole('button', { name: 'Clear search' });
-    const clearColour = () => within(clear()).UNSAFE_getByType(FontAwesome).props.color;
+    const clearColour = () => within(clear()).UNSAFE_getByType(Feather).props.color;
     expect(clearColour()).toBe(inactiveColor);
 
     search('hen');
