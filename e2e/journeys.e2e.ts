@@ -44,6 +44,8 @@ async function closeInfoModal(title: string) {
   await text(title).waitFor();
   await button('Ok, got it!').click();
   await page.getByText(title, { exact: true }).waitFor({ state: 'hidden' });
+  // The emptied dialog fades out; what is pictured next is the page without it.
+  await button('Ok, got it!').waitFor({ state: 'hidden' });
 }
 
 describe('journeys across screens', () => {

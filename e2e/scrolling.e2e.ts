@@ -169,6 +169,8 @@ describe('at 200 % zoom', { timeout: 180_000 }, () => {
     const field = page.getByLabel('Test autobook notice in days').filter({ visible: true });
     await wheelTo(page, field.first());
     await field.first().fill('12');
+    // The period is sent once editing ends: the keyboard's done.
+    await field.first().press('Enter');
     await waitUntil(() => String(onlyAccount(app).noticePeriodDays) === '12', 'the notice period');
     await app.shot('settings');
     await button(page, 'Back').first().click();

@@ -118,13 +118,22 @@ describe('search settings, autobook and test centres', () => {
     });
   });
 
-  test('the search settings show the count, and their row switches autobook off', async () => {
+  test('the search settings show the count, and their row switches autobook off once asked', async () => {
     await openSearchSettings();
     await text('3 autobook dates enabled').waitFor();
     await app.shot('settings-autobook-on');
 
-    // The row is a larger target for its switch: a click on its words flips it too.
+    // The row is a larger target for its switch: a click on its words flips it too. Every day
+    // would go with it, so the learner is asked first; "Cancel" keeps them.
     await text('Tap to disable autobook').click();
+    await steady(text('Remove all 3 autobook dates?'));
+    await app.shot('settings-remove-dates');
+    await button('Cancel').click();
+    await text('Remove all 3 autobook dates?').waitFor({ state: 'hidden' });
+    assert.equal(Object.keys(account().dateTimePreferences ?? {}).length, 3);
+
+    await text('Tap to disable autobook').click();
+    await button('Remove').click();
 
     await text('Autobook is disabled').waitFor();
     await waitUntil(
@@ -177,10 +186,11 @@ describe('search settings, autobook and test centres', () => {
     };
     page.on('request', onRequest);
     const field = page.getByLabel('Test autobook notice in days').filter({ visible: true }).first();
+    const held = String(account().noticePeriodDays);
     await field.fill('');
 
     // A number under the minimum of 3 may still be on its way to a longer one: it waits for the
-    // end of editing.
+    // end of editing, and the field then shows the period the account holds.
     await field.pressSequentially('2');
     assert.equal(await field.inputValue(), '2');
     await field.press('Enter');
@@ -188,13 +198,16 @@ describe('search settings, autobook and test centres', () => {
     await app.shot('short-notice');
     await button('OK').click();
     await text('To short notice').waitFor({ state: 'hidden' });
-    assert.equal(await field.inputValue(), '');
+    assert.equal(await field.inputValue(), held);
 
-    // Key by key, "1" on its way to "10" is shown and not sent.
-    await field.pressSequentially('10');
+    // Key by key, "1" on its way to "10" is shown and not sent; leaving the field sends it once.
+    await field.fill('');
+    await field.pressSequentially('-10');
     assert.equal(await field.inputValue(), '10');
-    await waitUntil(() => String(account().noticePeriodDays) === '10', 'the notice period');
+    assert.deepEqual(sent, []);
     await field.blur();
+    await waitUntil(() => String(account().noticePeriodDays) === '10', 'the notice period');
+    assert.equal(await field.inputValue(), '10');
     assert.equal(await text('To short notice').count(), 0);
     page.off('request', onRequest);
     assert.deepEqual(
@@ -224,16 +237,56 @@ describe('search settings, autobook and test centres', () => {
     await button('Clear search').click();
     await app.shot('centres-chosen');
 
+    // The service takes its time: meanwhile the button says so, and taps on it send nothing.
+    const sent: string[] = [];
+    const onRequest = (request: { url(): string }) => {
+      if (request.url().endsWith('account/set-additional-test-centres')) sent.push(request.url());
+    };
+    page.on('request', onRequest);
+    app.service.control.addFault({
+      kind: 'delay',
+      delayMs: 5000,
+      path: 'account/set-additional-test-centres',
+      count: 1,
+    });
     await button('Save selection').click();
+    const saving = button('Saving...');
+    await saving.waitFor();
+    assert.equal(await saving.getAttribute('aria-disabled'), 'true');
+    await app.shot('centres-saving');
+    const box = await saving.boundingBox();
+    assert.ok(box);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 2 });
     await page
       .getByText(
         `We will now search for driving tests at the following test centres ${first}, ${second}`,
       )
       .waitFor();
     await closeInfoModal('Test centres updated!');
+    page.off('request', onRequest);
+    assert.equal(sent.length, 1);
 
     await text(`in ${first}, ${second}.`, false).waitFor();
     await app.shot('home-centres');
     assert.deepEqual(account().additionalTestCentres, [first, second]);
+  });
+
+  test('going back from autobook with days picked asks first; "Discard" keeps the saved ones', async () => {
+    await text('Dates to autobook').click();
+    await closeInfoModal('Welcome to autobook');
+    await button('Select all dates AFTER your test').click();
+    await button('Save with autobook enabled').waitFor();
+
+    await button('Back').click();
+    await steady(text('Discard your changes?'));
+    await app.shot('autobook-discard');
+    await button('Keep editing').click();
+    await text('Discard your changes?').waitFor({ state: 'hidden' });
+    await button('Save with autobook enabled').waitFor();
+
+    await button('Back').click();
+    await button('Discard').click();
+    await text('Dates to autobook').waitFor();
+    assert.deepEqual(account().dateTimePreferences ?? {}, {});
   });
 });

@@ -100,7 +100,10 @@ async function saveAutobookDays(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Select all dates AFTER your test' }).click();
   await page.getByRole('button', { name: 'Save with autobook enabled' }).click();
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
-  await page.getByText("Sit tight, We'll book it!").waitFor({ timeout: 30_000 });
+  // The booking paused the search, so the notice says the days are kept for when it is on again.
+  await page
+    .getByText(/^(Sit tight, We'll book it!|Autobook dates saved)$/)
+    .waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Ok, got it!' }).click();
 }
 

@@ -20,7 +20,7 @@ import {
   wholeDays,
   type Body,
 } from './validate';
-import type { ServicePath } from '../../src/state/wire';
+import { MAX_NOTICE_PERIOD_DAYS, type ServicePath } from '../../src/state/wire';
 
 export interface ApiContext {
   store: AccountStore;
@@ -45,7 +45,6 @@ export interface Route {
 }
 
 const MAX_EXTRA_CENTRES = 3;
-const MAX_NOTICE_PERIOD_DAYS = 180;
 
 const ok = { ok: true };
 

@@ -7,6 +7,7 @@ import { resetInfoModal, setAndOpenInfoModal } from '@/state/actions';
 import type { AppStore } from '@/state/storeTypes';
 import { renderWithProviders } from '@test/renderWithProviders';
 
+import { DIALOG_SETTLE_MS } from './dialogReady';
 import { InfoModal } from './InfoModal';
 
 beforeEach(() => jest.useFakeTimers());
@@ -84,6 +85,7 @@ describe('InfoModal', () => {
     const { store } = renderWithProviders(<InfoModal />);
     open(store, 'Thank You!', 'Thanks.', 'thumbs-up', greenColor);
     wait(100);
+    wait(DIALOG_SETTLE_MS);
 
     close();
 
@@ -119,5 +121,32 @@ describe('InfoModal', () => {
     expect(jest.getTimerCount()).toBe(1);
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test.each([
+    [0, false],
+    [100, false],
+    [300, false],
+    [DIALOG_SETTLE_MS, true],
+  ])('"Ok, got it!" pressed %i ms after the dialog shows closes it: %s', (after, closes) => {
+    const { store } = renderWithProviders(<InfoModal />);
+    open(store, 'Details Updated!', 'We will re-verify your account.');
+    wait(100);
+    wait(after);
+    fireEvent.press(screen.getByText('Ok, got it!'));
+    expect(store.getState().ui.infoModal.title).toBe(closes ? '' : 'Details Updated!');
+  });
+
+  test('new content while open waits anew before a press is taken', () => {
+    const { store } = renderWithProviders(<InfoModal />);
+    open(store, 'Booking requested', 'Soon.');
+    wait(100);
+    wait(DIALOG_SETTLE_MS);
+    open(store, 'Driving Test Booked!', 'Done.');
+    fireEvent.press(screen.getByText('Ok, got it!'));
+    expect(store.getState().ui.infoModal.title).toBe('Driving Test Booked!');
+    wait(DIALOG_SETTLE_MS);
+    fireEvent.press(screen.getByText('Ok, got it!'));
+    expect(store.getState().ui.infoModal.title).toBe('');
   });
 });

@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInfoModal } from '@/state/selectors';
 
 import { titleFocus } from './dialogFocus';
+import { useDialogReady } from './dialogReady';
 import { useLayer } from './layers';
 import { useReducedMotion } from './reducedMotion';
 
@@ -28,6 +29,8 @@ export function InfoModal() {
   const dispatch = useAppDispatch();
   const { title, body, iconName, color } = useAppSelector(selectInfoModal);
   const [visible, setVisible] = useState(false);
+  // Counts the openings, so each one, and each new content while open, waits anew.
+  const [opening, setOpening] = useState(0);
   const hasTitle = title !== '';
   const reducedMotion = useReducedMotion();
   const overlay = useRef<View>(null);
@@ -38,10 +41,14 @@ export function InfoModal() {
 
   useEffect(() => {
     if (visible || !hasTitle) return undefined;
-    const timer = setTimeout(() => setVisible(true), OPEN_DELAY_MS);
+    const timer = setTimeout(() => {
+      setVisible(true);
+      setOpening((count) => count + 1);
+    }, OPEN_DELAY_MS);
     return () => clearTimeout(timer);
   }, [visible, hasTitle]);
 
+  const ready = useDialogReady(visible ? `${opening}\n${title}\n${body}` : null);
   const onClose = () => dispatch(resetInfoModal());
   const colors = useColors();
   const accent = color ?? redColor;
@@ -71,6 +78,8 @@ export function InfoModal() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Ok, got it!"
+            accessibilityState={ready ? undefined : { disabled: true }}
+            disabled={!ready}
             onPress={onClose}
             style={({ pressed }) => [styles.foot, pressed && styles.pressed]}
           >

@@ -5,6 +5,7 @@ import { themedStyles } from '@/components/colorScheme';
 
 import type { AlertButton } from './alert';
 import { titleFocus } from './dialogFocus';
+import { useDialogReady } from './dialogReady';
 import { useLayer } from './layers';
 import { useReducedMotion } from './reducedMotion';
 
@@ -56,6 +57,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const reducedMotion = useReducedMotion();
   const backdrop = useRef<View>(null);
   useLayer(backdrop, true, { ownBranch: true });
+  const ready = useDialogReady(alert.id);
   const cancel = alert.buttons.find((b) => b.style === 'cancel');
   return (
     <Modal
@@ -72,7 +74,9 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
         testID="alert-backdrop"
         style={styles.backdrop}
         onStartShouldSetResponder={() => true}
-        onResponderRelease={() => close(alert, cancel)}
+        onResponderRelease={() => {
+          if (ready) close(alert, cancel);
+        }}
       >
         {/* Taps on the card itself stay on it. */}
         <View style={styles.card} accessibilityRole="alert" onStartShouldSetResponder={() => true}>
@@ -90,6 +94,8 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
                 key={button.text}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
+                accessibilityState={ready ? undefined : { disabled: true }}
+                disabled={!ready}
                 onPress={() => close(alert, button)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >

@@ -278,6 +278,7 @@ describe('an autobook switch-off from the search settings', () => {
       await settle(LATENCY_MS + offset);
 
       fireEvent.press(screen.getByText('Tap to disable autobook'));
+      act(() => alertFake.press('Remove'));
       await settle(3 * (FOLLOW_UP_REFRESH_MS + LATENCY_MS));
 
       expect(store.getState().ui.infoModal.title).toBe('Autobook disabled');

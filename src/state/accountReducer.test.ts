@@ -805,3 +805,54 @@ describe('account reducer: fields of the wrong type', () => {
     expect(next.oneSignalData).toStrictEqual({ userId: 'u' });
   });
 });
+
+describe('account reducer: fields an answer must leave alone', () => {
+  const days = { '2026-07-01': ['07:00_to_09:00'] };
+
+  test.each<[string, Partial<AccountState>, Action, Partial<AccountState>]>([
+    [
+      'an account answer keeps the named fields as they were, the rest as answered',
+      { dateTimePreferences: days, autoBookIsEnabled: true, testCentre: 'Hendon' },
+      {
+        type: T.REFRESH_ACCOUNT.SUCCESS,
+        payload: { signupVerifed: true, dateTimePreferences: {}, testCentre: 'Bath' },
+        meta: { keepFields: ['dateTimePreferences', 'autoBookIsEnabled'] },
+      } as Action,
+      { dateTimePreferences: days, autoBookIsEnabled: true, testCentre: 'Bath' },
+    ],
+    [
+      'a field the slice lacked stays absent, though the answer brings it',
+      { noticePeriodDays: undefined },
+      {
+        type: T.REFRESH_ACCOUNT.SUCCESS,
+        payload: { signupVerifed: true, noticePeriodDays: 3 },
+        meta: { keepFields: ['noticePeriodDays'] },
+      } as Action,
+      { noticePeriodDays: undefined },
+    ],
+    [
+      'the answer to an earlier change keeps the later one on show',
+      { noticePeriodDays: '45' },
+      {
+        type: T.UPDATE_NOTICE_PERIOD_IN_DAYS.SUCCESS,
+        payload: { noticePeriodDays: 4 },
+        meta: { keepFields: ['noticePeriodDays'] },
+      } as Action,
+      { noticePeriodDays: '45' },
+    ],
+    [
+      'without the list, the answer is applied as always',
+      { noticePeriodDays: '45' },
+      { type: T.UPDATE_NOTICE_PERIOD_IN_DAYS.SUCCESS, payload: { noticePeriodDays: 4 } },
+      { noticePeriodDays: 4 },
+    ],
+  ])('%s', (_case, held, action, expected) => {
+    const start = makeAccount(held);
+    if (held.noticePeriodDays === undefined) delete start.noticePeriodDays;
+    const next = accountReducer(deepFreeze(start), action);
+    for (const [field, value] of Object.entries(expected)) {
+      if (value === undefined) expect(field in next).toBe(false);
+      else expect(next[field as keyof AccountState]).toEqual(value);
+    }
+  });
+});

@@ -9,6 +9,7 @@ import {
   readFields,
 } from './fieldReaders';
 import { asRecord, isFlagSet } from './payload';
+import { keptFields } from './settingCalls';
 import type { AccountState, Action, DateTimeMap } from './types';
 import { ACCOUNT_ANSWER_FIELDS, type AccountAnswerFields, type SignInAnswer } from './wire';
 
@@ -260,9 +261,26 @@ export function accountReducer(
   state: AccountState = initialAccountState,
   action: Action,
 ): AccountState {
-  const next = reduceAccount(state, action);
+  const reduced = reduceAccount(state, action);
+  const next = reduced === state ? state : keepFields(state, reduced, keptFields(action));
   // Equal fields keep their previous objects, so an unchanged answer changes nothing at all.
   return next === state ? state : keepEqual(state, next);
+}
+
+/** The named fields as they were before the action, present or absent. */
+function keepFields(
+  state: AccountState,
+  next: AccountState,
+  fields: readonly string[] | undefined,
+): AccountState {
+  if (!fields || fields.length === 0) return next;
+  const kept: Record<string, unknown> = { ...next };
+  const before = state as unknown as Record<string, unknown>;
+  for (const field of fields) {
+    if (field in before) kept[field] = before[field];
+    else delete kept[field];
+  }
+  return kept as unknown as AccountState;
 }
 
 function reduceAccount(state: AccountState, action: Action): AccountState {

@@ -2,7 +2,8 @@ import type { Middleware } from 'redux';
 
 import { API_CALL, NETWORK_ERROR, NOT_LOGGED_IN, SERVICE_ANSWERED } from './actionTypes';
 import { isRecord } from './payload';
-import type { Action, ApiCallAction, AppState } from './types';
+import { SETTING_CALLS, SETTING_KEYS, settingOfPath, type KeepFieldsMeta } from './settingCalls';
+import type { Action, ApiCallAction, AppState, SettingKey } from './types';
 
 /** The request the middleware hands to `fetch`. */
 export interface ServiceRequest {
@@ -93,16 +94,61 @@ export function createServiceMiddleware(
   const lastAnswers = new Map<string, { text: string; body: unknown }>();
   const now = options.now ?? Date.now;
 
+  // Each setting's calls go one at a time, in the order the learner made them, so the service
+  // applies them in that order and the last change made is the one it keeps. A request may
+  // overtake another on the network; one that is not sent until the previous one is answered
+  // cannot.
+  const lanes = new Map<SettingKey, Lane>(
+    SETTING_KEYS.map((key) => [key, { requested: 0, open: 0, waiting: [] }]),
+  );
+
+  /** Per setting, how many changes were asked for and whether one was still open. */
+  function settingsNow(): Map<SettingKey, { requested: number; open: boolean }> {
+    return new Map(
+      SETTING_KEYS.map((key) => {
+        const lane = lanes.get(key)!;
+        return [key, { requested: lane.requested, open: lane.open > 0 }];
+      }),
+    );
+  }
+
+  /**
+   * The account fields that an account answer must leave alone: those of a setting that had a
+   * change open when the fetch was sent, or asked for since. The service may have answered
+   * before it took that change, and the account already holds the value asked for.
+   */
+  function staleSettingFields(sentWith: ReturnType<typeof settingsNow>): string[] {
+    return SETTING_KEYS.filter((key) => {
+      const then = sentWith.get(key)!;
+      return then.open || lanes.get(key)!.requested !== then.requested;
+    }).flatMap((key) => SETTING_CALLS[key].fields);
+  }
+
   return (store) => (next) => (action) => {
     if (!isApiCall(action)) return next(action);
 
     const { nextType, payload: call, cbHook } = action;
     const token = store.getState().account.jwt;
     const dispatch = store.dispatch as (outcome: Action) => unknown;
+    const setting = settingOfPath(call.uri);
+    const lane = setting ? lanes.get(setting) : undefined;
+    const requestNumber = lane ? ++lane.requested : 0;
+    if (lane) lane.open += 1;
+    const fetchesAccount = call.uri === 'account' && call.method.toUpperCase() === 'GET';
+    const sentWith = fetchesAccount ? settingsNow() : undefined;
 
     const pending: Action = { type: nextType.PENDING };
     if (call.body !== undefined) pending.payload = call.body;
     dispatch(pending);
+
+    /** The fields this answer must not change, when there are any. */
+    function fieldsToKeep(): string[] {
+      if (sentWith) return staleSettingFields(sentWith);
+      // An answer to an earlier change of a setting than the latest carries the earlier value.
+      if (lane && setting && lane.requested !== requestNumber)
+        return [...SETTING_CALLS[setting].fields];
+      return [];
+    }
 
     function failed(failure: unknown) {
       const description = describeFailure(failure);
@@ -114,7 +160,13 @@ export function createServiceMiddleware(
       // Any answer, a refusal included, shows the service is reachable: the outage is over.
       dispatch({ type: SERVICE_ANSWERED, payload: { at: now() } });
       if (status === 200) {
-        dispatch({ type: nextType.SUCCESS, payload: body });
+        const success: Action & { meta?: KeepFieldsMeta } = {
+          type: nextType.SUCCESS,
+          payload: body,
+        };
+        const keepFields = fieldsToKeep();
+        if (keepFields.length > 0) success.meta = { keepFields };
+        dispatch(success);
         cbHook?.(null, body);
         return;
       }
@@ -141,41 +193,72 @@ export function createServiceMiddleware(
       cbHook?.(failureText(message, status), body);
     }
 
-    let request: Promise<ServiceResponse>;
-    try {
-      request = send(endpoint + call.uri, prepareRequest(call.method, call.body, token));
-    } catch (failure) {
-      request = Promise.reject(failure);
+    function handle(request: Promise<ServiceResponse>): Promise<void> {
+      return (
+        request
+          .then(async (response) => {
+            const text = await response.text();
+            const cacheKey = call.method.toUpperCase() === 'GET' ? call.uri : null;
+            const last = cacheKey === null ? undefined : lastAnswers.get(cacheKey);
+            if (last && last.text === text) return { status: response.status, body: last.body };
+            let body: unknown;
+            try {
+              body = JSON.parse(text);
+            } catch {
+              throw new UnreadableAnswer(response.status);
+            }
+            if (cacheKey !== null) lastAnswers.set(cacheKey, { text, body });
+            return { status: response.status, body };
+          })
+          .then(
+            ({ status, body }) => {
+              try {
+                answered(status, body);
+              } catch (failure) {
+                failed(failure);
+              }
+            },
+            (failure: unknown) => failed(failure),
+          )
+          // A reducer that throws on the ERROR outcome leaves nothing more to report.
+          .catch(() => undefined)
+      );
     }
 
-    request
-      .then(async (response) => {
-        const text = await response.text();
-        const cacheKey = call.method.toUpperCase() === 'GET' ? call.uri : null;
-        const last = cacheKey === null ? undefined : lastAnswers.get(cacheKey);
-        if (last && last.text === text) return { status: response.status, body: last.body };
-        let body: unknown;
-        try {
-          body = JSON.parse(text);
-        } catch {
-          throw new UnreadableAnswer(response.status);
-        }
-        if (cacheKey !== null) lastAnswers.set(cacheKey, { text, body });
-        return { status: response.status, body };
-      })
-      .then(
-        ({ status, body }) => {
-          try {
-            answered(status, body);
-          } catch (failure) {
-            failed(failure);
-          }
-        },
-        (failure: unknown) => failed(failure),
-      )
-      // A reducer that throws on the ERROR outcome leaves nothing more to report.
-      .catch(() => undefined);
+    function carryOut(): Promise<void> {
+      let request: Promise<ServiceResponse>;
+      try {
+        request = send(endpoint + call.uri, prepareRequest(call.method, call.body, token));
+      } catch (failure) {
+        request = Promise.reject(failure);
+      }
+      return handle(request);
+    }
+
+    if (!lane) {
+      void carryOut();
+    } else {
+      const run = () => {
+        void carryOut().finally(() => {
+          lane.open -= 1;
+          lane.waiting.shift();
+          lane.waiting[0]?.();
+        });
+      };
+      // The call at the head of the line is the one being carried out.
+      lane.waiting.push(run);
+      if (lane.waiting.length === 1) run();
+    }
 
     return next(action);
   };
+}
+
+interface Lane {
+  /** Changes asked for so far; the number of the latest. */
+  requested: number;
+  /** Changes asked for and not yet answered. */
+  open: number;
+  /** The call being carried out, then those waiting their turn. */
+  waiting: (() => void)[];
 }

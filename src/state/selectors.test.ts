@@ -80,6 +80,7 @@ describe('selectors', () => {
         !listed.has(name as keyof typeof selectors) &&
         name !== 'selectOwnChangeUnsettled' &&
         name !== 'selectOwnChangeRefused' &&
+        name !== 'selectSaving' &&
         name !== 'selectBookedTime' &&
         name !== 'selectOfflineSince',
     );

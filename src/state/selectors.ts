@@ -4,7 +4,7 @@
  */
 import { readMilliseconds } from '@/autobook/dates';
 
-import type { AppState } from './types';
+import type { AppState, SettingKey } from './types';
 
 type S = AppState;
 
@@ -77,6 +77,8 @@ export const selectSendingMessage = (s: S) => s.ui.sendingMessage;
 export const selectOwnChangeUnsettled = (s: S) =>
   (s.ui.ownChangesInFlight ?? 0) > 0 || (s.ui.ownChangeUnconfirmed ?? 'no') !== 'no';
 export const selectOwnChangeRefused = (s: S) => s.ui.ownChangeRefused === true;
+/** A save of the setting has been asked for and its answer has not come yet. */
+export const selectSaving = (key: SettingKey) => (s: S) => (s.ui.savesInFlight?.[key] ?? 0) > 0;
 /**
  * While the service cannot be reached: when it last answered (epoch ms, 0 when it has not in
  * this run). Null while it answers, so what draws it redraws only as an outage begins and ends.

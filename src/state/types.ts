@@ -15,6 +15,9 @@ export type { DateTimeMap, EpochMs, FaqEntry, PremiumCharge, TitledText } from '
 /** Any JSON value as the service or the store holds it. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
+/** The learner's settings that a screen saves with a call of its own. */
+export type SettingKey = 'search' | 'notices' | 'autobookDays' | 'testCentres' | 'noticePeriod';
+
 /** A plain action record. */
 export interface Action<P = unknown> {
   type: string;
@@ -130,6 +133,8 @@ export interface UiState {
   ownChangeUnconfirmed: 'no' | 'ended' | 'refreshing';
   /** The last of those calls to end was refused, so the service's view undoes it. */
   ownChangeRefused: boolean;
+  /** Per setting, its saves still waiting for an answer; a setting with none is left out. */
+  savesInFlight?: Partial<Record<SettingKey, number>>;
   /** When the service last answered anything (epoch ms), or null before its first answer. */
   lastAnswerAt: number | null;
   /** A request failed for want of a connection and no answer has arrived since. */

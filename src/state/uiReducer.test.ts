@@ -29,6 +29,7 @@ describe('ui reducer', () => {
       ownChangesInFlight: 0,
       ownChangeUnconfirmed: 'no',
       ownChangeRefused: false,
+      savesInFlight: {},
       lastAnswerAt: null,
       connectionLost: false,
       outageReported: false,
@@ -103,7 +104,7 @@ describe('ui reducer', () => {
       'test centres sent',
       { ...initialUiState, testCentrePickerOpen: true },
       { type: T.SET_ADDITIONAL_TEST_CENTRES.PENDING },
-      { testCentrePickerOpen: false },
+      { testCentrePickerOpen: false, savesInFlight: { testCentres: 1 } },
     ],
     [
       'dates picker opened',
@@ -320,5 +321,52 @@ describe("the learner's own search and autobook changes", () => {
     const search = T.ENABLE_SEARCH_ON_ACCOUNT;
     expect(refused([ask(search), end(search, false)])).toBe(true);
     expect(refused([ask(search), end(search, false), ask(search), end(search, true)])).toBe(false);
+  });
+});
+
+describe('saves in flight', () => {
+  const run = (actions: Action[]) =>
+    actions.reduce((state, action) => uiReducer(state, action), deepFreeze(initialUiState));
+
+  test.each<[string, Action[], UiState['savesInFlight']]>([
+    ['a request counts', [{ type: T.ENABLE_SEARCH_ON_ACCOUNT.PENDING }], { search: 1 }],
+    [
+      'switching search on and off again is one setting, two saves',
+      [{ type: T.ENABLE_SEARCH_ON_ACCOUNT.PENDING }, { type: T.DISABLE_SEARCH_ON_ACCOUNT.PENDING }],
+      { search: 2 },
+    ],
+    [
+      'an answer ends its save',
+      [
+        { type: T.UPDATE_NOTICE_PERIOD_IN_DAYS.PENDING },
+        { type: T.UPDATE_NOTICE_PERIOD_IN_DAYS.SUCCESS },
+      ],
+      {},
+    ],
+    [
+      'a refusal or a lost connection ends it too',
+      [
+        { type: T.SET_DATE_TIME_PREFERENCES.PENDING },
+        { type: T.UPDATE_NOTIFICATION_PREFERENCES.PENDING },
+        { type: T.SET_DATE_TIME_PREFERENCES.ERROR },
+      ],
+      { notices: 1 },
+    ],
+    [
+      'an outcome reported twice never counts below none',
+      [
+        { type: T.SET_ADDITIONAL_TEST_CENTRES.PENDING },
+        { type: T.SET_ADDITIONAL_TEST_CENTRES.SUCCESS },
+        { type: T.SET_ADDITIONAL_TEST_CENTRES.ERROR },
+      ],
+      {},
+    ],
+  ])('%s', (_label, actions, savesInFlight) => {
+    expect(run(actions).savesInFlight).toEqual(savesInFlight);
+  });
+
+  test('other calls leave the counts as they were', () => {
+    const state = deepFreeze({ ...initialUiState, savesInFlight: { search: 1 } });
+    expect(uiReducer(state, { type: T.REFRESH_ACCOUNT.PENDING })).toBe(state);
   });
 });

@@ -1,5 +1,6 @@
 import * as T from './actionTypes';
 import { asRecord, copyFields } from './payload';
+import { settingOutcome } from './settingCalls';
 import type { Action, InfoModalContent, UiState } from './types';
 
 // The palette's red, written out because the state code does not reach into the components;
@@ -24,6 +25,7 @@ export const initialUiState: UiState = {
   ownChangesInFlight: 0,
   ownChangeUnconfirmed: 'no',
   ownChangeRefused: false,
+  savesInFlight: {},
   lastAnswerAt: null,
   connectionLost: false,
   outageReported: false,
@@ -81,7 +83,25 @@ function openInfoModal(state: UiState, payload: Readonly<Record<string, unknown>
 }
 
 export function uiReducer(state: UiState = initialUiState, action: Action): UiState {
-  return otherUiChanges(followOwnChanges(state, action.type), action);
+  return otherUiChanges(countSaves(followOwnChanges(state, action.type), action.type), action);
+}
+
+/**
+ * Counts each setting's saves from their request to their answer, so the control that saves it
+ * can show that it waits. Every call ends in exactly one SUCCESS or ERROR (a refused token and
+ * a lost connection included).
+ */
+function countSaves(state: UiState, type: string): UiState {
+  const outcome = settingOutcome(type);
+  if (!outcome) return state;
+  const saves = state.savesInFlight ?? {};
+  const count = saves[outcome.key] ?? 0;
+  const next = outcome.outcome === 'PENDING' ? count + 1 : Math.max(0, count - 1);
+  if (next === count) return state;
+  const savesInFlight = { ...saves };
+  if (next === 0) delete savesInFlight[outcome.key];
+  else savesInFlight[outcome.key] = next;
+  return { ...state, savesInFlight };
 }
 
 function otherUiChanges(state: UiState, action: Action): UiState {

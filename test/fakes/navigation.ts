@@ -3,7 +3,7 @@
  * jest mock; `listeners` lets a test fire focus/blur/beforeRemove events.
  */
 export function makeNavigation() {
-  const listeners: Record<string, (() => void)[]> = {};
+  const listeners: Record<string, ((event?: unknown) => void)[]> = {};
   const navigation = {
     navigate: jest.fn(),
     goBack: jest.fn(),
@@ -17,14 +17,15 @@ export function makeNavigation() {
     canGoBack: jest.fn(() => true),
     isFocused: jest.fn(() => true),
     getParent: jest.fn((): unknown => navigation),
-    addListener: jest.fn((event: string, cb: () => void) => {
+    addListener: jest.fn((event: string, cb: (event?: unknown) => void) => {
       (listeners[event] ??= []).push(cb);
       return () => {
         listeners[event] = (listeners[event] ?? []).filter((l) => l !== cb);
       };
     }),
-    emit(event: string) {
-      for (const cb of listeners[event] ?? []) cb();
+    /** Fires the event; `data` goes to the listeners as the event object's own. */
+    emit(event: string, data?: unknown) {
+      for (const cb of listeners[event] ?? []) cb(data);
     },
   };
   return navigation;

@@ -23,6 +23,8 @@ import {
 } from '@/state/selectors';
 import { goTo } from '@/shell/navigation';
 
+import { compactReference, EMAIL_TOO_LONG, isEmailTooLong } from './signInDetails';
+
 type Props = StackScreenProps<RootStackParamList, 'Profile'>;
 
 // The licence number identifies the account at the agency and cannot be changed here.
@@ -52,7 +54,13 @@ export function Profile({ navigation }: Props) {
     );
   };
 
-  const onPressUpdate = () => dispatch(updateAccount(email, theoryTestNumber, onUpdated));
+  const onPressUpdate = () => {
+    if (isEmailTooLong(email)) {
+      showAlert('Failed to update...', EMAIL_TOO_LONG);
+      return;
+    }
+    dispatch(updateAccount(email, compactReference(theoryTestNumber), onUpdated));
+  };
 
   const onPressAgencyLogin = () =>
     openUrl(

@@ -266,6 +266,57 @@ describe('Register sign-in', () => {
     expect(navigation.navigate).toHaveBeenCalledWith(route);
   });
 
+  test.each([
+    ['refused', { type: 'REGISTER_ACCOUNT_ERROR', payload: 'No test booked' }, false],
+    ['lost', { type: 'NETWORK_ERROR', payload: 'offline' }, false],
+    [
+      'answered with four attempts counted',
+      { type: 'REFRESH_ACCOUNT_SUCCESS', payload: { signupVerifed: false, loginAttempts: 4 } },
+      false,
+    ],
+  ])(
+    'pressing sign-in again clears the earlier "Invalid Details" at once; attempt %s: back %s',
+    (_case, outcome, back) => {
+      const { store, registerCalls } = renderRegister({
+        ...filled,
+        account: { ...filled.account, loginAttempts: 5, signupVerifed: null },
+      });
+      expect(screen.getByText('Invalid Details')).toBeTruthy();
+
+      fireEvent.press(loginButton());
+      expect(registerCalls()).toHaveLength(1);
+      expect(screen.queryByText('Invalid Details')).toBeNull();
+      expect(isMarked(LICENCE)).toBe(false);
+
+      act(() => {
+        store.dispatch(outcome);
+      });
+      expect(screen.queryByText('Invalid Details') !== null).toBe(back);
+    },
+  );
+
+  test('after a press, a later answer that counts five attempts marks the form again', () => {
+    const { store } = renderRegister({
+      ...filled,
+      account: { ...filled.account, loginAttempts: 5, signupVerifed: null },
+    });
+    fireEvent.press(loginButton());
+    act(() => {
+      store.dispatch({
+        type: 'REGISTER_ACCOUNT_SUCCESS',
+        payload: { signupVerifed: false, loginAttempts: 0, jwt: 'token' },
+      });
+    });
+    expect(screen.queryByText('Invalid Details')).toBeNull();
+    act(() => {
+      store.dispatch({
+        type: 'REFRESH_ACCOUNT_SUCCESS',
+        payload: { signupVerifed: false, loginAttempts: 5 },
+      });
+    });
+    expect(screen.getByText('Invalid Details')).toBeTruthy();
+  });
+
   test('a successful sign-in removes the rejected-details notice', () => {
     const { store, registerCalls } = renderRegister({
       account: { loginAttempts: 5, signupVerifed: null },

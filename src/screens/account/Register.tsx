@@ -34,6 +34,8 @@ import {
   selectTheoryTestNumber,
 } from '@/state/selectors';
 
+import { compactReference, EMAIL_TOO_LONG, isEmailTooLong } from './signInDetails';
+
 type Props = StackScreenProps<RootStackParamList, 'Register'>;
 
 const INVALID_DETAILS_ID = 'sign-in-invalid-details';
@@ -65,11 +67,20 @@ export function Register({ navigation }: Props) {
   const [email, setEmail] = useState(useSelectedOnce(selectEmail));
   const [showValidationErrors, setShowValidationErrors] = useState(false);
   const [hasBeenErrors, setHasBeenErrors] = useState(false);
+  // The attempt count the learner's last press dismissed: the marks it earned go with the press,
+  // and only a count that a later answer brings marks the form again.
+  const [dismissedAttempts, setDismissedAttempts] = useState<number | null>(null);
+  if (dismissedAttempts !== null && loginAttempts !== dismissedAttempts) setDismissedAttempts(null);
 
   // Five attempts without a verdict means the service gave up on these details. Checked at
   // every draw, so an answer that arrives while the form is open marks it too; setting state
   // here makes React draw again at once, before anything is shown.
-  if (!hasBeenErrors && signupVerifed !== true && (loginAttempts ?? 0) > 4) {
+  if (
+    !hasBeenErrors &&
+    dismissedAttempts === null &&
+    signupVerifed !== true &&
+    (loginAttempts ?? 0) > 4
+  ) {
     setShowValidationErrors(true);
     setHasBeenErrors(true);
   }
@@ -96,13 +107,23 @@ export function Register({ navigation }: Props) {
   };
 
   const onPressLogin = () => {
+    if (isEmailTooLong(email)) {
+      showAlert('Login Issue', EMAIL_TOO_LONG);
+      return;
+    }
+    // A new attempt: the notice about the last one no longer holds.
+    if (hasBeenErrors) {
+      setHasBeenErrors(false);
+      setShowValidationErrors(false);
+      setDismissedAttempts(loginAttempts ?? 0);
+    }
     dispatch(loggingIn());
     if (oneSignalData.userId) pushClient.sendTag('registered_status', 'registered');
-    // The service judges the details, so they go exactly as typed.
+    // The service judges the details, so they go as typed, but for the blanks in the reference.
     dispatch(
       registerAccount(
         drivingLicenceNumber,
-        theoryTestNumber,
+        compactReference(theoryTestNumber),
         email,
         oneSignalData.pushToken,
         oneSignalData.userId,

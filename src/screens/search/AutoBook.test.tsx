@@ -341,6 +341,7 @@ describe('a save the service refuses', () => {
       press('Save with autobook enabled');
       act(() => alertFake.press('Yes'));
       expect(savedMaps()).toEqual([workingCopy, workingCopy]);
+      await answerArrives();
     },
   );
 
@@ -354,5 +355,113 @@ describe('a save the service refuses', () => {
     await answerArrives();
     expect(store.getState().ui.infoModal.title).toBe('Busy');
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving with unsaved days', () => {
+  /** A removal of the screen, as React Navigation announces it before it happens. */
+  function leave(navigation: ReturnType<typeof openAutoBook>['navigation'], type: string) {
+    const event = { data: { action: { type } }, preventDefault: jest.fn() };
+    act(() => navigation.emit('beforeRemove', event));
+    return event;
+  }
+
+  test.each([
+    ['the back button', 'GO_BACK'],
+    ['the swipe', 'POP'],
+  ])('%s asks "Discard your changes?" and stays until the learner chooses', (_how, type) => {
+    const { navigation, savedMaps } = openAutoBook({ dateTimePreferences: SAVED });
+    press('Select all dates AFTER your test');
+
+    const event = leave(navigation, type);
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(alertFake.last()?.title).toBe('Discard your changes?');
+    expect(alertFake.last()?.buttons.map((b) => b.text)).toEqual([
+      'Keep editing',
+      'Discard',
+      'Save',
+    ]);
+
+    alertFake.press('Keep editing');
+    alertFake.dismiss();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(savedMaps()).toEqual([]);
+
+    leave(navigation, type);
+    alertFake.press('Discard');
+    expect(navigation.dispatch).toHaveBeenCalledWith(event.data.action);
+    expect(savedMaps()).toEqual([]);
+    // The learner chose to go: the removal that follows is let through.
+    expect(leave(navigation, type).preventDefault).not.toHaveBeenCalled();
+  });
+
+  test('"Save" asks the usual question, then saves and, once the service has it, goes home', async () => {
+    const { navigation, savedMaps } = openAutoBook({ dateTimePreferences: SAVED });
+    press('Remove all selected dates');
+    leave(navigation, 'GO_BACK');
+
+    act(() => alertFake.press('Save'));
+    expect(alertFake.last()).toMatchObject({
+      title: 'Is the following correct?',
+      message: 'You want to DISABLE autobook.',
+    });
+    expect(savedMaps()).toEqual([]);
+    act(() => alertFake.press('Yes'));
+    expect(savedMaps()).toEqual([{}]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await answerArrives();
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+  });
+
+  test.each([
+    ['nothing was changed', false, 'GO_BACK'],
+    ['a sign-out starts the journey again', true, 'RESET'],
+    ['the app goes to another screen itself', true, 'NAVIGATE'],
+  ])('no question when %s', (_case, edited, type) => {
+    const { navigation } = openAutoBook({ dateTimePreferences: SAVED });
+    if (edited) press('Select all dates AFTER your test');
+    expect(leave(navigation, type).preventDefault).not.toHaveBeenCalled();
+    expect(alertFake.shown).toEqual([]);
+  });
+});
+
+describe('a save that waits', () => {
+  test('the footer says it is saving and cannot be pressed until the service answers', async () => {
+    let answer: () => void = () => {};
+    const { savedMaps } = openAutoBook({ dateTimePreferences: SAVED }, () => {
+      return new Promise((resolve) => {
+        answer = () => resolve({ status: 200, text: async () => '{}' });
+      });
+    });
+    press('Select all dates AFTER your test');
+    press('Save with autobook enabled');
+    act(() => alertFake.press('Yes'));
+
+    const saving = screen.getByRole('button', { name: 'Saving...' });
+    expect(saving).toBeDisabled();
+    fireEvent.press(saving);
+    // "Yes" of a second dialog, opened before the first answer, sends nothing more either.
+    act(() => alertFake.press('Yes'));
+    expect(savedMaps()).toHaveLength(1);
+
+    await act(async () => answer());
+    expect(screen.queryByRole('button', { name: 'Saving...' })).toBeNull();
+  });
+
+  test.each([
+    [true, SIT_TIGHT],
+    [false, 'Autobook dates saved'],
+  ])('search on: %s, the saved notice reads %j', async (searchIsEnabled, title) => {
+    const { store } = openAutoBook({ dateTimePreferences: SAVED, searchIsEnabled });
+    press('Select all dates AFTER your test');
+    press('Save with autobook enabled');
+    act(() => alertFake.press('Yes'));
+    await answerArrives();
+    expect(store.getState().ui.infoModal.title).toBe(title);
+    if (!searchIsEnabled) {
+      expect(store.getState().ui.infoModal.body).toBe(
+        'Your dates & times are saved. They take effect when search is on again.',
+      );
+    }
   });
 });

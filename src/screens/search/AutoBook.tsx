@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PageLayout } from '@/components/PageLayout';
@@ -7,6 +7,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { greenColor, onFillColor, redColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { showAlert } from '@/shell/alert';
+import { saveSetting } from '@/shell/flows/saveSetting';
 import { debugLog } from '@/shell/log';
 import type { RootStackParamList } from '@/shell/routeNames';
 import {
@@ -29,6 +30,8 @@ import {
   selectEarlierDatesSelected,
   selectLaterDatesSelected,
   selectNextSixMonths,
+  selectSaving,
+  selectSearchIsEnabled,
   selectSelectedDateTimes,
 } from '@/state/selectors';
 
@@ -68,6 +71,8 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
   const isDirty = useAppSelector(selectAutoBookIsDirty);
   const earlierDatesSelected = useAppSelector(selectEarlierDatesSelected);
   const laterDatesSelected = useAppSelector(selectLaterDatesSelected);
+  const searchIsEnabled = useAppSelector(selectSearchIsEnabled) === true;
+  const saving = useAppSelector(selectSaving('autobookDays'));
   const [loading, setLoading] = useState(true);
 
   // The working copy is filled once per opening; a later account refresh must not wipe the
@@ -96,33 +101,91 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
   const onPressMonth = (monthId: number, monthName: string) =>
     goTo(navigation, 'DateTimePreferences', { monthId, monthName });
 
+  // Set once the working copy is saved, or the learner chose to drop it: leaving then asks
+  // nothing.
+  const mayLeave = useRef(false);
+  const asksBeforeLeaving = isDirty && !saving;
+
   // Only an accepted save leaves the screen: after a refusal the learner's days are still
   // here, in the working copy, to be saved again.
-  const onSaved = (savedDays: boolean) => () => {
-    if (savedDays) {
-      dispatch(
-        setAndOpenInfoModal(
-          "Sit tight, We'll book it!",
-          "Autobook is now enabled and we'll attempt to book a test that matches the date & times you've selected. We've sent an autobook confirmation email to you.",
-          'thumbs-up',
-          greenColor,
-        ),
-      );
-    }
-    if (navigation.isFocused()) goTo(navigation, 'Home');
-  };
+  const onSaved = useCallback(
+    (savedDays: boolean) => () => {
+      if (savedDays) {
+        dispatch(
+          searchIsEnabled
+            ? setAndOpenInfoModal(
+                "Sit tight, We'll book it!",
+                "Autobook is now enabled and we'll attempt to book a test that matches the date & times you've selected. We've sent an autobook confirmation email to you.",
+                'thumbs-up',
+                greenColor,
+              )
+            : // Search is paused (by a booking, or by the learner): nothing is booked until it
+              // is on again, so the notice says no more than that the days are kept.
+              setAndOpenInfoModal(
+                'Autobook dates saved',
+                'Your dates & times are saved. They take effect when search is on again.',
+                'thumbs-up',
+                greenColor,
+              ),
+        );
+      }
+      mayLeave.current = true;
+      if (navigation.isFocused()) goTo(navigation, 'Home');
+    },
+    [dispatch, navigation, searchIsEnabled],
+  );
 
-  const onConfirmSave = () =>
-    dispatch(setDateTimePreferences(selectedDateTimes, whenSaved(dispatch, onSaved(hasDays))));
+  const onConfirmSave = useCallback(
+    () =>
+      dispatch(
+        saveSetting(
+          'autobookDays',
+          setDateTimePreferences(selectedDateTimes, whenSaved(dispatch, onSaved(hasDays))),
+        ),
+      ),
+    [dispatch, selectedDateTimes, onSaved, hasDays],
+  );
 
   const onConfirmDisable = () =>
-    dispatch(setDateTimePreferences({}, whenSaved(dispatch, onSaved(false))));
+    dispatch(
+      saveSetting('autobookDays', setDateTimePreferences({}, whenSaved(dispatch, onSaved(false)))),
+    );
 
-  const onPressSave = () =>
-    showAlert(CONFIRM_TITLE, saveMessage(hasDays, earlierDatesSelected, laterDatesSelected), [
-      { text: 'No', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
-      { text: 'Yes', onPress: onConfirmSave },
-    ]);
+  const onPressSave = useCallback(
+    () =>
+      showAlert(CONFIRM_TITLE, saveMessage(hasDays, earlierDatesSelected, laterDatesSelected), [
+        { text: 'No', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
+        { text: 'Yes', onPress: onConfirmSave },
+      ]),
+    [hasDays, earlierDatesSelected, laterDatesSelected, onConfirmSave],
+  );
+
+  // Going back (the header's button, the phone's back button, the swipe) with unsaved days
+  // asks first. Other ways off the screen (a sign-out, the way home after a save) do not.
+  // "Save" goes through the usual confirmation, which says what is about to be saved.
+  // Subscribed again whenever what a save would send changes, so it sends what is shown.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { action } = event.data;
+        const goingBack = action.type === 'GO_BACK' || action.type === 'POP';
+        if (mayLeave.current || !asksBeforeLeaving || !goingBack) return;
+        event.preventDefault();
+        showAlert('Discard your changes?', undefined, [
+          { text: 'Keep editing', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
+          {
+            text: 'Discard',
+            style: 'destructive',
+            onPress: () => {
+              mayLeave.current = true;
+              navigation.dispatch(action);
+            },
+          },
+          { text: 'Save', onPress: onPressSave },
+        ]);
+      }),
+    [navigation, asksBeforeLeaving, onPressSave],
+  );
 
   const onPressDisable = () =>
     showAlert(CONFIRM_TITLE, DISABLE_MESSAGE, [
@@ -131,7 +194,9 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
     ]);
 
   let footer = null;
-  if (isDirty) {
+  if (saving) {
+    footer = <PrimaryButton disabled>Saving...</PrimaryButton>;
+  } else if (isDirty) {
     footer = (
       <PrimaryButton onPress={onPressSave}>
         {hasDays ? 'Save with autobook enabled' : 'Save with autobook disabed'}

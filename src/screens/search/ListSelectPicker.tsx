@@ -30,6 +30,8 @@ interface ListSelectPickerProps {
   onSubmit: (selectedItemIds: string[]) => void;
   /** How many ids can be ticked at once. */
   maxSelection: number;
+  /** The submitted choice is being saved: the button says so and cannot be pressed. */
+  submitting?: boolean;
 }
 
 /** The items whose label holds the query, ignoring case; an empty query keeps them all. */
@@ -48,6 +50,7 @@ export function ListSelectPicker({
   buttonText,
   onSubmit,
   maxSelection,
+  submitting = false,
 }: ListSelectPickerProps) {
   const colors = useColors();
   const styles = useStyles();
@@ -132,7 +135,9 @@ export function ListSelectPicker({
         }}
       />
       <View style={styles.footer}>
-        <PrimaryButton onPress={onPressSubmit}>{buttonText}</PrimaryButton>
+        <PrimaryButton onPress={onPressSubmit} disabled={submitting}>
+          {submitting ? 'Saving...' : buttonText}
+        </PrimaryButton>
       </View>
     </View>
   );

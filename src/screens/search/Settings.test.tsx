@@ -59,61 +59,48 @@ function twelveDates() {
 }
 
 describe('notice period field', () => {
-  test('each accepted keystroke is sent as typed; emptying the field sends nothing', () => {
-    const { bodiesOf } = renderSettings({ account: { noticePeriodDays: 5 } });
-    expect(noticeField().props.value).toBe('5');
-
-    typeNotice('50');
-    expect(noticeField().props.value).toBe('50');
-    typeNotice('5');
-    expect(noticeField().props.value).toBe('5');
-    typeNotice('');
-    expect(noticeField().props.value).toBe('');
-    typeNotice('3');
-    expect(noticeField().props.value).toBe('3');
-
-    expect(alertFake.shown).toHaveLength(0);
-    expect(bodiesOf(T.UPDATE_NOTICE_PERIOD_IN_DAYS)).toEqual([
-      { noticePeriodDays: '50' },
-      { noticePeriodDays: '5' },
-      { noticePeriodDays: '3' },
-    ]);
-  });
-
   // Each step is a text the field changes to, or the end of editing: 'blur' when the field
   // loses focus, 'done' for the keyboard's done key.
   type Step = string | 'blur' | 'done';
-  test.each<[string, string, Step[], string[], string, number]>([
-    ['typing 14 from empty', '', ['1', '14'], ['14'], '14', 0],
-    ['typing 14 then leaving the field', '', ['1', '14', 'blur'], ['14'], '14', 0],
-    ['typing 1 then leaving the field', '5', ['', '1', 'blur'], [], '', 1],
-    ['typing 1 then done', '5', ['', '1', 'done'], [], '', 1],
-    ['each accepted text on the way is sent', '5', ['52', '5', 'blur'], ['52', '5'], '5', 0],
-    ['0 grows into 03', '', ['0', '03'], ['03'], '03', 0],
+  type Message = 'none' | 'too short' | 'too long';
+  test.each<[string, number | undefined, Step[], string[], string, Message]>([
+    ['typing 14 then leaving the field', undefined, ['1', '14', 'blur'], ['14'], '14', 'none'],
     [
-      'a short number after emptying the field returns to empty',
-      '5',
-      ['51', '5', '', '2', 'blur'],
-      ['51', '5'],
-      '',
-      1,
-    ],
-    [
-      'deleting back under the minimum returns to the last number sent',
-      '4',
-      ['', '1', '14', '1', 'blur'],
+      'typing 14 then done, then the blur that follows',
+      5,
+      ['1', '14', 'done', 'blur'],
       ['14'],
       '14',
-      1,
+      'none',
     ],
-    ['done then blur alerts once', '9', ['', '2', 'done', 'blur'], [], '', 1],
-    ['the minimum itself', '', ['3', 'blur'], ['3'], '3', 0],
-    ['a letter can never grow into a number', '5', ['5a'], [], '5', 1],
-  ])('min 3, %s', (_case, start, steps, sent, shown, alerts) => {
+    ['nothing is sent while the learner still types', 5, ['1', '14'], [], '14', 'none'],
+    ['the minimum itself', 9, ['', '3', 'blur'], ['3'], '3', 'none'],
+    ['the service’s maximum itself', 9, ['180', 'blur'], ['180'], '180', 'none'],
+    ['one over the maximum', 9, ['181', 'blur'], [], '9', 'too long'],
+    ['999999, keystroke by keystroke', 5, ['9', '99', '999', '9999', 'blur'], [], '5', 'too long'],
+    ['cleared, then 1', 3, ['', '1', 'blur'], [], '3', 'too short'],
+    ['cleared, then 1, then done', 3, ['', '1', 'done'], [], '3', 'too short'],
+    ['cleared and left empty', 5, ['', 'blur'], [], '5', 'none'],
+    ['deleting back under the minimum', 4, ['', '1', '14', '1', 'blur'], [], '4', 'too short'],
+    [
+      'a minus sign is refused, the digit after it is taken',
+      7,
+      ['', '-', '-5', '5', 'blur'],
+      ['5'],
+      '5',
+      'none',
+    ],
+    ['-5 pasted whole is refused', 7, ['-5', 'blur'], [], '7', 'none'],
+    ['a decimal point is refused', 7, ['5.', 'blur'], [], '7', 'none'],
+    ['a letter is refused', 7, ['7a', 'blur'], [], '7', 'none'],
+    ['a leading zero is read as its number', 7, ['08', 'blur'], ['8'], '8', 'none'],
+    ['the value already held sends nothing', 7, ['', '7', 'blur'], [], '7', 'none'],
+  ])('min 3, %s', (_case, held, steps, sent, shown, message) => {
     const { bodiesOf } = renderSettings({
-      account: { noticePeriodDays: start === '' ? undefined : Number(start) },
+      account: { noticePeriodDays: held },
       settings: { noticePeriodDays: 3 },
     });
+    fireEvent(noticeField(), 'focus');
     for (const step of steps) {
       if (step === 'blur') fireEvent(noticeField(), 'blur');
       else if (step === 'done') fireEvent(noticeField(), 'submitEditing');
@@ -123,67 +110,61 @@ describe('notice period field', () => {
       sent.map((noticePeriodDays) => ({ noticePeriodDays })),
     );
     expect(noticeField().props.value).toBe(shown);
-    expect(alertFake.shown).toHaveLength(alerts);
-    if (alerts > 0) {
-      expect(alertFake.last()).toMatchObject({
-        title: 'To short notice',
-        message: SHORT_NOTICE_MESSAGE,
-      });
-    }
-  });
-
-  test('an unfinished text below the minimum is shown without an alert until editing ends', () => {
-    const { bodiesOf } = renderSettings({
-      account: { noticePeriodDays: 10 },
-      settings: { noticePeriodDays: 7 },
-    });
-    typeNotice('6');
-    expect(noticeField().props.value).toBe('6');
-    expect(alertFake.shown).toHaveLength(0);
-    expect(bodiesOf(T.UPDATE_NOTICE_PERIOD_IN_DAYS)).toEqual([]);
-
-    fireEvent(noticeField(), 'blur');
-    expect(alertFake.shown).toHaveLength(1);
-    expect(noticeField().props.value).toBe('10');
-    expect(bodiesOf(T.UPDATE_NOTICE_PERIOD_IN_DAYS)).toEqual([]);
-  });
-
-  test.each([
-    ['equal to the minimum', 7, '7', true],
-    ['with a leading zero, read as its number', 7, '08', true],
-    ['not a number', 7, '7a', false],
-  ])('a value %s (minimum %i, typed %j): accepted %s', (_case, minimum, typed, accepted) => {
-    const { bodiesOf } = renderSettings({
-      account: { noticePeriodDays: 10 },
-      settings: { noticePeriodDays: minimum },
-    });
-    typeNotice(typed);
-    expect(noticeField().props.value).toBe(accepted ? typed : '10');
-    expect(bodiesOf(T.UPDATE_NOTICE_PERIOD_IN_DAYS)).toEqual(
-      accepted ? [{ noticePeriodDays: typed }] : [],
+    const alerts = alertFake.shown.map(({ title, message: text }) => ({ title, text }));
+    expect(alerts).toEqual(
+      {
+        none: [],
+        'too short': [{ title: 'To short notice', text: SHORT_NOTICE_MESSAGE }],
+        'too long': [{ title: 'Notice period not saved', text: 'You can select up to 180 days.' }],
+      }[message],
     );
-    expect(alertFake.shown.length).toBe(accepted ? 0 : 1);
   });
 
-  test('starts empty without an account value and ignores later account answers', () => {
+  test('an account answer leaves what the learner is typing, and shows once editing ends', () => {
     const { store } = renderSettings({ account: { noticePeriodDays: undefined } });
     expect(noticeField().props.value).toBe('');
 
-    fireEvent.changeText(noticeField(), '4');
+    fireEvent(noticeField(), 'focus');
+    typeNotice('4');
     act(() => {
       store.dispatch({
         type: T.REFRESH_ACCOUNT.SUCCESS,
         payload: { ...makeAccount(), noticePeriodDays: 9 },
       });
     });
-    expect(store.getState().account.noticePeriodDays).toBe(9);
     expect(noticeField().props.value).toBe('4');
+    typeNotice('');
+    fireEvent(noticeField(), 'blur');
+    expect(noticeField().props.value).toBe('9');
+  });
+
+  test('the field shows the service’s value once it answers, and waits while it saves', async () => {
+    let answer: (days: number) => void = () => {};
+    const { store } = renderSettings(
+      { account: { noticePeriodDays: 5 } },
+      () =>
+        new Promise((resolve) => {
+          answer = (days) =>
+            resolve({ status: 200, text: async () => JSON.stringify({ noticePeriodDays: days }) });
+        }),
+    );
+    fireEvent(noticeField(), 'focus');
+    typeNotice('12');
+    fireEvent(noticeField(), 'blur');
+    expect(noticeField().props.value).toBe('12');
+    expect(noticeField().props.editable).toBe(false);
+    expect(screen.getByText('Saving...')).toBeTruthy();
+
+    await act(async () => answer(12));
+    expect(store.getState().account.noticePeriodDays).toBe(12);
+    expect(noticeField().props.editable).toBe(true);
+    expect(noticeField().props.value).toBe('12');
   });
 });
 
 describe('autobook row', () => {
   test.each(['row', 'switch'] as const)(
-    'with saved dates, the %s switches autobook off at once',
+    'with saved dates, the %s asks first; only "Remove" switches autobook off',
     (how) => {
       const { navigation, bodiesOf } = renderSettings({
         account: { dateTimePreferences: twelveDates() },
@@ -195,8 +176,17 @@ describe('autobook row', () => {
       );
 
       operate('12 autobook dates enabled', how);
+      expect(alertFake.last()).toMatchObject({ title: 'Remove all 12 autobook dates?' });
+      expect(alertFake.last()?.buttons.map((b) => b.text)).toEqual(['Cancel', 'Remove']);
+      expect(bodiesOf(T.SET_DATE_TIME_PREFERENCES)).toEqual([]);
 
-      expect(alertFake.shown).toHaveLength(0);
+      alertFake.press('Cancel');
+      alertFake.dismiss();
+      expect(bodiesOf(T.SET_DATE_TIME_PREFERENCES)).toEqual([]);
+      expect(screen.getByText('12 autobook dates enabled')).toBeTruthy();
+
+      operate('12 autobook dates enabled', how);
+      act(() => alertFake.press('Remove'));
       expect(bodiesOf(T.SET_DATE_TIME_PREFERENCES)).toEqual([
         { dateTimePreferences: {}, allowEarlierAndLaterSearch: true },
       ]);
@@ -323,7 +313,7 @@ describe('a change the service refuses', () => {
   ];
   const BARE_NULL: [number, unknown, string] = [503, null, 'Could not save your change'];
 
-  const changes: [string, PreloadedState, () => void][] = [
+  const changes: [string, PreloadedState, () => void, string?][] = [
     [
       'search on',
       { account: { searchIsEnabled: false } },
@@ -337,22 +327,35 @@ describe('a change the service refuses', () => {
     [
       'autobook off',
       { account: { dateTimePreferences: twelveDates(), autoBookIsEnabled: true } },
-      () => operate('12 autobook dates enabled', 'switch'),
+      () => {
+        operate('12 autobook dates enabled', 'switch');
+        act(() => alertFake.press('Remove'));
+        alertFake.reset();
+      },
     ],
     ['earlier notices', {}, () => operate(EARLIER, 'switch')],
     ['later notices', {}, () => operate(LATER, 'row')],
-    ['notice period', { account: { noticePeriodDays: 5 } }, () => typeNotice('6')],
+    [
+      'notice period',
+      { account: { noticePeriodDays: 5 } },
+      () => {
+        typeNotice('6');
+        fireEvent(noticeField(), 'blur');
+      },
+      // The service's reason goes under a title of our own.
+      'Notice period not saved',
+    ],
   ];
-  const cases = changes.flatMap(([name, state, change]) =>
+  const cases = changes.flatMap(([name, state, change, ownTitle]) =>
     [WITH_MESSAGE, WITHOUT_MESSAGE, BARE_NULL].map(
-      ([status, body, shown]) =>
-        [name, status, JSON.stringify(body), shown, state, change] as const,
+      ([status, body, reason]) =>
+        [name, status, JSON.stringify(body), ownTitle ?? reason, state, change, reason] as const,
     ),
   );
 
   test.each(cases)(
     '%s, answered %i %s: the one notice is %j, never a success',
-    async (_name, status, _body, shown, state, change) => {
+    async (_name, status, _body, shown, state, change, reason) => {
       const { store } = renderSettings(state, respondWith(status, JSON.parse(_body)));
       const titles: string[] = [];
       store.subscribe(() => {
@@ -361,7 +364,12 @@ describe('a change the service refuses', () => {
       });
 
       change();
+      // The refusal arrives, and the screen redraws for it, inside act.
+      await act(async () => {
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      });
       await waitFor(() => expect(titles).toEqual([shown]));
+      if (shown !== reason) expect(store.getState().ui.infoModal.body).toBe(reason);
 
       // The next refresh brings the service's view back; that turn is no news either.
       act(() => {

@@ -8,6 +8,8 @@ import { fonts } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 import { searchingNotice } from '@/shell/accountNotices';
 import { showAlert } from '@/shell/alert';
+import { saveSetting } from '@/shell/flows/saveSetting';
+import { debugLog } from '@/shell/log';
 import type { RootStackParamList } from '@/shell/routeNames';
 import { useSearchSettingsNotices } from '@/shell/useAccountNotices';
 import {
@@ -24,9 +26,11 @@ import {
   selectDisableEarlierTestNotifications,
   selectDisableLaterTestNotifications,
   selectNoticePeriodDays,
+  selectSaving,
   selectSearchIsEnabled,
   selectSettingsNoticePeriodDays,
 } from '@/state/selectors';
+import { MAX_NOTICE_PERIOD_DAYS } from '@/state/wire';
 
 import { whenSaved } from './changeNotices';
 import { SettingsRow } from './SettingsRow';
@@ -37,8 +41,13 @@ const NOTICE_DESCRIPTION =
   'Here you can set the amount of days notice you need us to give, before we autobook a test. For example, selecting 7 means we will not autobook you a test within 7 days, thus giving you time to make arrangements.';
 const EARLIER_TITLE = 'Receive all EARLIER notifications';
 const LATER_TITLE = 'Receive all LATER notifications';
+const NOTICE_NOT_SAVED = 'Notice period not saved';
+const SAVING = 'Saving...';
 
-/** The learner's search switches; every change is sent to the service at once. */
+/**
+ * The learner's search switches; every change is sent to the service at once, and a row says
+ * it is saving until the service answers.
+ */
 export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'Settings'>) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
@@ -49,12 +58,10 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
   const accountNoticePeriod = useAppSelector(selectNoticePeriodDays);
   const minimumNoticePeriod = useAppSelector(selectSettingsNoticePeriodDays);
 
-  // Taken once: a refresh of the account must not overwrite what the learner is typing.
-  const [noticePeriodDays, setNoticePeriodText] = useState(() =>
-    accountNoticePeriod === undefined || accountNoticePeriod === null
-      ? ''
-      : String(accountNoticePeriod),
-  );
+  const savingSearch = useAppSelector(selectSaving('search'));
+  const savingAutoBook = useAppSelector(selectSaving('autobookDays'));
+  const savingNotices = useAppSelector(selectSaving('notices'));
+  const savingNoticePeriod = useAppSelector(selectSaving('noticePeriod'));
 
   useSearchSettingsNotices();
 
@@ -63,36 +70,63 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
 
   const onToggleSearch = () =>
     dispatch(
-      searchIsEnabled
-        ? disableSearch(whenSaved(dispatch))
-        : enableSearch(whenSaved(dispatch, () => dispatch(searchingNotice()))),
+      saveSetting(
+        'search',
+        searchIsEnabled
+          ? disableSearch(whenSaved(dispatch))
+          : enableSearch(whenSaved(dispatch, () => dispatch(searchingNotice()))),
+      ),
     );
 
+  // Every chosen day goes with one tap, so the learner is asked first.
   const onToggleAutoBook = () => {
-    if (autoBookEnabled) {
-      dispatch(setDateTimePreferences({}, whenSaved(dispatch)));
-    } else {
+    if (!autoBookEnabled) {
       goTo(navigation, 'AutoBook');
+      return;
     }
+    showAlert(`Remove all ${autoBookDates} autobook dates?`, undefined, [
+      { text: 'Cancel', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
+      {
+        text: 'Remove',
+        style: 'destructive',
+        onPress: () =>
+          dispatch(saveSetting('autobookDays', setDateTimePreferences({}, whenSaved(dispatch)))),
+      },
+    ]);
   };
 
   const onToggleEarlierNotifications = () =>
-    dispatch(setNotificationPreferences(disableLater, !disableEarlier, whenSaved(dispatch)));
+    dispatch(
+      saveSetting(
+        'notices',
+        setNotificationPreferences(disableLater, !disableEarlier, whenSaved(dispatch)),
+      ),
+    );
 
   const onToggleLaterNotifications = () =>
-    dispatch(setNotificationPreferences(!disableLater, disableEarlier, whenSaved(dispatch)));
+    dispatch(
+      saveSetting(
+        'notices',
+        setNotificationPreferences(!disableLater, disableEarlier, whenSaved(dispatch)),
+      ),
+    );
 
-  // The text last accepted (sent, or emptied): a field left below the minimum returns to it.
-  const lastAcceptedNotice = useRef(noticePeriodDays);
-  // The text on show right now, read by the end-of-editing check, which can follow a change
-  // before the re-render.
-  const shownNotice = useRef(noticePeriodDays);
+  // Outside editing the field shows what the account holds; while the learner edits it, what
+  // they type, which a refresh of the account must not overwrite.
+  const savedNotice =
+    accountNoticePeriod === undefined || accountNoticePeriod === null
+      ? ''
+      : String(accountNoticePeriod);
+  const [draftNotice, setDraftNotice] = useState<string | null>(null);
+  // The draft as last typed, read by the end-of-editing check, which can follow a change
+  // before the re-render (and runs twice when "done" is followed by the blur).
+  const draft = useRef<string | null>(null);
   // Without a minimum from the service any number is accepted; the service judges it.
   const minimum = minimumNoticePeriod ?? 0;
 
-  const showNotice = (text: string) => {
-    shownNotice.current = text;
-    setNoticePeriodText(text);
+  const editDraft = (text: string | null) => {
+    draft.current = text;
+    setDraftNotice(text);
   };
 
   const alertShortNotice = () =>
@@ -103,32 +137,39 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
         ' days and above. This is a safety feature to prevent you getting a test booked within the DVSAs none refundable short notice.',
     );
 
-  const onChangeNoticePeriod = (text: string) => {
-    if (text === '') {
-      lastAcceptedNotice.current = '';
-      showNotice('');
-      return;
-    }
-    if (Number(text) >= minimum) {
-      dispatch(setNoticePeriodDays(text, whenSaved(dispatch)));
-      lastAcceptedNotice.current = text;
-      showNotice(text);
-      return;
-    }
-    // Digits alone can still grow into an accepted number ("1" on the way to "14"): show them
-    // and judge them once the learner has finished typing.
-    if (isDigits(text)) {
-      showNotice(text);
-      return;
-    }
-    alertShortNotice();
+  const onFocusNoticePeriod = () => {
+    if (draft.current === null) editDraft(savedNotice);
   };
 
+  const onChangeNoticePeriod = (text: string) => {
+    // Digits only: a sign, a point or a space is refused, and the field keeps what it had.
+    if (!/^[0-9]*$/.test(text)) return;
+    editDraft(text);
+  };
+
+  // One call when editing ends, and only for a number the service takes; either way the field
+  // then shows the account's value again.
   const onEndEditingNoticePeriod = () => {
-    const text = shownNotice.current;
-    if (text === '' || Number(text) >= minimum) return;
-    alertShortNotice();
-    showNotice(lastAcceptedNotice.current);
+    const text = draft.current;
+    if (text === null) return;
+    editDraft(null);
+    if (text === '') return;
+    const days = Number(text);
+    if (days < minimum) {
+      alertShortNotice();
+      return;
+    }
+    if (days > MAX_NOTICE_PERIOD_DAYS) {
+      showAlert(NOTICE_NOT_SAVED, `You can select up to ${MAX_NOTICE_PERIOD_DAYS} days.`);
+      return;
+    }
+    if (savedNotice !== '' && days === Number(savedNotice)) return;
+    dispatch(
+      saveSetting(
+        'noticePeriod',
+        setNoticePeriodDays(String(days), whenSaved(dispatch, undefined, NOTICE_NOT_SAVED)),
+      ),
+    );
   };
 
   const searchTitle = searchIsEnabled ? 'Search is enabled' : 'Search is paused';
@@ -142,13 +183,21 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
         <View style={styles.rowSpace}>
           <SettingsRow
             title={searchTitle}
-            description={searchIsEnabled ? 'Tap to pause search' : 'Tap to enable search'}
+            description={
+              savingSearch
+                ? SAVING
+                : searchIsEnabled
+                  ? 'Tap to pause search'
+                  : 'Tap to enable search'
+            }
             onPress={onToggleSearch}
+            disabled={savingSearch}
             component={
               <SettingsSwitch
                 value={searchIsEnabled}
                 onValueChange={onToggleSearch}
                 accessibilityLabel={searchTitle}
+                saving={savingSearch}
               />
             }
           />
@@ -156,13 +205,21 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
         <View style={styles.rowSpace}>
           <SettingsRow
             title={autoBookTitle}
-            description={autoBookEnabled ? 'Tap to disable autobook' : 'Tap to enable autobook'}
+            description={
+              savingAutoBook
+                ? SAVING
+                : autoBookEnabled
+                  ? 'Tap to disable autobook'
+                  : 'Tap to enable autobook'
+            }
             onPress={onToggleAutoBook}
+            disabled={savingAutoBook}
             component={
               <SettingsSwitch
                 value={autoBookEnabled}
                 onValueChange={onToggleAutoBook}
                 accessibilityLabel={autoBookTitle}
+                saving={savingAutoBook}
               />
             }
           />
@@ -170,13 +227,19 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
         <View style={styles.rowSpace}>
           <SettingsRow
             title={EARLIER_TITLE}
-            description="You'll be notified of all earlier test dates that you've not selected on autobook"
+            description={
+              savingNotices
+                ? SAVING
+                : "You'll be notified of all earlier test dates that you've not selected on autobook"
+            }
             onPress={onToggleEarlierNotifications}
+            disabled={savingNotices}
             component={
               <SettingsSwitch
                 value={!disableEarlier}
                 onValueChange={onToggleEarlierNotifications}
                 accessibilityLabel={EARLIER_TITLE}
+                saving={savingNotices}
               />
             }
           />
@@ -184,13 +247,19 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
         <View style={styles.rowSpace}>
           <SettingsRow
             title={LATER_TITLE}
-            description="You'll be notified of all later dates that you've not selected on autobook"
+            description={
+              savingNotices
+                ? SAVING
+                : "You'll be notified of all later dates that you've not selected on autobook"
+            }
             onPress={onToggleLaterNotifications}
+            disabled={savingNotices}
             component={
               <SettingsSwitch
                 value={!disableLater}
                 onValueChange={onToggleLaterNotifications}
                 accessibilityLabel={LATER_TITLE}
+                saving={savingNotices}
               />
             }
           />
@@ -198,13 +267,16 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
         <View style={styles.rowSpace}>
           <SettingsRow
             title={NOTICE_TITLE}
-            description={NOTICE_DESCRIPTION}
+            description={savingNoticePeriod ? SAVING : NOTICE_DESCRIPTION}
             component={
               <TextInput
                 // A fixed square; very large system text is capped to fit it.
                 maxFontSizeMultiplier={1.3}
                 style={styles.noticeField}
-                value={noticePeriodDays}
+                value={draftNotice ?? savedNotice}
+                editable={!savingNoticePeriod}
+                maxLength={String(MAX_NOTICE_PERIOD_DAYS).length + 1}
+                onFocus={onFocusNoticePeriod}
                 onChangeText={onChangeNoticePeriod}
                 onBlur={onEndEditingNoticePeriod}
                 onSubmitEditing={onEndEditingNoticePeriod}
@@ -219,10 +291,6 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
       </ScrollView>
     </PageLayout>
   );
-}
-
-function isDigits(text: string): boolean {
-  return /^[0-9]+$/.test(text);
 }
 
 const useStyles = themedStyles((c) => ({

@@ -14,12 +14,20 @@ interface SettingsRowProps {
   component: ReactNode;
   /** Called when the row is pressed; a row without it is not pressable. */
   onPress?: () => void;
+  /** The row ignores presses (its control is saving). */
+  disabled?: boolean;
 }
 
 const TOUCH_TARGET = { dataSet: { touchTarget: 'row' } };
 
 /** One row of the search settings: a control at the left, its title and description beside it. */
-export function SettingsRow({ title, description, component, onPress }: SettingsRowProps) {
+export function SettingsRow({
+  title,
+  description,
+  component,
+  onPress,
+  disabled = false,
+}: SettingsRowProps) {
   const styles = useStyles();
   const content = (
     <>
@@ -40,6 +48,7 @@ export function SettingsRow({ title, description, component, onPress }: Settings
     <Pressable
       style={styles.row}
       onPress={onPress}
+      disabled={disabled}
       accessible={false}
       tabIndex={-1}
       // Tells the browser tests that this row is the switch's touch area.

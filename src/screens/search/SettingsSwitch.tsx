@@ -11,6 +11,8 @@ interface SettingsSwitchProps {
   onValueChange: (value: boolean) => void;
   /** What the switch controls, read out by screen readers (the row's title). */
   accessibilityLabel: string;
+  /** Its last change is being saved: the switch holds still until the service answers. */
+  saving?: boolean;
 }
 
 const WEB_THUMB = { activeThumbColor: onFillColor };
@@ -23,7 +25,12 @@ const KEEP_CLICK_HERE =
     : {};
 
 /** The switch drawn at the left of a settings row, slightly smaller than the platform's own. */
-export function SettingsSwitch({ value, onValueChange, accessibilityLabel }: SettingsSwitchProps) {
+export function SettingsSwitch({
+  value,
+  onValueChange,
+  accessibilityLabel,
+  saving = false,
+}: SettingsSwitchProps) {
   const colors = useColors();
   return (
     // The cell keeps the touch, so a flip is not also a press of the row it sits in.
@@ -36,7 +43,9 @@ export function SettingsSwitch({ value, onValueChange, accessibilityLabel }: Set
         style={styles.switch}
         value={value}
         onValueChange={onValueChange}
+        disabled={saving}
         accessibilityLabel={accessibilityLabel}
+        accessibilityState={saving ? { disabled: true, busy: true } : undefined}
         trackColor={{ false: colors.inactiveColor, true: colors.greenColor }}
         thumbColor={onFillColor}
         // The browser build colours the "on" thumb by its own prop, teal unless told otherwise.

@@ -149,13 +149,14 @@ describe('search field', () => {
     expect(shownNames()).toEqual(expected);
   });
 
-  test('centres ticked but hidden by the query stay ticked and are saved', () => {
+  test('centres ticked but hidden by the query stay ticked and are saved', async () => {
     const { sentLists } = renderPicker(['Hendon']);
     search('barn');
     tap('Barnet');
     expect(shownNames()).toEqual(['Barnet']);
     save();
     expect(sentLists()).toEqual([['Hendon', 'Barnet']]);
+    await answerArrives();
   });
 
   test('the clear button is red while there is a query and empties it', () => {
@@ -196,6 +197,47 @@ describe('a choice the service refuses', () => {
         ['Wood Green', 'Hendon'],
         ['Wood Green', 'Hendon'],
       ]);
+      await answerArrives();
     },
   );
+});
+
+describe('a save that waits', () => {
+  test('"Save selection" says it is saving and cannot be pressed until the service answers', async () => {
+    let answer: () => void = () => {};
+    const { sentLists, navigation } = renderPicker([], () => {
+      return new Promise((resolve) => {
+        answer = () =>
+          resolve({ status: 200, text: async () => JSON.stringify({ additionalTestCentres: [] }) });
+      });
+    });
+    tap('Hendon');
+    save();
+    const saving = screen.getByRole('button', { name: 'Saving...' });
+    expect(saving).toBeDisabled();
+    fireEvent.press(saving);
+    expect(sentLists()).toHaveLength(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    await act(async () => answer());
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+  });
+
+  test('with search paused, the notice says the centres are saved for when it is on again', async () => {
+    const { store } = renderScreen(TestCentres, {
+      state: {
+        account: makeAccount({ testCentre: 'Wood Green', searchIsEnabled: false }),
+        settings: makeSettings({ testCentres: CENTRES }),
+      },
+      service: { fetch: respondWith(200, { additionalTestCentres: ['Hendon'] }) },
+    });
+    tap('Wood Green');
+    tap('Hendon');
+    save();
+    await answerArrives();
+    expect(store.getState().ui.infoModal).toMatchObject({
+      title: 'Test centres updated!',
+      body: 'Your test centres are saved. When search is on again we will search for driving tests at the following test centres Hendon',
+    });
+  });
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { PageLayout } from '@/components/PageLayout';
 import { greenColor } from '@/components/palette';
+import { saveSetting } from '@/shell/flows/saveSetting';
 import type { RootStackParamList } from '@/shell/routeNames';
 import { setAndOpenInfoModal } from '@/state/actions';
 import { setAdditionalTestCentres } from '@/state/apiActions';
@@ -10,6 +11,8 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { goTo } from '@/shell/navigation';
 import {
   selectAdditionalTestCentres,
+  selectSaving,
+  selectSearchIsEnabled,
   selectTestCentres,
   selectTestCentre,
 } from '@/state/selectors';
@@ -43,6 +46,8 @@ export function TestCentres({ navigation }: StackScreenProps<RootStackParamList,
   const testCentre = useAppSelector(selectTestCentre);
   const additionalTestCentres = useAppSelector(selectAdditionalTestCentres);
   const testCentres = useAppSelector(selectTestCentres);
+  const searchIsEnabled = useAppSelector(selectSearchIsEnabled) === true;
+  const saving = useAppSelector(selectSaving('testCentres'));
 
   // Taken once: ticking rows, or a refresh of the account, does not reorder the list.
   const [selection] = useState(() => openingSelection(testCentre, additionalTestCentres ?? []));
@@ -50,19 +55,25 @@ export function TestCentres({ navigation }: StackScreenProps<RootStackParamList,
 
   // The learner stays on the picker, ticks intact, until the service has taken the choice.
   const onSubmit = (chosen: string[]) => {
+    const names = chosen.length === 0 ? testCentre : chosen.join(', ');
     const onSaved = () => {
       dispatch(
         setAndOpenInfoModal(
           'Test centres updated!',
-          'We will now search for driving tests at the following test centres ' +
-            (chosen.length === 0 ? testCentre : chosen.join(', ')),
+          searchIsEnabled
+            ? 'We will now search for driving tests at the following test centres ' + names
+            : // Search is paused: nothing is searched until the learner turns it on again.
+              'Your test centres are saved. When search is on again we will search for driving tests at the following test centres ' +
+                names,
           'home',
           greenColor,
         ),
       );
       if (navigation.isFocused()) goTo(navigation, 'Home');
     };
-    dispatch(setAdditionalTestCentres(chosen, whenSaved(dispatch, onSaved)));
+    dispatch(
+      saveSetting('testCentres', setAdditionalTestCentres(chosen, whenSaved(dispatch, onSaved))),
+    );
   };
 
   return (
@@ -75,6 +86,7 @@ export function TestCentres({ navigation }: StackScreenProps<RootStackParamList,
         buttonText="Save selection"
         onSubmit={onSubmit}
         maxSelection={MAX_TEST_CENTRES}
+        submitting={saving}
       />
     </PageLayout>
   );

@@ -14,20 +14,24 @@ function refusalText(answer: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message : COULD_NOT_SAVE;
 }
 
-const refusalNotice = (answer: unknown) =>
-  setAndOpenInfoModal(refusalText(answer), '', 'alert-circle', redColor);
+/** The reason alone as the title, or under a title of the caller's own. */
+const refusalNotice = (answer: unknown, title?: string) =>
+  title
+    ? setAndOpenInfoModal(title, refusalText(answer), 'alert-circle', redColor)
+    : setAndOpenInfoModal(refusalText(answer), '', 'alert-circle', redColor);
 
 /**
- * The completion callback of a settings call: a refusal is told with the service's reason,
- * and only an accepted change runs `onSaved`. A lost connection calls back nothing; the
- * network alert tells of it.
+ * The completion callback of a settings call: a refusal is told with the service's reason
+ * (under `refusalTitle` when one is given), and only an accepted change runs `onSaved`. A lost
+ * connection calls back nothing; the network alert tells of it.
  */
 export function whenSaved(
   dispatch: (action: Action) => unknown,
   onSaved?: () => void,
+  refusalTitle?: string,
 ): CompletionCallback {
   return (error, answer) => {
-    if (error) dispatch(refusalNotice(answer));
+    if (error) dispatch(refusalNotice(answer, refusalTitle));
     else onSaved?.();
   };
 }
