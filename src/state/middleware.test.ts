@@ -455,3 +455,46 @@ describe('service middleware in the store', () => {
     expect(callback).toHaveBeenCalledWith('The service answered 502.', null);
   });
 });
+
+describe('service middleware: a request that is never answered', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** A fetch whose requests are recorded and left hanging, or whose body never arrives. */
+  function hanging(bodyNeverComes: boolean) {
+    const sent: string[] = [];
+    const fetchImpl: FetchLike = (address) => {
+      sent.push(address);
+      if (!bodyNeverComes) return new Promise(() => undefined);
+      return Promise.resolve({ status: 200, text: () => new Promise<string>(() => undefined) });
+    };
+    return { sent, fetchImpl };
+  }
+
+  test.each([
+    ['no answer at all', false],
+    ['an answer whose body never finishes', true],
+  ])('%s fails as a dropped connection once 30 s have passed', async (_, bodyNeverComes) => {
+    jest.useFakeTimers();
+    const { fetchImpl } = hanging(bodyNeverComes);
+    const { chain, types } = harness('token', fetchImpl);
+    chain(api.refereshAccount());
+
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(types()).toEqual([T.REFRESH_ACCOUNT.PENDING]);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(types()).toEqual([T.REFRESH_ACCOUNT.PENDING, T.REFRESH_ACCOUNT.ERROR, T.NETWORK_ERROR]);
+  });
+
+  test("a setting's next save goes out once the hanging one has failed", async () => {
+    jest.useFakeTimers();
+    const { sent, fetchImpl } = hanging(false);
+    const { chain } = harness('token', fetchImpl);
+    chain(api.setNoticePeriodDays(5));
+    chain(api.setNoticePeriodDays(6));
+    expect(sent).toHaveLength(1);
+
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(sent).toHaveLength(2);
+  });
+});

@@ -33,7 +33,15 @@ export interface ServiceMiddlewareOptions {
   navigate: (route: 'Launch') => void;
   /** The clock that stamps each answer; the device's by default. */
   now?: () => number;
+  /** How long a request may go unanswered before it counts as failed; 30 s by default. */
+  timeoutMs?: number;
 }
+
+/**
+ * A phone's fetch may wait for ever on a connection that went quiet. Past this, a request is
+ * a failure like a dropped one: the refresh cycle goes on and a setting's later saves are sent.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 export function prepareRequest(
   method: string,
@@ -52,6 +60,32 @@ export function prepareRequest(
 
 function isApiCall(action: unknown): action is ApiCallAction {
   return isRecord(action) && action.type === API_CALL;
+}
+
+/** Raised when no answer, or no whole answer, came within the time allowed. */
+class NoAnswerInTime extends Error {
+  constructor(ms: number) {
+    super(`The service did not answer within ${ms / 1000} s.`);
+  }
+}
+
+/**
+ * The answer's status and text, or a failure once `ms` have passed without both. The late
+ * answer, if it ever comes, is dropped.
+ */
+function withinTime(
+  request: Promise<ServiceResponse>,
+  ms: number,
+): Promise<{ status: number; text: string }> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new NoAnswerInTime(ms)), ms);
+  });
+  const whole = request.then(async (response) => ({
+    status: response.status,
+    text: await response.text(),
+  }));
+  return Promise.race([whole, late]).finally(() => clearTimeout(timer));
 }
 
 /** Raised when an answer arrives but its body is not JSON; the text itself is not kept. */
@@ -93,6 +127,7 @@ export function createServiceMiddleware(
   // an unchanged refresh costs; the reducers never change an answer, so the parsed one serves.
   const lastAnswers = new Map<string, { text: string; body: unknown }>();
   const now = options.now ?? Date.now;
+  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
 
   // Each setting's calls go one at a time, in the order the learner made them, so the service
   // applies them in that order and the last change made is the one it keeps. A request may
@@ -195,20 +230,19 @@ export function createServiceMiddleware(
 
     function handle(request: Promise<ServiceResponse>): Promise<void> {
       return (
-        request
-          .then(async (response) => {
-            const text = await response.text();
+        withinTime(request, timeoutMs)
+          .then(({ status, text }) => {
             const cacheKey = call.method.toUpperCase() === 'GET' ? call.uri : null;
             const last = cacheKey === null ? undefined : lastAnswers.get(cacheKey);
-            if (last && last.text === text) return { status: response.status, body: last.body };
+            if (last && last.text === text) return { status, body: last.body };
             let body: unknown;
             try {
               body = JSON.parse(text);
             } catch {
-              throw new UnreadableAnswer(response.status);
+              throw new UnreadableAnswer(status);
             }
             if (cacheKey !== null) lastAnswers.set(cacheKey, { text, body });
-            return { status: response.status, body };
+            return { status, body };
           })
           .then(
             ({ status, body }) => {
