@@ -41,7 +41,7 @@ export interface ServiceMiddlewareOptions {
  * A phone's fetch may wait for ever on a connection that went quiet. Past this, a request is
  * a failure like a dropped one: the refresh cycle goes on and a setting's later saves are sent.
  */
-export const REQUEST_TIMEOUT_MS = 30_000;
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export function prepareRequest(
   method: string,
