@@ -222,10 +222,12 @@ describe('what a screen reader hears', { timeout: 240_000 }, () => {
       );
       await app.shot('day-tiles');
 
-      // Leave without saving: back to the month grid, then to the dashboard.
+      // Leave without saving: back to the month grid, then to the dashboard, which asks first.
       await button(page, 'Back').click();
       await steady(button(page, 'Jan, 1 dates enabled'));
       await button(page, 'Back').click();
+      await steady(text(page, 'Discard your changes?'));
+      await button(page, 'Discard').click();
       await text(page, /^\d test slots? available$/).waitFor();
     });
 
