@@ -7,7 +7,7 @@ import { createAutoBookState } from '@/autobook/autoBookReducer';
 import { initialSettingsState } from '@/state/settingsReducer';
 import { initialTestSlotsState } from '@/state/testSlotsReducer';
 import { initialUiState } from '@/state/uiReducer';
-import type { AccountState, AppState, SettingsState, TestSlot } from '@/state/types';
+import type { AccountState, AppState, EpochMs, SettingsState, TestSlot } from '@/state/types';
 
 /** 10:30 London time on Tuesday 14 July 2026, as the service sends booked tests. */
 export const BOOKED_SLOT_MS = Date.UTC(2026, 6, 14, 9, 30);
@@ -100,3 +100,17 @@ export function makeState(overrides: StateOverrides = {}): AppState {
     autoBook: { ...createAutoBookState(), ...overrides.autoBook },
   };
 }
+
+/**
+ * Booked times an adversarial service has sent: the far edges a Date can hold, the years 9999
+ * and 1, 1970 and a text. The app must read each as no time, draw nothing wrong and list no day
+ * outside the six months on offer.
+ */
+export const HOSTILE_BOOKED_TIMES: readonly [string, EpochMs][] = [
+  ['the farthest future a Date holds', 8.64e15],
+  ['the farthest past a Date holds', -8.64e15],
+  ['the last second of 9999', 253_402_300_799_000],
+  ['the first day of the year 1', -62_135_596_800_000],
+  ['the start of 1970', 0],
+  ['a text', 'abc'],
+];

@@ -21,6 +21,7 @@ import {
   updateDatesSelection,
 } from '@/state/actions';
 import type { Action, AutoBookState, DateEntry, DateTimeMap, EpochMs } from '@/state/types';
+import { HOSTILE_BOOKED_TIMES } from '@test/fixtures';
 
 // These tests run with the device in London, Tokyo and New York. Day lists are built here
 // from local Date fields; results that differ by zone are listed per zone.
@@ -289,12 +290,7 @@ describe('AUTO_BOOK_INIT', () => {
   // Hostile booked times: the far edges a Date can hold, the years 9999 and 1, 1970, a text,
   // and a real time beyond the offer. None may list a day outside the six months on offer.
   test.each<[string, EpochMs]>([
-    ['the farthest future a Date holds', 8.64e15],
-    ['the farthest past a Date holds', -8.64e15],
-    ['the last second of 9999', 253_402_300_799_000],
-    ['the first day of the year 1', -62_135_596_800_000],
-    ['the start of 1970', 0],
-    ['a text', 'abc'],
+    ...HOSTILE_BOOKED_TIMES,
     ['a test in 2099, beyond the offer', Date.UTC(2099, 0, 1, 9)],
     ['a test in 2000, long past', Date.UTC(2000, 0, 1, 9)],
   ])('a booked test at %s lists only days on offer', (_name, bookedSlot) => {

@@ -12,7 +12,7 @@ import { AutoBook } from '@/screens/search/AutoBook';
 import { REFRESH_ACCOUNT } from '@/state/actionTypes';
 import type { AppStore } from '@/state/storeTypes';
 import type { EpochMs } from '@/state/types';
-import { makeAccount, makeSettings } from '@test/fixtures';
+import { HOSTILE_BOOKED_TIMES, makeAccount, makeSettings } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
 import { renderScreen } from '@test/renderScreen';
 
@@ -65,14 +65,7 @@ function fromStoredDocument(bookedSlot: EpochMs): AppStore {
   });
 }
 
-describe.each<[string, EpochMs]>([
-  ['the farthest future a Date holds', 8.64e15],
-  ['the farthest past a Date holds', -8.64e15],
-  ['the last second of 9999', 253_402_300_799_000],
-  ['the first day of the year 1', -62_135_596_800_000],
-  ['the start of 1970', 0],
-  ['a text', 'abc'],
-])('a test at %s', (_name, bookedSlot) => {
+describe.each<[string, EpochMs]>(HOSTILE_BOOKED_TIMES)('a test at %s', (_name, bookedSlot) => {
   // Now: Friday 10 April 2026, noon in London.
   beforeEach(() => jest.useFakeTimers({ now: Date.UTC(2026, 3, 10, 11) }));
   afterEach(() => jest.useRealTimers());
