@@ -64,6 +64,9 @@ function rendered(figures: Map<string, Figure>, key: string, name: string, budge
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
 
+/** A full collection, where node was started with --expose-gc (`npm run bench` is). */
+const collectGarbage = () => (globalThis as { gc?: () => void }).gc?.();
+
 /**
  * Reduce time over parse time for the answer a refresh brings every three seconds: the same
  * account again, reduced onto the state the previous answer left. Each reduce gets an answer
@@ -86,9 +89,14 @@ async function reduceVsParse(slotCount: number): Promise<number> {
   const reduceRuns: number[] = [];
   // The first rounds only warm the code up and are not kept.
   for (let round = -5; round < 15; round += 1) {
+    collectGarbage();
     let t = performance.now();
     const answers = Array.from({ length: batch }, () => JSON.parse(text) as unknown);
     const parseMs = performance.now() - t;
+    // Each phase starts with the collector's work of the one before done: the batch of parsed
+    // answers is still held, and otherwise its moving to the old heap, or the last round's
+    // garbage, fell in whichever phase the collector happened to run (0.6-1.25 × at 50 slots).
+    collectGarbage();
     t = performance.now();
     for (const payload of answers) rootReducer(held, { type: REFRESH_ACCOUNT.SUCCESS, payload });
     const reduceMs = performance.now() - t;

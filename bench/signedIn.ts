@@ -32,7 +32,18 @@ const LONGEST_TASK_BUDGET_MS = 50;
 const SCROLL_BUDGET = 1.5;
 /** Long enough for two three-second refreshes. */
 const WINDOW_MS = 6200;
-const WINDOWS = 3;
+/**
+ * Enough windows that the median passes over the two or so that the browser's collector picks,
+ * some twenty seconds after the page has loaded, to give back start-up's memory: it lands there
+ * at 50 slots as at 5,000, and it is start-up's cost, not the refreshes'.
+ */
+const WINDOWS = 5;
+/**
+ * A window opens this long after a refresh is sent, when its answer has been handled: the next
+ * two refreshes then fall inside it whole, at either slot count. A window opened at any moment
+ * holds two refreshes or three, or parts of them, and the figure moved by half with that alone.
+ */
+const AFTER_REFRESH_MS = 1000;
 
 // Page scripts as plain text: the bench's transform adds helpers to functions handed to the
 // page, and the page has none of them.
@@ -171,6 +182,19 @@ function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
 }
 
+const accountFetches = (service: SlotService) =>
+  service.requests.filter((request) => request === 'GET /account').length;
+
+/** Resolves once the service has been sent the next account refresh. */
+async function nextRefresh(page: Page, service: SlotService): Promise<void> {
+  const before = accountFetches(service);
+  const giveUpAt = Date.now() + 30_000;
+  while (accountFetches(service) === before) {
+    if (Date.now() > giveUpAt) throw new Error('Home sent no refresh for 30 s');
+    await page.waitForTimeout(20);
+  }
+}
+
 /** Home and the slot list of a signed-in session at CPU 4 × slower. */
 async function homeFigures(browser: Browser, session: Session): Promise<HomeFigures> {
   const page = await session.context.newPage();
@@ -189,6 +213,8 @@ async function homeFigures(browser: Browser, session: Session): Promise<HomeFigu
     let refreshes = 0;
     let writes = 0;
     for (let window = 0; window < WINDOWS; window += 1) {
+      await nextRefresh(page, session.service);
+      await page.waitForTimeout(AFTER_REFRESH_MS);
       const requestsBefore = session.service.requests.length;
       const writesBefore = await documentWrites(page);
       await browser.startTracing(page, {
