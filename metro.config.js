@@ -25,11 +25,26 @@ function isStackInteractionManager(context, moduleName) {
   );
 }
 
+// The gesture handler's link to reanimated: see the module it is pointed at.
+const GESTURE_REANIMATED = path.join(__dirname, 'build', 'gestureHandlerReanimated.js');
+
+function isGestureHandlerReanimated(context, moduleName) {
+  return (
+    moduleName === 'react-native-reanimated' &&
+    /react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/.test(
+      context.originModulePath,
+    )
+  );
+}
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && isPhoneOnly(moduleName)) return { type: 'empty' };
   if (platform === 'web' && isStackInteractionManager(context, moduleName)) {
     return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
+  }
+  if (platform !== 'web' && isGestureHandlerReanimated(context, moduleName)) {
+    return { type: 'sourceFile', filePath: GESTURE_REANIMATED };
   }
   const resolve = upstreamResolve ?? context.resolveRequest;
   return resolve(context, moduleName, platform);
