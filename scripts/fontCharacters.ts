@@ -26,7 +26,7 @@ export function robotoSource(file: string): string {
  * centres from the service, e-mail addresses, what a learner types. So whole blocks are kept:
  * every Latin letter a name in Britain or Europe is spelt with (Welsh ŵ and ŷ, Polish, Czech,
  * Romanian ș and ț, letters written with a combining accent), the typographic punctuation, the
- * currency signs and the arrows.
+ * currency signs.
  */
 export const KEPT_RANGES: readonly (readonly [number, number])[] = [
   [0x0020, 0x007e], // Basic Latin
@@ -39,7 +39,6 @@ export const KEPT_RANGES: readonly (readonly [number, number])[] = [
   [0x2000, 0x206f], // General Punctuation (’ “ ” – — … • and the spaces)
   [0x20a0, 0x20bf], // currency signs (€)
   [0x2100, 0x2122], // letterlike symbols (№, ™)
-  [0x2190, 0x2193], // arrows
   [0xfffd, 0xfffd], // the replacement character
 ];
 
