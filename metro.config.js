@@ -5,6 +5,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser's text faces are WOFF2 (assets/fonts/, `npm run fonts`).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // The phones' drawer animates with reanimated, which needs worklets. In the browser the drawer
 // and the stack draw with plain views and nothing calls either, yet an optional require would
 // still pull about 700 KiB into the web bundle. The browser gets empty modules instead.
