@@ -28,6 +28,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser's text faces are WOFF2, an asset Metro is told about in metro.config.js.
+    files: ['src/shell/appFontFiles.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     // Jest setup and mocks load modules with require by design.
     files: ['test/**', '**/__mocks__/**', 'jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

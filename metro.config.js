@@ -5,6 +5,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The browser's text faces are WOFF2 (assets/fonts/, `npm run fonts`).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // The phones' drawer animates with reanimated, which needs worklets. In the browser the drawer
 // and the stack draw with plain views and nothing calls either, yet an optional require would
 // still pull about 700 KiB into the web bundle. The browser gets empty modules instead.
@@ -25,11 +28,26 @@ function isStackInteractionManager(context, moduleName) {
   );
 }
 
+// The gesture handler's link to reanimated: see the module it is pointed at.
+const GESTURE_REANIMATED = path.join(__dirname, 'build', 'gestureHandlerReanimated.js');
+
+function isGestureHandlerReanimated(context, moduleName) {
+  return (
+    moduleName === 'react-native-reanimated' &&
+    /react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/.test(
+      context.originModulePath,
+    )
+  );
+}
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && isPhoneOnly(moduleName)) return { type: 'empty' };
   if (platform === 'web' && isStackInteractionManager(context, moduleName)) {
     return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
+  }
+  if (platform !== 'web' && isGestureHandlerReanimated(context, moduleName)) {
+    return { type: 'sourceFile', filePath: GESTURE_REANIMATED };
   }
   const resolve = upstreamResolve ?? context.resolveRequest;
   return resolve(context, moduleName, platform);

@@ -149,6 +149,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
       // the learner sees must read in both, and the switch must leave the screen as it was.
       for (const scheme of SCHEMES) {
         await showScheme(page, scheme);
+        await fadesDone(page);
         const dir = scheme === 'light' ? ARTIFACTS : path.join(ARTIFACTS, 'dark');
         mkdirSync(dir, { recursive: true });
         await page.screenshot({ path: path.join(dir, file) });
@@ -196,6 +197,21 @@ export async function showScheme(page: Page, scheme: SchemeName): Promise<void> 
     `rgb(${r}, ${g}, ${b})`,
   );
 }
+
+/**
+ * Resolves once no dialog is fading in or out: a picture or an audit taken mid-fade sees text
+ * at part opacity. Animations that never end (a spinner) are left turning.
+ */
+export async function fadesDone(page: Page): Promise<void> {
+  await page.waitForFunction(FADES_DONE_IN_PAGE);
+}
+
+// Made a function here for the same reason as STEADY_IN_PAGE below; the page's CSP forbids
+// evaluating text inside it.
+const FADES_DONE_IN_PAGE = new Function(`return () => document.getAnimations().every((a) => {
+  const end = a.effect ? a.effect.getComputedTiming().endTime : 0;
+  return a.playState !== 'running' || end === Infinity;
+})`)() as () => boolean;
 
 /**
  * Resolves once the element has stopped moving and fading: a press whose pointer-down and
@@ -408,6 +424,29 @@ export async function auditPage(page: Page, state: string): Promise<AuditFinding
     throw new Error(`Accessibility violations on ${state}:\n${lines.join('\n')}`);
   }
   return { violations, needsReview, smallTargets };
+}
+
+/**
+ * Starts noting every moment a dialog on the page has no accessible name, as a screen reader
+ * would meet it, including the frames of its opening and closing; the returned function reads
+ * what was noted so far (each entry the dialog's outer HTML, cut short).
+ */
+export async function watchDialogNames(page: Page): Promise<() => Promise<string[]>> {
+  // Sent as text: the test runner's compiler would name the inner function with a helper the
+  // page does not have.
+  await page.evaluate(`(() => {
+    const seen = (window.namelessDialogs = []);
+    new MutationObserver(() => {
+      document.querySelectorAll('[role="dialog"], [role="alertdialog"]').forEach((dialog) => {
+        const ids = (dialog.getAttribute('aria-labelledby') ?? '').split(/\\s+/).filter(Boolean);
+        const name =
+          (dialog.getAttribute('aria-label') ?? '') +
+          ids.map((id) => document.getElementById(id)?.textContent ?? '').join('');
+        if (name.trim() === '') seen.push(dialog.outerHTML.slice(0, 200));
+      });
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  })()`);
+  return () => page.evaluate('[...window.namelessDialogs]') as Promise<string[]>;
 }
 
 /** The smallest touch target a control may have, in CSS pixels, either way. */

@@ -21,6 +21,7 @@ import {
   startPinned,
   steady,
   waitUntil,
+  watchDialogNames,
   type App,
 } from './harness';
 
@@ -78,7 +79,11 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
     await page.getByText('Booking requested', { exact: true }).first().waitFor();
     await page.getByText(/^We will now attempt to change your driving test date to /).waitFor();
     await app.shot('slot-requested');
+    // The dialog keeps its name, and what it says, until it has faded out.
+    const namelessDialogs = await watchDialogNames(page);
     await page.getByRole('button', { name: 'Ok, got it!' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    assert.deepEqual(await namelessDialogs(), []);
     const requested = page.getByRole('button', { name: 'Booking requested' });
     assert.equal(await requested.isDisabled(), true);
 

@@ -27,11 +27,16 @@ const BODY_ID = 'info-modal-body';
 export function InfoModal() {
   const styles = useStyles();
   const dispatch = useAppDispatch();
-  const { title, body, iconName, color } = useAppSelector(selectInfoModal);
+  const content = useAppSelector(selectInfoModal);
+  // What the dialog draws: the last content with a title, kept while it fades out after a
+  // close, so a closing dialog neither empties in front of the learner nor loses its name.
+  const [shown, setShown] = useState(content);
+  if (content.title !== '' && content !== shown) setShown(content);
+  const { title, body, iconName, color } = shown;
   const [visible, setVisible] = useState(false);
   // Counts the openings, so each one, and each new content while open, waits anew.
   const [opening, setOpening] = useState(0);
-  const hasTitle = title !== '';
+  const hasTitle = content.title !== '';
   const reducedMotion = useReducedMotion();
   const overlay = useRef<View>(null);
   useLayer(overlay, visible, { ownBranch: true });

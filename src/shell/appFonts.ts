@@ -1,19 +1,16 @@
-import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { FontDisplay, type FontSource, useFonts } from 'expo-font';
 import { createContext, useContext } from 'react';
 import { Platform } from 'react-native';
 
-// Each weight comes from its own module: the family's index would put all eighteen weights
-// into the phone bundles. In the browser, text already drawn swaps to the font when it lands.
-const appFontFiles: Record<string, FontSource> = {
-  'Roboto-Regular': { uri: Roboto_400Regular, display: FontDisplay.SWAP },
-  'Roboto-Medium': { uri: Roboto_500Medium, display: FontDisplay.SWAP },
-  'Roboto-Bold': { uri: Roboto_700Bold, display: FontDisplay.SWAP },
-  'Roboto-Light': { uri: Roboto_300Light, display: FontDisplay.SWAP },
-};
+import { appFaceFiles } from './appFontFiles';
+
+// In the browser, text already drawn swaps to the font when it lands.
+const appFontFiles: Record<string, FontSource> = Object.fromEntries(
+  Object.entries(appFaceFiles).map(([name, file]) => [
+    name,
+    { uri: file, display: FontDisplay.SWAP },
+  ]),
+);
 
 /**
  * Loads the app's four text weights; true once they are in, or once loading failed (text then
