@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process';
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { WEB_EXPORT_ENV } from '../scripts/buildWeb';
+
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
@@ -14,6 +16,8 @@ export function exportApp(
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   // The service address is written into the page when it is served, never baked in.
   delete env.EXPO_PUBLIC_API_ENDPOINT;
+  // Exported as the app's own web builds are, for both apps alike.
+  if (platform === 'web') Object.assign(env, WEB_EXPORT_ENV);
   const args = [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir];
   // Bundles left from an earlier export would be counted with the new ones.
   rmSync(outDir, { recursive: true, force: true });

@@ -20,6 +20,16 @@ import path from 'node:path';
 export const DEFAULT_WEB_DIR = 'dist/web';
 export const DEMO_WEB_DIR = 'dist/demo';
 
+/**
+ * The browser's exports leave the graph optimisation and tree shaking that `.env.production`
+ * turns on for the phones switched off: with them the web app loaded 12 KB less but started more
+ * slowly. Expo CLI keeps a variable already set over the file's.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0',
+  EXPO_UNSTABLE_TREE_SHAKING: '0',
+} as const;
+
 export type WebBuildKind = 'development' | 'demo';
 
 export function buildWeb(
@@ -31,6 +41,7 @@ export function buildWeb(
   delete env.EXPO_PUBLIC_API_ENDPOINT;
   delete env.EXPO_PUBLIC_LOCAL_SERVICE;
   if (kind === 'demo') env.EXPO_PUBLIC_LOCAL_SERVICE = '1';
+  Object.assign(env, WEB_EXPORT_ENV);
   // One bundle for the development build: it loads a split-off screen by fetching and
   // evaluating its text, which the page's Content-Security-Policy forbids. The demo is a
   // production export, which adds a script element instead, so it keeps its split screens.
