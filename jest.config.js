@@ -4,6 +4,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|redux|react-redux|redux-thunk|immer|reselect|dayjs|fast-check|pure-rand))',
 ];
 
+/** Wednesday 6 January 2027, 12:00 in London: open for sign-in in each zone the tests run in. */
+const PINNED_NOW = Date.UTC(2027, 0, 6, 12, 0, 0);
+
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^@test/(.*)$': '<rootDir>/test/$1',
@@ -19,6 +22,8 @@ const appProject = (displayName, tz, testMatch) => ({
   transformIgnorePatterns,
   moduleNameMapper,
   testMatch,
+  // The moment every test starts at (see test/setup.ts), also for a bare jest.useFakeTimers().
+  fakeTimers: { now: PINNED_NOW },
 });
 
 module.exports = {

@@ -31,3 +31,33 @@ beforeEach(() => {
   pushFake.fake.reset();
   reviewFake.reset();
 });
+
+// Every test starts on the same weekday lunchtime, whatever the machine's clock says: sign-in
+// closes overnight, and "today" moves the autobook horizon. Only Date is pinned, and it goes on
+// ticking, so real timers and waits behave as ever. A test that needs another moment sets it
+// (`jest.useFakeTimers({ now })` or `jest.setSystemTime`); one that wants the machine's own clock
+// calls `jest.useRealTimers()`, which says so.
+function pinDate(): void {
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+// Pinned already while the test file loads, so tables built from "now" see the same moment.
+pinDate();
+beforeEach(pinDate);

@@ -514,5 +514,18 @@ describe('isSignupEnabled', () => {
   ])('at %s on the device clock: %s', (_name, now, expected) => {
     jest.useFakeTimers({ now });
     expect(isSignupEnabled()).toBe(expected);
+    expect(isSignupEnabled(now)).toBe(expected);
+  });
+
+  // The nights London's clocks change: the wall clock, not hours since midnight, decides.
+  test.each([
+    ['00:59 on the spring-forward night', local(2027, 2, 28, 0, 59), false],
+    ['03:30 on the spring-forward night', local(2027, 2, 28, 3, 30), false],
+    ['06:30 after the spring change', local(2027, 2, 28, 6, 30), true],
+    ['01:30 on the fall-back night', local(2026, 9, 25, 1, 30), false],
+    ['06:30 after the fall-back', local(2026, 9, 25, 6, 30), true],
+    ['23:40 on the fall-back day', local(2026, 9, 25, 23, 40), false],
+  ])('at %s: %s, whatever the machine clock says', (_name, now, expected) => {
+    expect(isSignupEnabled(now)).toBe(expected);
   });
 });
