@@ -60,6 +60,18 @@ function checkSharedPackages(): void {
       throw new Error(`bench/bare resolves ${name} at ${fromBare}, the app at ${fromApp}`);
     }
   }
+  // Its manifest names what it really runs, so a reader is not told of another SDK.
+  const declared = JSON.parse(readFileSync(path.join(BARE, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  for (const [name, version] of Object.entries(declared.dependencies)) {
+    const installed = JSON.parse(
+      readFileSync(require.resolve(`${name}/package.json`, { paths: [ROOT] }), 'utf8'),
+    ) as { version: string };
+    if (installed.version !== version) {
+      throw new Error(`bench/bare/package.json names ${name} ${version}; ${installed.version} runs`);
+    }
+  }
 }
 
 /** Bytes of every exported web bundle, each compressed at gzip level 9, summed. */
