@@ -69,7 +69,9 @@ function checkSharedPackages(): void {
       readFileSync(require.resolve(`${name}/package.json`, { paths: [ROOT] }), 'utf8'),
     ) as { version: string };
     if (installed.version !== version) {
-      throw new Error(`bench/bare/package.json names ${name} ${version}; ${installed.version} runs`);
+      throw new Error(
+        `bench/bare/package.json names ${name} ${version}; ${installed.version} runs`,
+      );
     }
   }
 }
