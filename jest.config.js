@@ -12,6 +12,13 @@ const moduleNameMapper = {
   '^@test/(.*)$': '<rootDir>/test/$1',
 };
 
+/** The date code: the London-time helpers, the rules built on them and the autobook working copy. */
+const DATE_CODE_TESTS = [
+  '<rootDir>/src/time/**/*.test.ts?(x)',
+  '<rootDir>/src/rules/**/*.test.ts?(x)',
+  '<rootDir>/src/autobook/**/*.test.ts?(x)',
+];
+
 const appProject = (displayName, tz, testMatch) => ({
   displayName,
   preset: 'jest-expo',
@@ -32,8 +39,8 @@ module.exports = {
       '<rootDir>/src/**/*.test.ts?(x)',
       '<rootDir>/test/**/*.test.ts?(x)',
     ]),
-    appProject('tokyo', 'Asia/Tokyo', ['<rootDir>/src/autobook/**/*.test.ts?(x)']),
-    appProject('new-york', 'America/New_York', ['<rootDir>/src/autobook/**/*.test.ts?(x)']),
+    appProject('tokyo', 'Asia/Tokyo', DATE_CODE_TESTS),
+    appProject('new-york', 'America/New_York', DATE_CODE_TESTS),
     {
       displayName: 'service',
       testEnvironment: '<rootDir>/test/tz/nodeEnvironment.js',

@@ -6,8 +6,8 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { getAllDatesBetweenMilliseconds } from '@/autobook/dates';
-import { premiumFeeReason } from '@/autobook/premiumFee';
+import { getAllDatesBetweenMilliseconds } from '@/time/dates';
+import { premiumFeeReason } from '@/rules/premiumFee';
 import { REFRESH_ACCOUNT } from '@/state/actionTypes';
 import { autoBookInit, selectAllDates } from '@/state/actions';
 import { rootReducer } from '@/state/rootReducer';

@@ -10,8 +10,8 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { BANK_HOLIDAYS } from '../devservice/src/settingsDocument';
-import { changeDeadlineKey } from '../src/autobook/changeDeadline';
-import { formatDate, readMilliseconds } from '../src/autobook/dates';
+import { changeDeadlineKey } from '../src/rules/changeDeadline';
+import { formatDate, readMilliseconds } from '../src/time/dates';
 
 import { onlyAccount, signIn, startPinned, type App } from './harness';
 import { savedDocument } from './savedState';

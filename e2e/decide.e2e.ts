@@ -17,10 +17,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { BOOKING_RESOLVES_AFTER_MS, foundAfterMs } from '../devservice/src/scenario';
 import { BANK_HOLIDAYS } from '../devservice/src/settingsDocument';
-import { icsDateTime } from '../src/autobook/calendarEvent';
-import { changeDeadlineKey } from '../src/autobook/changeDeadline';
-import { formatDate, millisecondsToDate } from '../src/autobook/dates';
-import { compareWithBookedTest } from '../src/autobook/slotComparison';
+import { icsDateTime } from '../src/rules/calendarEvent';
+import { changeDeadlineKey } from '../src/rules/changeDeadline';
+import { formatDate, millisecondsToDate } from '../src/time/dates';
+import { compareWithBookedTest } from '../src/rules/slotComparison';
 
 import { onlyAccount, signIn, startPinned, waitUntil, type App } from './harness';
 

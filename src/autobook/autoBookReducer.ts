@@ -10,7 +10,7 @@ import {
   getAllDatesBetweenMilliseconds,
   getMillisecondsFromNow,
   readMilliseconds,
-} from '@/autobook/dates';
+} from '@/time/dates';
 import {
   AUTO_BOOK_INIT,
   AUTO_REMOVE_ALL_DATES_FOR_MONTH,

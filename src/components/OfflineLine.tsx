@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { millisecondsToDate } from '@/autobook/dates';
+import { millisecondsToDate } from '@/time/dates';
 import { useAppSelector } from '@/state/hooks';
 import { selectOfflineSince } from '@/state/selectors';
 

@@ -1,4 +1,4 @@
-import { drivingTestEvent } from '@/autobook/calendarEvent';
+import { drivingTestEvent } from '@/rules/calendarEvent';
 import { redColor } from '@/components/palette';
 import { setAndOpenInfoModal } from '@/state/actions';
 import type { AnyAction } from '@/state/storeTypes';

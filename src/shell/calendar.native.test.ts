@@ -1,7 +1,7 @@
 import * as Calendar from 'expo-calendar/legacy';
 import { Platform } from 'react-native';
 
-import type { CalendarEvent } from '@/autobook/calendarEvent';
+import type { CalendarEvent } from '@/rules/calendarEvent';
 
 import type * as NativeCalendar from './calendar.native';
 

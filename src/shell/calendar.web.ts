@@ -1,4 +1,4 @@
-import { type CalendarEvent, toIcs } from '@/autobook/calendarEvent';
+import { type CalendarEvent, toIcs } from '@/rules/calendarEvent';
 
 import type { CalendarOutcome, CalendarService } from './calendarTypes';
 

@@ -1,4 +1,4 @@
-import type { CalendarEvent } from '@/autobook/calendarEvent';
+import type { CalendarEvent } from '@/rules/calendarEvent';
 
 /** What became of a request to put an event in the learner's calendar. */
 export type CalendarOutcome = 'added' | 'cancelled' | 'denied' | 'failed';

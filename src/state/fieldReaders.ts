@@ -8,7 +8,7 @@
  * Also here: `keepEqual`, which hands back the previous value wherever the new one is equal,
  * so an unchanged refresh leaves every selected value, and hence every screen, alone.
  */
-import { readMilliseconds } from '@/autobook/dates';
+import { readMilliseconds } from '@/time/dates';
 
 import { isRecord } from './payload';
 import type { DateTimeMap, EpochMs, FaqEntry, Json, PushData, TestSlot, TitledText } from './types';

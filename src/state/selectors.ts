@@ -2,7 +2,7 @@
  * One selector per field a screen draws. Each returns the stored value itself, never a copy,
  * so a screen redraws only when its own fields change.
  */
-import { readMilliseconds } from '@/autobook/dates';
+import { readMilliseconds } from '@/time/dates';
 
 import type { AppState, SettingKey } from './types';
 

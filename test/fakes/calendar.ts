@@ -1,4 +1,4 @@
-import type { CalendarEvent } from '@/autobook/calendarEvent';
+import type { CalendarEvent } from '@/rules/calendarEvent';
 import type { CalendarOutcome, CalendarService } from '@/shell/calendarTypes';
 
 /** An in-memory calendar: records the events it was given and answers as the test chooses. */

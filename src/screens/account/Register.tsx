@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { isSignupEnabled } from '@/autobook/dates';
+import { isSignupEnabled } from '@/rules/signInHours';
 import { InputText } from '@/components/InputText';
 import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';

@@ -1,8 +1,8 @@
 import { useEffect, useReducer } from 'react';
 import { Text } from 'react-native';
 
-import { getChangeDeadline } from '@/autobook/changeDeadline';
-import { formatDate } from '@/autobook/dates';
+import { getChangeDeadline } from '@/rules/changeDeadline';
+import { formatDate } from '@/time/dates';
 import { themedStyles } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';

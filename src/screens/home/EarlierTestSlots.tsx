@@ -2,8 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
-import { premiumFeeReason } from '@/autobook/premiumFee';
-import { compareWithBookedTest } from '@/autobook/slotComparison';
+import { premiumFeeReason } from '@/rules/premiumFee';
+import { compareWithBookedTest } from '@/rules/slotComparison';
 import { PageLayout } from '@/components/PageLayout';
 import { confirmTestSlotBooking } from '@/shell/flows/bookSlot';
 import type { RootStackParamList } from '@/shell/routeNames';

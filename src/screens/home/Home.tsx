@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { drivingTestEvent } from '@/autobook/calendarEvent';
+import { drivingTestEvent } from '@/rules/calendarEvent';
 import { Footer } from '@/components/Footer';
 import { FooterItem } from '@/components/FooterItem';
 import { IconButton } from '@/components/IconButton';

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fromNowDate, millisecondsToDate } from '@/autobook/dates';
-import { PREMIUM_FEE_MARKERS, type PremiumFeeReason } from '@/autobook/premiumFee';
+import { fromNowDate, millisecondsToDate } from '@/time/dates';
+import { PREMIUM_FEE_MARKERS, type PremiumFeeReason } from '@/rules/premiumFee';
 import { themedStyles } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';

@@ -1,8 +1,4 @@
-import {
-  closeToShortNotice,
-  millisecondsIsBeforeToday,
-  millisecondsToDate,
-} from '@/autobook/dates';
+import { closeToShortNotice, millisecondsIsBeforeToday, millisecondsToDate } from '@/time/dates';
 import type { DateTimeMap, TestSlot } from '@/state/types';
 import { isSlotTaken } from '@/state/wire';
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { formatDate } from '@/autobook/dates';
+import { formatDate } from '@/time/dates';
 import { themedStyles } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';

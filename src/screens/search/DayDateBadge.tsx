@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { formatDate } from '@/autobook/dates';
+import { formatDate } from '@/time/dates';
 import { themedStyles } from '@/components/colorScheme';
 import { pressOnKeys, type PressKey } from '@/components/keyPress';
 import { fonts } from '@/components/palette';

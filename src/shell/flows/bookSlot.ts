@@ -1,6 +1,6 @@
-import { isWithinChangeNotice } from '@/autobook/changeDeadline';
-import { millisecondsToDate } from '@/autobook/dates';
-import { type PremiumFeeReason, premiumFeeReason } from '@/autobook/premiumFee';
+import { isWithinChangeNotice } from '@/rules/changeDeadline';
+import { millisecondsToDate } from '@/time/dates';
+import { type PremiumFeeReason, premiumFeeReason } from '@/rules/premiumFee';
 import { greenColor } from '@/components/palette';
 import { setAndOpenInfoModal } from '@/state/actions';
 import { requestTestSlotBooking } from '@/state/apiActions';

@@ -8,7 +8,7 @@
  * on it is given in whole weeks, rounded down (20 days reads "2 weeks"), so the text never
  * makes a slot look further from the test than it is. One day or week is singular.
  */
-import { daysBetweenKeys, londonDateKeyOf } from './londonDays';
+import { daysBetweenKeys, londonDateKeyOf } from '@/time/londonDays';
 
 import type { EpochMs } from '@/state/types';
 

@@ -15,9 +15,9 @@
  *
  * All dates are London calendar dates, whatever the phone's zone.
  */
-import { holidayKeySet, workingDaysOffBetween } from './bankHolidays';
-import { readMilliseconds } from './dates';
-import { addDaysToKey, daysBetweenKeys, londonDateKeyOf, weekdayOfKey } from './londonDays';
+import { holidayKeySet, workingDaysOffBetween } from '@/time/bankHolidays';
+import { readMilliseconds } from '@/time/dates';
+import { addDaysToKey, daysBetweenKeys, londonDateKeyOf, weekdayOfKey } from '@/time/londonDays';
 
 import type { EpochMs } from '@/state/types';
 

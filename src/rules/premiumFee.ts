@@ -3,8 +3,12 @@
  * the slot list's marker ask this one function, so a row can never be marked one way and then
  * be handled another when its button is pressed.
  */
-import { holidayDateSet } from './bankHolidays';
-import { millisecondsIsBeforeTime, millisecondsToDate, millisecondsToDayOfWeek } from './dates';
+import { holidayDateSet } from '@/time/bankHolidays';
+import {
+  millisecondsIsBeforeTime,
+  millisecondsToDate,
+  millisecondsToDayOfWeek,
+} from '@/time/dates';
 
 import type { EpochMs, Json, PremiumCharge } from '@/state/types';
 

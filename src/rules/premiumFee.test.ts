@@ -6,7 +6,7 @@ import { REQUEST_TEST_SLOT_BOOKING } from '@/state/actionTypes';
 import type { AnyAction, AppDispatch } from '@/state/storeTypes';
 import type { AccountState, ApiCallAction, EpochMs, Json, PremiumCharge } from '@/state/types';
 
-import { millisecondsIsOnDate } from './dates';
+import { millisecondsIsOnDate } from '@/time/dates';
 import { PREMIUM_FEE_MARKERS, type PremiumFeeReason, premiumFeeReason } from './premiumFee';
 
 const at = (iso: string) => Date.parse(iso);

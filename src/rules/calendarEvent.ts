@@ -3,7 +3,7 @@
  * browser build. Times are written in UTC ("Z" forms), so every calendar places the test at
  * the same instant whatever its own zone.
  */
-import { readMilliseconds } from './dates';
+import { readMilliseconds } from '@/time/dates';
 
 import type { EpochMs } from '@/state/types';
 

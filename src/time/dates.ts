@@ -2,8 +2,8 @@
  * Every point in time the app reads, compares or prints goes through these helpers.
  *
  * Three clocks meet here: London time for everything shown and for date keys, the
- * device's own clock for "now", day stepping, calendar comparisons and the sign-in
- * window, and UTC for bare "YYYY-MM-DD" texts. None of the helpers throws: an instant
+ * device's own clock for "now", day stepping and calendar comparisons (the sign-in
+ * hours read it too), and UTC for bare "YYYY-MM-DD" texts. None of the helpers throws: an instant
  * that cannot be read renders as an empty text, makes every comparison false and gives
  * empty day lists.
  *
@@ -334,15 +334,4 @@ export function closeToShortNotice(
   const back = readNumeric(days);
   if (!isReadable(instant) || !isReadable(back)) return false;
   return dayjs(instant).subtract(back, 'day').isBefore(dayjs());
-}
-
-/**
- * Sign-in is open strictly after 06:01 and strictly before 23:25 on the device's clock. The
- * moment is an argument so that callers and tests decide which clock it is read from.
- */
-export function isSignupEnabled(nowMs: number = Date.now()): boolean {
-  const now = dayjs(nowMs);
-  const opens = now.hour(6).minute(1).second(0).millisecond(0);
-  const closes = now.hour(23).minute(25).second(0).millisecond(0);
-  return now.isAfter(opens) && now.isBefore(closes);
 }
