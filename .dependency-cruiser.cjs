@@ -50,7 +50,7 @@ module.exports = {
       name: 'autobook-stays-below-the-ui',
       severity: 'error',
       comment: 'The date and slot rules are plain functions over the state types.',
-      from: { path: '^src/(time|rules|autobook)/', pathNot: TEST },
+      from: { path: '^src/(time|rules)/', pathNot: TEST },
       to: { path: '^src/(screens|components|shell)/' },
     },
     {

@@ -16,7 +16,7 @@ const moduleNameMapper = {
 const DATE_CODE_TESTS = [
   '<rootDir>/src/time/**/*.test.ts?(x)',
   '<rootDir>/src/rules/**/*.test.ts?(x)',
-  '<rootDir>/src/autobook/**/*.test.ts?(x)',
+  '<rootDir>/src/state/autoBookReducer.test.ts',
 ];
 
 const appProject = (displayName, tz, testMatch) => ({

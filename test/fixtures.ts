@@ -3,7 +3,7 @@
  * gets; overrides replace fields whole (no deep merge).
  */
 import { initialAccountState } from '@/state/accountReducer';
-import { createAutoBookState } from '@/autobook/autoBookReducer';
+import { createAutoBookState } from '@/state/autoBookReducer';
 import { initialSettingsState } from '@/state/settingsReducer';
 import { initialTestSlotsState } from '@/state/testSlotsReducer';
 import { initialUiState } from '@/state/uiReducer';

@@ -1,6 +1,6 @@
 import { combineReducers } from 'redux';
 
-import { autoBookReducer } from '@/autobook/autoBookReducer';
+import { autoBookReducer } from './autoBookReducer';
 
 import { accountReducer } from './accountReducer';
 import { settingsReducer } from './settingsReducer';

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { isDateKeyInMonth } from '@/autobook/autoBookReducer';
+import { isDateKeyInMonth } from '@/state/autoBookReducer';
 import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { isDateKeyInMonth } from '@/autobook/autoBookReducer';
+import { isDateKeyInMonth } from '@/state/autoBookReducer';
 import { themedStyles } from '@/components/colorScheme';
 import { scale } from '@/components/scale';
 import type { DateTimeMap, MonthEntry } from '@/state/types';

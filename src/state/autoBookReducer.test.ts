@@ -7,7 +7,7 @@ import {
   getSelectedDatesFigures,
   isDateKeyInMonth,
   timeSlots,
-} from '@/autobook/autoBookReducer';
+} from './autoBookReducer';
 import {
   autoBookInit,
   deInitAutobook,
