@@ -28,7 +28,7 @@ module.exports = defineConfig([
   },
   {
     // The browser's text faces are WOFF2, an asset Metro is told about in metro.config.js.
-    files: ['src/shell/appFontFiles.web.ts'],
+    files: ['src/platform/appFontFiles.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
@@ -52,7 +52,7 @@ module.exports = defineConfig([
   },
   {
     // Colours come from the palette by name, so a hex value is written in one place only.
-    files: ['src/components/**', 'src/screens/**', 'src/shell/**'],
+    files: ['src/components/**', 'src/screens/**', 'src/shell/**', 'src/platform/**'],
     ignores: ['src/components/palette.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [

@@ -1,4 +1,4 @@
-import '@/shell/gestures';
+import '@/platform/gestures';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -26,7 +26,7 @@ import { EarlierTestSlots } from '@/screens/home/EarlierTestSlots';
 import { PageLayout } from '@/components/PageLayout';
 import { DateTimePreferences } from '@/screens/search/DateTimePreferences';
 import { InfoModal } from '@/shell/InfoModal';
-import { navigationRef } from '@/shell/navigation';
+import { navigationRef } from '@/platform/navigation';
 import { FOLLOW_UP_REFRESH_MS, StartupGate } from '@/shell/StartupGate';
 import { REFRESH_ACCOUNT } from '@/state/actionTypes';
 import type { FetchLike } from '@/state/middleware';

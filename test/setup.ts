@@ -17,11 +17,11 @@ jest.mock('expo-font', () => ({
 }));
 jest.mock('react-native-mmkv', () => require('./fakes/mmkv').mmkvModule);
 jest.mock('react-native-onesignal', () => require('./fakes/oneSignalModule').oneSignalModule);
-jest.mock('@/shell/alert', () => require('./fakes/alert').alertModule);
-jest.mock('@/shell/calendar', () => require('./fakes/calendar').calendarModule);
-jest.mock('@/shell/links', () => require('./fakes/links').makeLinksModule());
-jest.mock('@/shell/push', () => ({ pushClient: require('./fakes/push').pushFake.client }));
-jest.mock('@/shell/review', () => require('./fakes/review').reviewModule);
+jest.mock('@/components/alert', () => require('./fakes/alert').alertModule);
+jest.mock('@/platform/calendar', () => require('./fakes/calendar').calendarModule);
+jest.mock('@/platform/links', () => require('./fakes/links').makeLinksModule());
+jest.mock('@/platform/push', () => ({ pushClient: require('./fakes/push').pushFake.client }));
+jest.mock('@/platform/review', () => require('./fakes/review').reviewModule);
 
 beforeEach(() => {
   installAppStateFake();

@@ -6,7 +6,7 @@ import type * as FooterModule from './Footer';
 import { redColor } from './palette';
 
 let mockNotch = false;
-jest.mock('@/shell/device', () => ({
+jest.mock('@/platform/device', () => ({
   hasNotch: () => mockNotch,
   getPhoneOs: () => 'android',
 }));

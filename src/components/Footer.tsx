@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Dimensions, View } from 'react-native';
 
-import { hasNotch } from '@/shell/device';
+import { hasNotch } from '@/platform/device';
 
 import { themedStyles } from './colorScheme';
 import { minTouchSize } from './scale';

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, Text, View } from 'react-native';
 
-import { requestReview } from '@/shell/review';
+import { requestReview } from '@/platform/review';
 import { setAndOpenInfoModal } from '@/state/actions';
 import { userHasLeftAReview } from '@/state/apiActions';
 import { useAppDispatch } from '@/state/hooks';

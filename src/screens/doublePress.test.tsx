@@ -7,8 +7,8 @@ import { EarlierTestSlots } from '@/screens/home/EarlierTestSlots';
 import { AutoBook } from '@/screens/search/AutoBook';
 import { Settings } from '@/screens/search/Settings';
 import { TestCentres } from '@/screens/search/TestCentres';
-import type * as WebAlert from '@/shell/alert.web';
-import { DIALOG_SETTLE_MS } from '@/shell/dialogReady';
+import type * as WebAlert from '@/components/alert.web';
+import { DIALOG_SETTLE_MS } from '@/components/dialogReady';
 import * as T from '@/state/actionTypes';
 import type { AsyncActionType } from '@/state/actionTypes';
 import type { FetchLike } from '@/state/middleware';
@@ -18,8 +18,8 @@ import type { PreloadedState } from '@test/renderWithProviders';
 
 // The browser build's own dialog, which covers the page: a second tap that comes while it is
 // on show lands on it, not on the control under it.
-jest.mock('@/shell/alert', () => jest.requireActual('@/shell/alert.web'));
-const { AlertHost } = jest.requireActual<typeof WebAlert>('@/shell/alert.web');
+jest.mock('@/components/alert', () => jest.requireActual('@/components/alert.web'));
+const { AlertHost } = jest.requireActual<typeof WebAlert>('@/components/alert.web');
 
 /** How long the service takes to answer: longer than the slowest double press here. */
 const ANSWER_MS = 500;

@@ -27,7 +27,7 @@ jest.mock('./appNavigation', () => {
 // Stands in for the info modal, to show what the tree under the root is told about the fonts.
 jest.mock('./InfoModal', () => {
   const { Text: MockText } = jest.requireActual('react-native');
-  const { useFontsReady } = jest.requireActual('./appFonts');
+  const { useFontsReady } = jest.requireActual('@/platform/appFonts');
   return {
     InfoModal: function FontsProbe() {
       return <MockText>{useFontsReady() ? 'fonts ready' : 'fonts pending'}</MockText>;

@@ -3,9 +3,9 @@ import { StyleSheet, useColorScheme } from 'react-native';
 
 import { palettes } from '@/components/palette';
 
-import { buildSettings } from '@/shell/buildSettings';
-import * as navigation from '@/shell/navigation';
-import { appStorage } from '@/shell/storage';
+import { buildSettings } from '@/platform/buildSettings';
+import * as navigation from '@/platform/navigation';
+import { appStorage } from '@/platform/storage';
 import { STATE_KEY } from '@/state/store';
 import { moveAppTo } from '@test/fakes/appState';
 import type { MemoryStorage } from '@test/fakes/memoryStorage';
@@ -18,7 +18,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/shell/storage', () => ({
+jest.mock('@/platform/storage', () => ({
   appStorage: jest.requireActual('@test/fakes/memoryStorage').makeMemoryStorage(),
 }));
 

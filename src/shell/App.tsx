@@ -11,23 +11,23 @@ import { palettes, type SchemeName } from '@/components/palette';
 import { setOneSingalPushData } from '@/state/actions';
 import { buildStore, type PersistentStore } from '@/state/store';
 
-import { AlertHost } from './alert';
-import { FontsReadyContext, useAppFonts } from './appFonts';
-import { buildSettings, localServiceBuild, settingsProblem } from './buildSettings';
+import { AlertHost } from '@/components/alert';
+import { FontsReadyContext, useAppFonts } from '@/platform/appFonts';
+import { buildSettings, localServiceBuild, settingsProblem } from '@/platform/buildSettings';
 import { ErrorBoundary } from './ErrorBoundary';
-import { useOnForeground } from './foreground';
-import { GestureRoot } from './gestures';
+import { useOnForeground } from '@/platform/foreground';
+import { GestureRoot } from '@/platform/gestures';
 import { InfoModal } from './InfoModal';
 import { makeLinking } from './linking';
-import { navigate, navigateSignedOut, navigationRef } from './navigation';
+import { navigate, navigateSignedOut, navigationRef } from '@/platform/navigation';
 import { pageTitle, refreshPageTitle } from './pageTitle';
-import { pushClient } from './push';
-import { followScreenChange } from './screenFocus';
-import { sessionChannel } from './sessionChannel';
+import { pushClient } from '@/platform/push';
+import { followScreenChange } from '@/platform/screenFocus';
+import { sessionChannel } from '@/platform/sessionChannel';
 import { syncSessionAcrossPages } from './sessionSync';
 import { StartupGate } from './StartupGate';
 import { showSchemeBehindApp } from './systemAppearance';
-import { appStorage } from './storage';
+import { appStorage } from '@/platform/storage';
 
 // The push client is set up once, as the app loads, before anything is shown.
 pushClient.configure(buildSettings.oneSignalAppId);

@@ -8,10 +8,10 @@ import { renderWithProviders } from '@test/renderWithProviders';
 
 import { AppNavigator } from './appNavigation';
 import { ErrorBoundary } from './ErrorBoundary';
-import { debugLog } from './log';
-import { navigate, navigationRef } from './navigation';
+import { debugLog } from '@/platform/log';
+import { navigate, navigationRef } from '@/platform/navigation';
 
-jest.mock('./log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 // A route whose screen cannot draw: the boundary in the route table must catch it.
 jest.mock('@/screens/account/FAQs', () => ({

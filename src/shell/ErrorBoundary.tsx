@@ -13,7 +13,7 @@ import { fonts } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
 
-import { debugLog } from './log';
+import { debugLog } from '@/platform/log';
 
 interface Props {
   /** The tree to draw, and to draw anew when the learner restarts it. */

@@ -7,7 +7,7 @@ import { resetInfoModal, setAndOpenInfoModal } from '@/state/actions';
 import type { AppStore } from '@/state/storeTypes';
 import { renderWithProviders } from '@test/renderWithProviders';
 
-import { DIALOG_SETTLE_MS } from './dialogReady';
+import { DIALOG_SETTLE_MS } from '@/components/dialogReady';
 import { InfoModal } from './InfoModal';
 
 beforeEach(() => jest.useFakeTimers());

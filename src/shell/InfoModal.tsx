@@ -10,10 +10,10 @@ import { resetInfoModal } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInfoModal } from '@/state/selectors';
 
-import { titleFocus } from './dialogFocus';
-import { useDialogReady } from './dialogReady';
-import { useLayer } from './layers';
-import { useReducedMotion } from './reducedMotion';
+import { titleFocus } from '@/components/dialogFocus';
+import { useDialogReady } from '@/components/dialogReady';
+import { useLayer } from '@/platform/layers';
+import { useReducedMotion } from '@/platform/reducedMotion';
 
 // Opening waits a moment so that a dialog asked for while a screen is still changing does not
 // get caught up in that screen's transition.

@@ -17,14 +17,14 @@ import { makeTestStore } from '@test/makeTestStore';
 import { type PreloadedState, renderWithProviders } from '@test/renderWithProviders';
 import { watchServiceCalls } from '@test/serviceCalls';
 
-import { navigate } from './navigation';
+import { navigate } from '@/platform/navigation';
 import { FOLLOW_UP_REFRESH_MS, StartupGate } from './StartupGate';
 
 jest.mock('./appNavigation', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { AppNavigator: () => <MockText>routes shown</MockText> };
 });
-jest.mock('./navigation', () => ({ navigate: jest.fn(), navigationRef: {} }));
+jest.mock('@/platform/navigation', () => ({ navigate: jest.fn(), navigationRef: {} }));
 
 const signedIn: PreloadedState = {
   settings: { isLoaded: true },

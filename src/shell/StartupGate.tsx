@@ -7,12 +7,12 @@ import { useAppSelector, useAppStore } from '@/state/hooks';
 import { selectJwt, selectLoadingAccount, selectSettingsIsLoaded } from '@/state/selectors';
 
 import { type AccountCycle, startAccountCycle } from './accountCycle';
-import { showAlert } from './alert';
-import { useFontsReady } from './appFonts';
+import { showAlert } from '@/components/alert';
+import { useFontsReady } from '@/platform/appFonts';
 import { AppNavigator } from './appNavigation';
-import { useOnForeground } from './foreground';
-import { navigate } from './navigation';
-import { pushClient } from './push';
+import { useOnForeground } from '@/platform/foreground';
+import { navigate } from '@/platform/navigation';
+import { pushClient } from '@/platform/push';
 
 export { FOLLOW_UP_REFRESH_MS } from './accountCycle';
 

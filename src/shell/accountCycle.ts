@@ -3,8 +3,8 @@ import { getAccount, loadSettings, refereshAccount, registerPushToken } from '@/
 import type { AppStore } from '@/state/storeTypes';
 import type { AppState } from '@/state/types';
 
-import type { AlertButton } from './alert';
-import type { PushClient } from './pushTypes';
+import type { AlertButton } from '@/components/alert';
+import type { PushClient } from '@/platform/pushTypes';
 
 /** How long after a refresh ends the next one is sent, while signed in or being verified. */
 export const FOLLOW_UP_REFRESH_MS = 3000;

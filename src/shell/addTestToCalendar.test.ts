@@ -1,7 +1,7 @@
 import { calendarFake } from '@test/fakes/calendar';
 
 import { redColor } from '@/components/palette';
-import type { CalendarOutcome } from '@/shell/calendarTypes';
+import type { CalendarOutcome } from '@/platform/calendarTypes';
 import { SET_AND_OPEN_INFO_MODAL } from '@/state/actionTypes';
 
 import { addTestToCalendar } from './addTestToCalendar';

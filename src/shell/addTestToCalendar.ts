@@ -4,7 +4,7 @@ import { setAndOpenInfoModal } from '@/state/actions';
 import type { AnyAction } from '@/state/storeTypes';
 import type { EpochMs } from '@/state/types';
 
-import { calendar, type CalendarOutcome } from './calendar';
+import { calendar, type CalendarOutcome } from '@/platform/calendar';
 
 /**
  * Puts the booked test in the learner's calendar. A refusal or a failure is said in the info

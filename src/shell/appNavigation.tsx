@@ -39,9 +39,9 @@ import {
   SignupVerify,
   TestCentres,
 } from './laterScreens';
-import { useLayer } from './layers';
-import { useReducedMotion } from './reducedMotion';
-import type { HomeDrawerParamList, RootStackParamList } from './routeNames';
+import { useLayer } from '@/platform/layers';
+import { useReducedMotion } from '@/platform/reducedMotion';
+import type { HomeDrawerParamList, RootStackParamList } from '@/platform/routeNames';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<HomeDrawerParamList>();

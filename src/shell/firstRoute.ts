@@ -1,6 +1,6 @@
 import type { AccountState } from '@/state/types';
 
-import type { RootStackParamList } from './routeNames';
+import type { RootStackParamList } from '@/platform/routeNames';
 
 /** The route a freshly built navigator starts on, from the account as it stands. */
 export function getFirstRoute(

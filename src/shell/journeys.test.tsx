@@ -15,7 +15,7 @@ import { moveAppTo } from '@test/fakes/appState';
 import { makeAccount, makeSettings } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
 
-import { navigate, navigationRef } from './navigation';
+import { navigate, navigationRef } from '@/platform/navigation';
 import { FOLLOW_UP_REFRESH_MS, StartupGate } from './StartupGate';
 
 const safeArea = {

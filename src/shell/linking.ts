@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 
 import { getFirstRoute } from './firstRoute';
-import type { RouteName } from './navigation';
-import type { RootStackParamList } from './routeNames';
+import type { RouteName } from '@/platform/navigation';
+import type { RootStackParamList } from '@/platform/routeNames';
 
 /** The app's own links on the phones: `slotwise://slots` opens the slot list. */
 const PREFIXES = ['slotwise://'];

@@ -1,4 +1,4 @@
-import type { RootStackParamList } from './routeNames';
+import type { RootStackParamList } from '@/platform/routeNames';
 
 const APP_NAME = 'Slotwise!';
 

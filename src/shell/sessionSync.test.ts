@@ -2,7 +2,7 @@ import { LOGOUT, NOT_LOGGED_IN } from '@/state/actionTypes';
 import type { AppStore } from '@/state/storeTypes';
 import { makeTestStore } from '@test/makeTestStore';
 
-import { createSessionChannel } from './sessionChannel.web';
+import { createSessionChannel } from '@/platform/sessionChannel.web';
 import { syncSessionAcrossPages, type SessionChannel } from './sessionSync';
 
 /** Pages of the app joined as browser tabs are: what one posts, every other one hears. */

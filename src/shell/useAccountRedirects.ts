@@ -4,10 +4,10 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectLoginAttempts, selectSignupVerifed } from '@/state/selectors';
 
 import { checkVerificationOnReturn, shouldWeRedirect } from './flows/verification';
-import { type FocusSource, useIsScreenFocused } from './focus';
-import { useOnForeground } from './foreground';
-import { debugLog } from './log';
-import { goTo, type NavigationHandle } from './navigation';
+import { type FocusSource, useIsScreenFocused } from '@/platform/focus';
+import { useOnForeground } from '@/platform/foreground';
+import { debugLog } from '@/platform/log';
+import { goTo, type NavigationHandle } from '@/platform/navigation';
 import { useDashboardInputs } from './useAccountNotices';
 
 /*

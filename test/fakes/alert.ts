@@ -1,4 +1,4 @@
-import type { AlertButton } from '@/shell/alert';
+import type { AlertButton } from '@/components/alert';
 
 /** One alert the app asked to show. */
 export interface ShownAlert {

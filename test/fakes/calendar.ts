@@ -1,5 +1,5 @@
 import type { CalendarEvent } from '@/rules/calendarEvent';
-import type { CalendarOutcome, CalendarService } from '@/shell/calendarTypes';
+import type { CalendarOutcome, CalendarService } from '@/platform/calendarTypes';
 
 /** An in-memory calendar: records the events it was given and answers as the test chooses. */
 export const calendarFake = {

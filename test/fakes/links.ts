@@ -7,7 +7,7 @@ export const linksFake = {
 };
 
 export function makeLinksModule() {
-  const actual = jest.requireActual('@/shell/links');
+  const actual = jest.requireActual('@/platform/links');
   return {
     ...actual,
     openUrl: async (url: string) => {

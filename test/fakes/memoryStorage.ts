@@ -1,4 +1,4 @@
-import { createKeyValueStore, type KeyValueStore } from '@/shell/storageCore';
+import { createKeyValueStore, type KeyValueStore } from '@/platform/storageCore';
 
 /**
  * An in-memory key-value store with the app store's ordering (it runs on the same queue).

@@ -1,4 +1,4 @@
-import type { PushClient, SubscriptionChange } from '@/shell/pushTypes';
+import type { PushClient, SubscriptionChange } from '@/platform/pushTypes';
 import type { PushData } from '@/state/types';
 
 /** An in-memory push client: tests set the device state and fire subscription changes. */

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { buildSettings } from '@/shell/buildSettings';
+import { buildSettings } from '@/platform/buildSettings';
 import { linksFake } from '@test/fakes/links';
 import { renderScreen } from '@test/renderScreen';
 

@@ -7,9 +7,9 @@ import { themedStyles } from '@/components/colorScheme';
 import { fonts, greenColor, redColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
-import { buildSettings } from '@/shell/buildSettings';
-import { openUrl } from '@/shell/links';
-import type { RootStackParamList } from '@/shell/routeNames';
+import { buildSettings } from '@/platform/buildSettings';
+import { openUrl } from '@/platform/links';
+import type { RootStackParamList } from '@/platform/routeNames';
 
 type Props = StackScreenProps<RootStackParamList, 'BookDrivingTest'>;
 

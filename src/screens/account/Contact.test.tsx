@@ -1,7 +1,7 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { greenColor } from '@/components/palette';
-import { buildSettings } from '@/shell/buildSettings';
+import { buildSettings } from '@/platform/buildSettings';
 import { SEND_CONTACT_MESSAGE } from '@/state/actionTypes';
 import { alertFake } from '@test/fakes/alert';
 import { linksFake } from '@test/fakes/links';

@@ -9,15 +9,15 @@ import { themedStyles } from '@/components/colorScheme';
 import { fonts, greenColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
-import { showAlert } from '@/shell/alert';
-import { buildSettings } from '@/shell/buildSettings';
-import { openUrl } from '@/shell/links';
-import type { RootStackParamList } from '@/shell/routeNames';
+import { showAlert } from '@/components/alert';
+import { buildSettings } from '@/platform/buildSettings';
+import { openUrl } from '@/platform/links';
+import type { RootStackParamList } from '@/platform/routeNames';
 import { setAndOpenInfoModal } from '@/state/actions';
 import { sendContactMessage } from '@/state/apiActions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectEmail, selectSendingMessage } from '@/state/selectors';
-import { goTo } from '@/shell/navigation';
+import { goTo } from '@/platform/navigation';
 
 type Props = StackScreenProps<RootStackParamList, 'Contact'>;
 

@@ -8,8 +8,8 @@ import { themedStyles, useColors } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
-import { openUrl } from '@/shell/links';
-import type { RootStackParamList } from '@/shell/routeNames';
+import { openUrl } from '@/platform/links';
+import type { RootStackParamList } from '@/platform/routeNames';
 import { useAppSelector } from '@/state/hooks';
 import {
   selectAccountId,

@@ -7,10 +7,10 @@ import { themedStyles } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
-import type { RootStackParamList } from '@/shell/routeNames';
+import type { RootStackParamList } from '@/platform/routeNames';
 import { useAppSelector } from '@/state/hooks';
 import { selectExperiments } from '@/state/selectors';
-import { goTo } from '@/shell/navigation';
+import { goTo } from '@/platform/navigation';
 
 type LaunchProps = StackScreenProps<RootStackParamList, 'Launch'>;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { buildSettings } from '@/shell/buildSettings';
+import { buildSettings } from '@/platform/buildSettings';
 import { UPDATE_ACCOUNT } from '@/state/actionTypes';
 import { alertFake } from '@test/fakes/alert';
 import { linksFake } from '@test/fakes/links';

@@ -9,10 +9,10 @@ import { themedStyles } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
-import { showAlert } from '@/shell/alert';
-import { buildSettings } from '@/shell/buildSettings';
-import { openUrl } from '@/shell/links';
-import type { RootStackParamList } from '@/shell/routeNames';
+import { showAlert } from '@/components/alert';
+import { buildSettings } from '@/platform/buildSettings';
+import { openUrl } from '@/platform/links';
+import type { RootStackParamList } from '@/platform/routeNames';
 import { updateAccount } from '@/state/apiActions';
 import { useAppDispatch, useAppSelector, useSelectedOnce } from '@/state/hooks';
 import {
@@ -21,7 +21,7 @@ import {
   selectTheoryTestNumber,
   selectUpdatingAccount,
 } from '@/state/selectors';
-import { goTo } from '@/shell/navigation';
+import { goTo } from '@/platform/navigation';
 
 import { compactReference, EMAIL_TOO_LONG, isEmailTooLong } from './signInDetails';
 

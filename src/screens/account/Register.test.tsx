@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { redColor } from '@/components/palette';
-import { buildSettings } from '@/shell/buildSettings';
-import { getPhoneOs } from '@/shell/device';
+import { buildSettings } from '@/platform/buildSettings';
+import { getPhoneOs } from '@/platform/device';
 import { REGISTER_ACCOUNT } from '@/state/actionTypes';
 import { alertFake } from '@test/fakes/alert';
 import { linksFake } from '@test/fakes/links';

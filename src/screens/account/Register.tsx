@@ -12,16 +12,16 @@ import { themedStyles } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
-import { showAlert } from '@/shell/alert';
-import { buildSettings } from '@/shell/buildSettings';
-import { getPhoneOs } from '@/shell/device';
-import { openUrl } from '@/shell/links';
-import { pushClient } from '@/shell/push';
-import type { RootStackParamList } from '@/shell/routeNames';
+import { showAlert } from '@/components/alert';
+import { buildSettings } from '@/platform/buildSettings';
+import { getPhoneOs } from '@/platform/device';
+import { openUrl } from '@/platform/links';
+import { pushClient } from '@/platform/push';
+import type { RootStackParamList } from '@/platform/routeNames';
 import { loggingIn } from '@/state/actions';
 import { registerAccount } from '@/state/apiActions';
 import { useAppDispatch, useAppSelector, useSelectedOnce } from '@/state/hooks';
-import { goTo } from '@/shell/navigation';
+import { goTo } from '@/platform/navigation';
 import {
   selectDrivingLicenceNumber,
   selectEmail,

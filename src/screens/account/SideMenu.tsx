@@ -5,11 +5,11 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { scale } from '@/components/scale';
-import { showAlert } from '@/shell/alert';
-import { debugLog } from '@/shell/log';
+import { showAlert } from '@/components/alert';
+import { debugLog } from '@/platform/log';
 import { logoutAccount } from '@/state/apiActions';
 import { useAppDispatch } from '@/state/hooks';
-import { goTo, type NavigationHandle } from '@/shell/navigation';
+import { goTo, type NavigationHandle } from '@/platform/navigation';
 
 import { SideMenuEntry } from './SideMenuEntry';
 

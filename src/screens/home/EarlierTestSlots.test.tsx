@@ -7,7 +7,7 @@ import { BOOKED_SLOT_MS, makeAccount, makeSlot } from '@test/fixtures';
 import { renderSlotList, slotRowOf } from '@test/renderSlotList';
 
 import { bodyTextColor, mutedTextColor } from '@/components/palette';
-import { buildSettings } from '@/shell/buildSettings';
+import { buildSettings } from '@/platform/buildSettings';
 import { REFRESH_ACCOUNT, UPDATE_ACCOUNT } from '@/state/actionTypes';
 
 const DAY = 24 * 3600 * 1000;

@@ -6,7 +6,7 @@ import { premiumFeeReason } from '@/rules/premiumFee';
 import { compareWithBookedTest } from '@/rules/slotComparison';
 import { PageLayout } from '@/components/PageLayout';
 import { confirmTestSlotBooking } from '@/shell/flows/bookSlot';
-import type { RootStackParamList } from '@/shell/routeNames';
+import type { RootStackParamList } from '@/platform/routeNames';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   selectBookedTime,

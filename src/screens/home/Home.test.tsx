@@ -7,7 +7,7 @@ import { makeTestStore, respondWith } from '@test/makeTestStore';
 import { renderScreen } from '@test/renderScreen';
 
 import { greenColor, redColor } from '@/components/palette';
-import * as log from '@/shell/log';
+import * as log from '@/platform/log';
 import {
   ACCOUNT_RE_VERIFICATION,
   REFRESH_ACCOUNT,

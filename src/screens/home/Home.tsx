@@ -18,8 +18,8 @@ import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
 import { addTestToCalendar } from '@/shell/addTestToCalendar';
 import { startHomeUpkeep } from '@/shell/flows/homeUpkeep';
-import type { HomeDrawerParamList, RootStackParamList } from '@/shell/routeNames';
-import { useIsScreenFocused } from '@/shell/focus';
+import type { HomeDrawerParamList, RootStackParamList } from '@/platform/routeNames';
+import { useIsScreenFocused } from '@/platform/focus';
 import { useDashboardRedirect } from '@/shell/useAccountRedirects';
 import { useDashboardNotices } from '@/shell/useAccountNotices';
 import { resetShowBookingReceipt } from '@/state/apiActions';
@@ -40,7 +40,7 @@ import {
   selectUserCanMakeABooking,
   selectUserHasLeftAReview,
 } from '@/state/selectors';
-import { goTo } from '@/shell/navigation';
+import { goTo } from '@/platform/navigation';
 
 import { AccountRefreshControl } from './AccountRefreshControl';
 import { ChangeDeadlineLine } from './ChangeDeadlineLine';

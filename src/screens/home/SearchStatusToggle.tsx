@@ -4,7 +4,7 @@ import { IconButton } from '@/components/IconButton';
 import { useColors } from '@/components/colorScheme';
 import { useAppSelector } from '@/state/hooks';
 import { selectDateTimePreferences, selectSearchIsEnabled } from '@/state/selectors';
-import { goTo, type NavigationHandle } from '@/shell/navigation';
+import { goTo, type NavigationHandle } from '@/platform/navigation';
 
 import { getEnableSearchAutobookLabel } from './homeLabels';
 

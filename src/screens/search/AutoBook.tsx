@@ -6,10 +6,10 @@ import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { greenColor, onFillColor, redColor } from '@/components/palette';
 import { scale } from '@/components/scale';
-import { showAlert } from '@/shell/alert';
+import { showAlert } from '@/components/alert';
 import { saveSetting } from '@/shell/flows/saveSetting';
-import { debugLog } from '@/shell/log';
-import type { RootStackParamList } from '@/shell/routeNames';
+import { debugLog } from '@/platform/log';
+import type { RootStackParamList } from '@/platform/routeNames';
 import {
   autoBookInit,
   removeAllSelectedDates,
@@ -20,7 +20,7 @@ import {
 } from '@/state/actions';
 import { setDateTimePreferences } from '@/state/apiActions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { goTo } from '@/shell/navigation';
+import { goTo } from '@/platform/navigation';
 import {
   selectAutoBookIsDirty,
   selectAutoBookStateInitiated,

@@ -6,7 +6,7 @@ import { isDateKeyInMonth } from '@/state/autoBookReducer';
 import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
-import type { RootStackParamList } from '@/shell/routeNames';
+import type { RootStackParamList } from '@/platform/routeNames';
 import {
   removeAllDatesForMonth,
   selectAllDatesForMonth,

@@ -7,10 +7,10 @@ import { themedStyles } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 import { searchingNotice } from '@/shell/accountNotices';
-import { showAlert } from '@/shell/alert';
+import { showAlert } from '@/components/alert';
 import { saveSetting } from '@/shell/flows/saveSetting';
-import { debugLog } from '@/shell/log';
-import type { RootStackParamList } from '@/shell/routeNames';
+import { debugLog } from '@/platform/log';
+import type { RootStackParamList } from '@/platform/routeNames';
 import { useSearchSettingsNotices } from '@/shell/useAccountNotices';
 import {
   disableSearch,
@@ -20,7 +20,7 @@ import {
   setNotificationPreferences,
 } from '@/state/apiActions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { goTo } from '@/shell/navigation';
+import { goTo } from '@/platform/navigation';
 import {
   selectDateTimePreferences,
   selectDisableEarlierTestNotifications,

@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { PageLayout } from '@/components/PageLayout';
 import { greenColor } from '@/components/palette';
 import { saveSetting } from '@/shell/flows/saveSetting';
-import type { RootStackParamList } from '@/shell/routeNames';
+import type { RootStackParamList } from '@/platform/routeNames';
 import { setAndOpenInfoModal } from '@/state/actions';
 import { setAdditionalTestCentres } from '@/state/apiActions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { goTo } from '@/shell/navigation';
+import { goTo } from '@/platform/navigation';
 import {
   selectAdditionalTestCentres,
   selectSaving,

@@ -5,7 +5,7 @@ import { makeTestStore } from '@test/makeTestStore';
 import { spyOnDispatch } from '@test/spyDispatch';
 
 import { greenColor } from '@/components/palette';
-import { buildSettings } from '@/shell/buildSettings';
+import { buildSettings } from '@/platform/buildSettings';
 import { setAndOpenInfoModal } from '@/state/actions';
 import { UPDATE_ACCOUNT } from '@/state/actionTypes';
 import { requestTestSlotBooking } from '@/state/apiActions';

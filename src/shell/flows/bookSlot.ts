@@ -12,10 +12,10 @@ import {
 import type { AppDispatch } from '@/state/storeTypes';
 import type { AppState, EpochMs, Json, PremiumCharge } from '@/state/types';
 
-import { showAlert } from '../alert';
-import { buildSettings } from '../buildSettings';
-import { openUrl } from '../links';
-import { debugLog } from '../log';
+import { showAlert } from '@/components/alert';
+import { buildSettings } from '@/platform/buildSettings';
+import { openUrl } from '@/platform/links';
+import { debugLog } from '@/platform/log';
 
 /** What became of an attempt: requested through the service, or sent to the agency's site. */
 export type BookingOutcome = 'requested' | PremiumFeeReason;

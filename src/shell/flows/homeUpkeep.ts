@@ -8,9 +8,9 @@ import {
 import type { AppDispatch } from '@/state/storeTypes';
 import type { AppState, PushData } from '@/state/types';
 
-import { buildSettings } from '../buildSettings';
-import { debugLog } from '../log';
-import { pushClient } from '../push';
+import { buildSettings } from '@/platform/buildSettings';
+import { debugLog } from '@/platform/log';
+import { pushClient } from '@/platform/push';
 
 /**
  * Whether the service should be told this build's number: when it has none on record, or an

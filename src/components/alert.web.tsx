@@ -6,8 +6,8 @@ import { themedStyles } from '@/components/colorScheme';
 import type { AlertButton } from './alert';
 import { titleFocus } from './dialogFocus';
 import { useDialogReady } from './dialogReady';
-import { useLayer } from './layers';
-import { useReducedMotion } from './reducedMotion';
+import { useLayer } from '@/platform/layers';
+import { useReducedMotion } from '@/platform/reducedMotion';
 
 export type { AlertButton } from './alert';
 
