@@ -44,14 +44,14 @@ module.exports = {
       comment:
         'The state code gets what it needs from the shell by injection, when App builds the store.',
       from: { path: '^src/state/', pathNot: TEST },
-      to: { path: '^src/(screens|components|shell|platform)/' },
+      to: { path: '^src/(screens|components|shell|platform|flows)/' },
     },
     {
       name: 'autobook-stays-below-the-ui',
       severity: 'error',
       comment: 'The date and slot rules are plain functions over the state types.',
       from: { path: '^src/(time|rules)/', pathNot: TEST },
-      to: { path: '^src/(screens|components|shell|platform)/' },
+      to: { path: '^src/(screens|components|shell|platform|flows)/' },
     },
     {
       name: 'components-know-no-screens',

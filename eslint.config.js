@@ -52,7 +52,13 @@ module.exports = defineConfig([
   },
   {
     // Colours come from the palette by name, so a hex value is written in one place only.
-    files: ['src/components/**', 'src/screens/**', 'src/shell/**', 'src/platform/**'],
+    files: [
+      'src/components/**',
+      'src/screens/**',
+      'src/shell/**',
+      'src/platform/**',
+      'src/flows/**',
+    ],
     ignores: ['src/components/palette.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [

@@ -1,4 +1,4 @@
-import type { SessionChannel } from '@/shell/sessionSync';
+import type { SessionChannel } from '@/flows/sessionSync';
 
 /** A phone runs one copy of the app, so there is no other page to tell. */
 export const sessionChannel: SessionChannel = {

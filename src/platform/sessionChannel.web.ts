@@ -1,4 +1,4 @@
-import type { SessionChannel } from '@/shell/sessionSync';
+import type { SessionChannel } from '@/flows/sessionSync';
 
 const CHANNEL_NAME = 'slotwise-session';
 const SIGNED_OUT = 'signed-out';

@@ -1,7 +1,7 @@
 import { alertFake } from '@test/fakes/alert';
 import { makeState } from '@test/fixtures';
 
-import { attemptToBookTestSlot } from '@/shell/flows/bookSlot';
+import { attemptToBookTestSlot } from '@/flows/bookSlot';
 import { REQUEST_TEST_SLOT_BOOKING } from '@/state/actionTypes';
 import type { AnyAction, AppDispatch } from '@/state/storeTypes';
 import type { AccountState, ApiCallAction, EpochMs, Json, PremiumCharge } from '@/state/types';

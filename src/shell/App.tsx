@@ -24,7 +24,7 @@ import { pageTitle, refreshPageTitle } from './pageTitle';
 import { pushClient } from '@/platform/push';
 import { followScreenChange } from '@/platform/screenFocus';
 import { sessionChannel } from '@/platform/sessionChannel';
-import { syncSessionAcrossPages } from './sessionSync';
+import { syncSessionAcrossPages } from '@/flows/sessionSync';
 import { StartupGate } from './StartupGate';
 import { showSchemeBehindApp } from './systemAppearance';
 import { appStorage } from '@/platform/storage';

@@ -6,7 +6,7 @@ import { fonts } from '@/components/palette';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { selectJwt, selectLoadingAccount, selectSettingsIsLoaded } from '@/state/selectors';
 
-import { type AccountCycle, startAccountCycle } from './accountCycle';
+import { type AccountCycle, startAccountCycle } from '@/flows/accountCycle';
 import { showAlert } from '@/components/alert';
 import { useFontsReady } from '@/platform/appFonts';
 import { AppNavigator } from './appNavigation';
@@ -14,7 +14,7 @@ import { useOnForeground } from '@/platform/foreground';
 import { navigate } from '@/platform/navigation';
 import { pushClient } from '@/platform/push';
 
-export { FOLLOW_UP_REFRESH_MS } from './accountCycle';
+export { FOLLOW_UP_REFRESH_MS } from '@/flows/accountCycle';
 
 /**
  * Runs the app's main loop (settings, the account refresh cycle, lost connections, the way home

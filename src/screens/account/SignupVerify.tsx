@@ -8,10 +8,10 @@ import { themedStyles, useColors } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
-import { refreshWhileUnverified } from '@/shell/flows/verification';
+import { refreshWhileUnverified } from '@/flows/verification';
 import { goTo } from '@/platform/navigation';
 import type { RootStackParamList } from '@/platform/routeNames';
-import { useVerificationRedirects } from '@/shell/useAccountRedirects';
+import { useVerificationRedirects } from '@/flows/useAccountRedirects';
 import { useAppDispatch, useSelectedAtDraw } from '@/state/hooks';
 import { selectPendingVerifyingMessage } from '@/state/selectors';
 

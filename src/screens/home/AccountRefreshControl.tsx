@@ -1,6 +1,6 @@
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { usePullToRefresh } from '@/shell/usePullToRefresh';
+import { usePullToRefresh } from '@/flows/usePullToRefresh';
 
 type Props = Omit<RefreshControlProps, 'refreshing' | 'onRefresh'>;
 

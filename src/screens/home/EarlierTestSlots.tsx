@@ -5,7 +5,7 @@ import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 import { premiumFeeReason } from '@/rules/premiumFee';
 import { compareWithBookedTest } from '@/rules/slotComparison';
 import { PageLayout } from '@/components/PageLayout';
-import { confirmTestSlotBooking } from '@/shell/flows/bookSlot';
+import { confirmTestSlotBooking } from '@/flows/bookSlot';
 import type { RootStackParamList } from '@/platform/routeNames';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {

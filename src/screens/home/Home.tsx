@@ -16,12 +16,12 @@ import { fonts } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
-import { addTestToCalendar } from '@/shell/addTestToCalendar';
-import { startHomeUpkeep } from '@/shell/flows/homeUpkeep';
+import { addTestToCalendar } from '@/flows/addTestToCalendar';
+import { startHomeUpkeep } from '@/flows/homeUpkeep';
 import type { HomeDrawerParamList, RootStackParamList } from '@/platform/routeNames';
 import { useIsScreenFocused } from '@/platform/focus';
-import { useDashboardRedirect } from '@/shell/useAccountRedirects';
-import { useDashboardNotices } from '@/shell/useAccountNotices';
+import { useDashboardRedirect } from '@/flows/useAccountRedirects';
+import { useDashboardNotices } from '@/flows/useAccountNotices';
 import { resetShowBookingReceipt } from '@/state/apiActions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {

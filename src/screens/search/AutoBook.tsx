@@ -7,7 +7,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { greenColor, onFillColor, redColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { showAlert } from '@/components/alert';
-import { saveSetting } from '@/shell/flows/saveSetting';
+import { saveSetting } from '@/flows/saveSetting';
 import { debugLog } from '@/platform/log';
 import type { RootStackParamList } from '@/platform/routeNames';
 import {

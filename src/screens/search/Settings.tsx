@@ -6,12 +6,12 @@ import { PageLayout } from '@/components/PageLayout';
 import { themedStyles } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
-import { searchingNotice } from '@/shell/accountNotices';
+import { searchingNotice } from '@/flows/accountNotices';
 import { showAlert } from '@/components/alert';
-import { saveSetting } from '@/shell/flows/saveSetting';
+import { saveSetting } from '@/flows/saveSetting';
 import { debugLog } from '@/platform/log';
 import type { RootStackParamList } from '@/platform/routeNames';
-import { useSearchSettingsNotices } from '@/shell/useAccountNotices';
+import { useSearchSettingsNotices } from '@/flows/useAccountNotices';
 import {
   disableSearch,
   enableSearch,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { PageLayout } from '@/components/PageLayout';
 import { greenColor } from '@/components/palette';
-import { saveSetting } from '@/shell/flows/saveSetting';
+import { saveSetting } from '@/flows/saveSetting';
 import type { RootStackParamList } from '@/platform/routeNames';
 import { setAndOpenInfoModal } from '@/state/actions';
 import { setAdditionalTestCentres } from '@/state/apiActions';

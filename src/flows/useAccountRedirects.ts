@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectLoginAttempts, selectSignupVerifed } from '@/state/selectors';
 
-import { checkVerificationOnReturn, shouldWeRedirect } from './flows/verification';
+import { checkVerificationOnReturn, shouldWeRedirect } from './verification';
 import { type FocusSource, useIsScreenFocused } from '@/platform/focus';
 import { useOnForeground } from '@/platform/foreground';
 import { debugLog } from '@/platform/log';
