@@ -31,7 +31,7 @@ module.exports = {
       name: 'app-code-reachable',
       severity: 'error',
       comment: 'Every module of the app is loaded, directly or not, by App.',
-      from: { path: '^src/shell/App\\.tsx$' },
+      from: { path: '^src/app/App\\.tsx$' },
       to: {
         path: '^src/',
         pathNot: [TEST, PLATFORM_PAIR, TYPES_ONLY, '^src/assets/'],
@@ -42,16 +42,16 @@ module.exports = {
       name: 'state-stays-below-the-ui',
       severity: 'error',
       comment:
-        'The state code gets what it needs from the shell by injection, when App builds the store.',
+        'The state code gets what it needs from the app by injection, when App builds the store.',
       from: { path: '^src/state/', pathNot: TEST },
-      to: { path: '^src/(screens|components|shell|platform|flows)/' },
+      to: { path: '^src/(screens|components|app|platform|flows)/' },
     },
     {
       name: 'autobook-stays-below-the-ui',
       severity: 'error',
       comment: 'The date and slot rules are plain functions over the state types.',
       from: { path: '^src/(time|rules)/', pathNot: TEST },
-      to: { path: '^src/(screens|components|shell|platform|flows)/' },
+      to: { path: '^src/(screens|components|app|platform|flows)/' },
     },
     {
       name: 'components-know-no-screens',
@@ -85,7 +85,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    // Type-only imports count: a type from the shell still ties the state code to it.
+    // Type-only imports count: a type from the app still ties the state code to it.
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

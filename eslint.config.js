@@ -39,7 +39,7 @@ module.exports = defineConfig([
   {
     // Screens and components read the store only through the typed hooks.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/state/hooks.ts', 'src/shell/App.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/state/hooks.ts', 'src/app/App.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -52,13 +52,7 @@ module.exports = defineConfig([
   },
   {
     // Colours come from the palette by name, so a hex value is written in one place only.
-    files: [
-      'src/components/**',
-      'src/screens/**',
-      'src/shell/**',
-      'src/platform/**',
-      'src/flows/**',
-    ],
+    files: ['src/platform/**', 'src/components/**', 'src/flows/**', 'src/screens/**', 'src/app/**'],
     ignores: ['src/components/palette.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [

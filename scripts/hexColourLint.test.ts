@@ -49,14 +49,19 @@ const refused: (Case & { where: string })[] = [
     code: 'export const c = <Text color="#E12A35" />;\n',
   },
   {
-    where: 'a shell template',
-    file: 'src/shell/Thing.tsx',
+    where: 'a start-up template',
+    file: 'src/app/Thing.tsx',
     code: 'export const c = `#12345678`;\n',
   },
   {
     where: 'a shade as a colour function',
-    file: 'src/shell/Thing.tsx',
+    file: 'src/flows/Thing.tsx',
     code: "export const s = { backgroundColor: 'rgba(0, 0, 0, 0.6)' };\n",
+  },
+  {
+    where: 'a platform service',
+    file: 'src/platform/Thing.ts',
+    code: "export const background = '#000000';\n",
   },
   {
     where: 'a colour named by word in a prop',

@@ -1,6 +1,6 @@
 /**
- * The app's colours, by name, in a light and a dark scheme. Components, screens and the shell
- * take every colour from here (lint keeps colour values out of them); a name says what the
+ * The app's colours, by name, in a light and a dark scheme. Components, screens and the app's
+ * root take every colour from here (lint keeps colour values out of them); a name says what the
  * colour is for, so two roles that happen to share a value keep their own names.
  *
  * Drawn code reads the scheme the phone is in through `useColors()` or `themedStyles()`

@@ -147,7 +147,7 @@ function createThrottledSaver(save: () => void, windowMs = SAVE_WINDOW_MS): () =
   };
 }
 
-/** What the store needs from the app's shell: the device's storage and the service's means. */
+/** What the store needs from the app's start-up: the device's storage and the service's means. */
 export interface BuildStoreOptions {
   /** Where the document is read from and written to. */
   storage: KeyValueStore;
