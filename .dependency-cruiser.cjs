@@ -1,13 +1,84 @@
 /**
- * The app's layers, checked by `npm run lint`. The state code and the date code know nothing of
- * how the app is drawn or of the phone; components know nothing of the screens that use them;
- * the app and the local service share only the wire types. Tests may cross layers to drive a
- * whole path, so the layer rules look at app code only.
+ * The app's layers, checked by `npm run lint`. Each folder under src/ is one layer, and a folder
+ * loads only the folders below it, so no run-time path, direct or round a loop, leads upward.
+ * A type-only import loads nothing; even so, one names a type from above only where LAYERS
+ * allows it. The app and the local service share only the wire types. Tests may cross layers
+ * to drive a whole path, so the layer rules look at app code only.
  */
 const TEST = '\\.test\\.tsx?$|(^|/)__mocks__/';
 // Metro picks these by platform; nothing imports them by name.
 const PLATFORM_PAIR = '\\.(native|web)\\.tsx?$';
 const TYPES_ONLY = '\\.d\\.ts$';
+
+/**
+ * The layers from the bottom up: what each folder holds, and the folders above it that it may
+ * name types from. `app` is the top, the one folder that loads the screens.
+ */
+const LAYERS = [
+  { folder: 'assets', holds: 'the images the app draws' },
+  {
+    folder: 'time',
+    holds: 'London-time helpers, day lists and bank holidays',
+    typesFrom: ['state'],
+  },
+  {
+    folder: 'rules',
+    holds:
+      'the premium fee, the change deadline, the sign-in hours, slot comparison and the ' +
+      'calendar event: plain functions over the state types',
+    typesFrom: ['state'],
+  },
+  {
+    folder: 'state',
+    holds:
+      'actions, the service middleware, the store and what it saves, a reducer per slice, ' +
+      'selectors, the typed hooks and the wire types; it gets the phone and the navigator by ' +
+      'injection, when App builds the store',
+  },
+  {
+    folder: 'platform',
+    holds:
+      "the phone's and the browser's services, one module each: storage, push, calendar, " +
+      'the session channel, links, review, log, build settings, fonts, focus and navigation',
+    // The session channel is made to the interface its one user, the session flow, declares.
+    typesFrom: ['flows'],
+  },
+  {
+    folder: 'components',
+    holds: 'the shared controls, the palette and the alert',
+  },
+  { folder: 'flows', holds: 'the thunks and hooks the screens call' },
+  { folder: 'screens', holds: 'the account, home and search screens' },
+  { folder: 'app', holds: 'the root, the start-up gate, the navigator and its linking' },
+];
+const anyOf = (folders) => `^src/(${folders.join('|')})/`;
+
+/** A layer's rules: it loads nothing above it, and names types only from where LAYERS says. */
+function layerRules({ folder, holds, typesFrom = [] }, index) {
+  const above = LAYERS.slice(index + 1).map((layer) => layer.folder);
+  if (above.length === 0) return [];
+  const from = { path: `^src/${folder}/`, pathNot: TEST };
+  const untouched = above.filter((name) => !typesFrom.includes(name));
+  const rules = [
+    {
+      name: `${folder}-imports-nothing-above`,
+      severity: 'error',
+      comment: `src/${folder} holds ${holds}. It refers to nothing in ${untouched.join(', ')}.`,
+      from,
+      to: { path: anyOf(untouched) },
+    },
+  ];
+  if (typesFrom.length > 0) {
+    rules.push({
+      name: `${folder}-takes-only-types-from-${typesFrom.join('-')}`,
+      severity: 'error',
+      comment: `src/${folder} may name a type from ${typesFrom.join(', ')}, but loads nothing there.`,
+      from,
+      to: { path: anyOf(typesFrom), dependencyTypesNot: ['type-only'] },
+    });
+  }
+  return rules;
+}
 
 module.exports = {
   forbidden: [
@@ -30,7 +101,7 @@ module.exports = {
     {
       name: 'app-code-reachable',
       severity: 'error',
-      comment: 'Every module of the app is loaded, directly or not, by App.',
+      comment: 'Every module of the app is loaded, directly or not, by App, at the top.',
       from: { path: '^src/app/App\\.tsx$' },
       to: {
         path: '^src/',
@@ -38,27 +109,13 @@ module.exports = {
         reachable: false,
       },
     },
+    ...LAYERS.flatMap(layerRules),
     {
-      name: 'state-stays-below-the-ui',
+      name: 'every-folder-is-a-layer',
       severity: 'error',
-      comment:
-        'The state code gets what it needs from the app by injection, when App builds the store.',
-      from: { path: '^src/state/', pathNot: TEST },
-      to: { path: '^src/(screens|components|app|platform|flows)/' },
-    },
-    {
-      name: 'autobook-stays-below-the-ui',
-      severity: 'error',
-      comment: 'The date and slot rules are plain functions over the state types.',
-      from: { path: '^src/(time|rules)/', pathNot: TEST },
-      to: { path: '^src/(screens|components|app|platform|flows)/' },
-    },
-    {
-      name: 'components-know-no-screens',
-      severity: 'error',
-      comment: 'Shared controls are drawn from their props, whichever screen holds them.',
-      from: { path: '^src/components/', pathNot: TEST },
-      to: { path: '^src/screens/' },
+      comment: 'A folder under src/ that LAYERS does not name has no place in the layering.',
+      from: { path: '^src/', pathNot: anyOf(LAYERS.map((layer) => layer.folder)) },
+      to: {},
     },
     {
       name: 'service-shares-only-the-wire',
@@ -85,7 +142,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    // Type-only imports count: a type from the app still ties the state code to it.
+    // Type-only imports are told apart, so that the layer rules can let the allowed ones through.
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {
