@@ -124,17 +124,37 @@ export default async function measures(): Promise<Measure[]> {
   }, 60);
   add({ name: 'six-month day list, built cold', figure: dayListMs, unit: 'ms', budget: 4 });
 
-  // Hostile booked times: each must list no more than the six months on offer.
+  // Hostile booked times: each must list no more than the six months on offer. 1990 is a time
+  // the date helpers read, but no test has.
   const hostileMs = Math.max(
-    ...[8.64e15, -8.64e15, 253_402_300_799_000, -62_135_596_800_000, 0, 'abc'].map((booked) =>
-      timePerRun(() => rootReducer(full, autoBookInit(booked, false, {})), 20),
-    ),
+    ...[
+      8.64e15,
+      -8.64e15,
+      253_402_300_799_000,
+      -62_135_596_800_000,
+      0,
+      'abc',
+      Date.UTC(1990, 0, 1, 9),
+    ].map((booked) => timePerRun(() => rootReducer(full, autoBookInit(booked, false, {})), 20)),
   );
   add({
     name: 'autobook init, worst hostile booked time',
     figure: hostileMs,
     unit: 'ms',
     budget: 16,
+  });
+
+  // The longest lists a booked test can give: one on the first day a test is read on, long past,
+  // lists every day from then through the horizon as "later" (some ten thousand).
+  const firstDayMs = timePerRun(
+    () => rootReducer(full, autoBookInit(Date.UTC(2000, 0, 1, 9), false, {})),
+    20,
+  );
+  add({
+    name: 'autobook init, a booked test on 1 January 2000',
+    figure: firstDayMs,
+    unit: 'ms',
+    budget: 40,
   });
 
   // The slot list's premium marker for 60 slots, with 100,000 bank holidays in the settings.

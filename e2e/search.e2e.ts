@@ -179,7 +179,7 @@ describe('search settings, autobook and test centres', () => {
     );
   });
 
-  test('changes the notice period, refusing a period under the minimum', async () => {
+  test('changes the notice period, refusing a period under the minimum; 365 goes to the service', async () => {
     const sent: string[] = [];
     const onRequest = (request: { url(): string; postData(): string | null }) => {
       if (request.url().endsWith('account/set-notice-period')) sent.push(request.postData() ?? '');
@@ -209,12 +209,31 @@ describe('search settings, autobook and test centres', () => {
     await waitUntil(() => String(account().noticePeriodDays) === '10', 'the notice period');
     assert.equal(await field.inputValue(), '10');
     assert.equal(await text('To short notice').count(), 0);
-    page.off('request', onRequest);
     assert.deepEqual(
       sent.map((body) => JSON.parse(body)),
       [{ noticePeriodDays: '10' }],
     );
     await app.shot('settings-notice');
+
+    // The longest notice is the service's own rule: 365 goes out, the service's refusal is told
+    // with its reason, and the next refresh brings back the period it holds.
+    await field.fill('');
+    await field.pressSequentially('365');
+    await field.blur();
+    await text('The notice period must be from 3 to 180 days.').waitFor({ timeout: 15_000 });
+    await app.shot('settings-notice-refused');
+    await closeInfoModal('Notice period not saved');
+    await page.waitForFunction(
+      (input) => (input as HTMLInputElement | null)?.value === '10',
+      await field.elementHandle(),
+      { timeout: 15_000 },
+    );
+    assert.equal(String(account().noticePeriodDays), '10');
+    page.off('request', onRequest);
+    assert.deepEqual(
+      sent.map((body) => JSON.parse(body)),
+      [{ noticePeriodDays: '10' }, { noticePeriodDays: '365' }],
+    );
     await button('Back').click();
     await text('Test centres').waitFor();
   });

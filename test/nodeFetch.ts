@@ -8,7 +8,8 @@ import type { FetchLike } from '@/state/middleware';
  */
 export const nodeFetch: FetchLike = (address, init) =>
   new Promise((resolve, reject) => {
-    const req = request(address, { method: init.method, headers: init.headers }, (res) => {
+    const options = { method: init.method, headers: init.headers, signal: init.signal };
+    const req = request(address, options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);

@@ -4,6 +4,7 @@ import { accountFields, accountView, type AccountData } from './model';
 import { advance, countRefresh, requestBooking, restartVerification } from './scenario';
 import {
   LATEST_APP_VERSION,
+  MAX_NOTICE_PERIOD_DAYS,
   MIN_NOTICE_PERIOD_DAYS,
   TEST_CENTRES,
   settingsDocument,
@@ -20,7 +21,7 @@ import {
   wholeDays,
   type Body,
 } from './validate';
-import { MAX_NOTICE_PERIOD_DAYS, type ServicePath } from '../../src/state/wire';
+import type { ServicePath } from '../../src/state/wire';
 
 export interface ApiContext {
   store: AccountStore;

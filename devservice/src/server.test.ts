@@ -247,6 +247,7 @@ describe('bad requests', () => {
     ],
     ['searchIsEnabled a text', 'account/search-enabled', { searchIsEnabled: 'true' }],
     ['a notice period below the minimum', 'account/set-notice-period', { noticePeriodDays: 2 }],
+    ['a notice period over 180 days', 'account/set-notice-period', { noticePeriodDays: '181' }],
     ['a notice period that is not digits', 'account/set-notice-period', { noticePeriodDays: '1O' }],
     ['appVersion a text', 'account/app-version', { appVersion: '11' }],
     ['no search flag at all', 'account/manage-search-settings', {}],

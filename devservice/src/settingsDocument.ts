@@ -4,6 +4,8 @@ import type { FaqEntry, SettingsAnswer } from '../../src/state/wire';
 export const STANDARD_FEE = 62;
 export const PREMIUM_FEE = 75;
 export const MIN_NOTICE_PERIOD_DAYS = 3;
+/** This service's own longest notice period; the app leaves the judging of it to the service. */
+export const MAX_NOTICE_PERIOD_DAYS = 180;
 export const LATEST_APP_VERSION = 11;
 /** London time from which the premium fee applies on every day ("4:30pm"). */
 export const PREMIUM_FROM_MINUTE = 16 * 60 + 30;

@@ -6,7 +6,7 @@ import {
   NOT_LOGGED_IN,
   REFRESH_ACCOUNT,
   REGISTER_ACCOUNT,
-  SERVICE_ANSWERED,
+  SEND_CONTACT_MESSAGE,
 } from '@/state/actionTypes';
 import type { FetchLike } from '@/state/middleware';
 import type { AppStore } from '@/state/storeTypes';
@@ -141,7 +141,15 @@ describe('StartupGate change rules', () => {
     const { store } = renderGate({ settings: { isLoaded: true } });
     for (const step of steps) {
       if (step === 'fail') act$(store, NETWORK_ERROR, 'offline');
-      else if (step === 'answer') act$(store, SERVICE_ANSWERED, { at: 1 });
+      // A refusal is an answer too: the service is reachable again.
+      else if (step === 'answer')
+        act(() => {
+          store.dispatch({
+            type: SEND_CONTACT_MESSAGE.ERROR,
+            payload: 'No',
+            meta: { answeredAt: 1 },
+          });
+        });
       else act(() => alertFake.press('OK'));
     }
     expect(alertFake.shown).toHaveLength(alerts);

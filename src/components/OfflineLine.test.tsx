@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { NETWORK_ERROR, SERVICE_ANSWERED } from '@/state/actionTypes';
+import { NETWORK_ERROR, REFRESH_ACCOUNT } from '@/state/actionTypes';
 import { makeTestStore } from '@test/makeTestStore';
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -14,6 +14,13 @@ jest.mock('@react-navigation/native', () => ({
 
 beforeEach(() => {
   mockFocused = true;
+});
+
+/** An account answer as the service middleware reports it, stamped with when it came. */
+const answeredAt = (at: number) => ({
+  type: REFRESH_ACCOUNT.SUCCESS,
+  payload: {},
+  meta: { answeredAt: at },
 });
 
 describe('the offline line', () => {
@@ -38,13 +45,13 @@ describe('the offline line', () => {
     expect(screen.queryByText(/^Offline/)).toBeNull();
 
     act(() => {
-      store.dispatch({ type: SERVICE_ANSWERED, payload: { at: Date.UTC(2026, 6, 14, 13, 32) } });
+      store.dispatch(answeredAt(Date.UTC(2026, 6, 14, 13, 32)));
       store.dispatch({ type: NETWORK_ERROR, payload: 'offline' });
     });
     expect(screen.getByText('Offline: showing what we last saw at 14:32')).toBeTruthy();
 
     act(() => {
-      store.dispatch({ type: SERVICE_ANSWERED, payload: { at: Date.UTC(2026, 6, 14, 13, 40) } });
+      store.dispatch(answeredAt(Date.UTC(2026, 6, 14, 13, 40)));
     });
     expect(screen.queryByText(/^Offline/)).toBeNull();
   });

@@ -9,7 +9,7 @@ import { buildSettings } from '@/platform/buildSettings';
 import { setAndOpenInfoModal } from '@/state/actions';
 import { UPDATE_ACCOUNT } from '@/state/actionTypes';
 import { requestTestSlotBooking } from '@/state/apiActions';
-import type { Json, PremiumCharge } from '@/state/types';
+import type { EpochMs, Json, PremiumCharge } from '@/state/types';
 
 import {
   attemptToBookTestSlot,
@@ -35,119 +35,128 @@ const BANK_HOLIDAY =
   'Sorry we could not book this test as the DVSA charges more for tests on bank holidays. We will now redirect you to the DVSA website to make the booking.';
 
 describe('premiumRuleFor, in London time', () => {
-  test.each<[string, string | number, Json | undefined, PremiumCharge | undefined, BookingOutcome]>(
+  test.each<
+    [string, EpochMs | undefined, Json | undefined, PremiumCharge | undefined, BookingOutcome]
+  >([
+    ['weekday morning', at('2025-08-20T08:00:00Z'), 62, premium, 'requested'],
+    // Summer: London is an hour ahead of UTC.
     [
-      ['weekday morning', at('2025-08-20T08:00:00Z'), 62, premium, 'requested'],
-      // Summer: London is an hour ahead of UTC.
-      [
-        'Friday 23:30 UTC in summer is Saturday 00:30 in London',
-        at('2025-08-22T23:30:00Z'),
-        62,
-        premium,
-        'weekend',
-      ],
-      [
-        'Friday 23:30 UTC in winter is still Friday in London',
-        at('2025-11-21T23:30:00Z'),
-        62,
-        { ...premium, appliesToAllDaysAfterTime: '11:59pm' },
-        'requested',
-      ],
-      [
-        '15:45 UTC on a summer weekday is 16:45 in London',
-        at('2025-08-20T15:45:00Z'),
-        62,
-        premium,
-        'late',
-      ],
-      ['exactly at the cut-off', at('2025-08-20T15:30:00Z'), 62, premium, 'late'],
-      ['one minute before the cut-off', at('2025-08-20T15:29:00Z'), 62, premium, 'requested'],
-      ['cut-off in winter, where London is UTC', at('2025-11-19T16:30:00Z'), 62, premium, 'late'],
-      ['start as a text of digits', String(at('2025-08-20T15:45:00Z')), 62, premium, 'late'],
-      ['bank holiday on a weekday morning', at('2025-08-25T08:00:00Z'), 62, premium, 'bankHoliday'],
-      [
-        'Sunday 23:30 UTC is the bank holiday Monday in London',
-        at('2025-08-24T23:30:00Z'),
-        62,
-        premium,
-        'bankHoliday',
-      ],
-      [
-        'Sunday morning bank holiday: the weekend rule comes first',
-        at('2025-08-24T08:00:00Z'),
-        62,
-        premium,
-        'weekend',
-      ],
-      [
-        'premium fee paid: Saturday evening bank holiday',
-        at('2025-12-27T18:00:00Z'),
-        75,
-        premium,
-        'requested',
-      ],
-      [
-        'number fee against the same number as text',
-        at('2025-12-27T18:00:00Z'),
-        '75',
-        premium,
-        'weekend',
-      ],
-      [
-        'text fee against the same text',
-        at('2025-12-27T18:00:00Z'),
-        '75',
-        { ...premium, fee: '75' },
-        'requested',
-      ],
-      [
-        'text fee against the number',
-        at('2025-08-20T16:00:00Z'),
-        75,
-        { ...premium, fee: '75' },
-        'late',
-      ],
-      [
-        'no premium settings, weekday evening',
-        at('2025-08-20T18:00:00Z'),
-        '',
-        undefined,
-        'requested',
-      ],
-      ['no premium settings, Saturday', at('2025-08-23T10:00:00Z'), '', undefined, 'weekend'],
-      [
-        'no cut-off time',
-        at('2025-08-20T18:00:00Z'),
-        62,
-        { fee: 75, appliesToSpeceficDays: [] },
-        'requested',
-      ],
-      [
-        'no holiday list',
-        at('2025-08-25T08:00:00Z'),
-        62,
-        { fee: 75, appliesToAllDaysAfterTime: '4:30pm' },
-        'requested',
-      ],
-      // A fee the settings do not give must not count as paid by a learner with no fee on record.
-      [
-        'no premium fee and no fee paid',
-        at('2025-08-23T10:00:00Z'),
-        undefined,
-        { appliesToAllDaysAfterTime: '4:30pm' },
-        'weekend',
-      ],
+      'Friday 23:30 UTC in summer is Saturday 00:30 in London',
+      at('2025-08-22T23:30:00Z'),
+      62,
+      premium,
+      'weekend',
     ],
-  )('%s', (_name, start, feePaid, charge, outcome) => {
+    [
+      'Friday 23:30 UTC in winter is still Friday in London',
+      at('2025-11-21T23:30:00Z'),
+      62,
+      { ...premium, appliesToAllDaysAfterTime: '11:59pm' },
+      'requested',
+    ],
+    [
+      '15:45 UTC on a summer weekday is 16:45 in London',
+      at('2025-08-20T15:45:00Z'),
+      62,
+      premium,
+      'late',
+    ],
+    ['exactly at the cut-off', at('2025-08-20T15:30:00Z'), 62, premium, 'late'],
+    ['one minute before the cut-off', at('2025-08-20T15:29:00Z'), 62, premium, 'requested'],
+    ['cut-off in winter, where London is UTC', at('2025-11-19T16:30:00Z'), 62, premium, 'late'],
+    ['start as a text of digits', String(at('2025-08-20T15:45:00Z')), 62, premium, 'late'],
+    ['bank holiday on a weekday morning', at('2025-08-25T08:00:00Z'), 62, premium, 'bankHoliday'],
+    [
+      'Sunday 23:30 UTC is the bank holiday Monday in London',
+      at('2025-08-24T23:30:00Z'),
+      62,
+      premium,
+      'bankHoliday',
+    ],
+    [
+      'Sunday morning bank holiday: the weekend rule comes first',
+      at('2025-08-24T08:00:00Z'),
+      62,
+      premium,
+      'weekend',
+    ],
+    [
+      'premium fee paid: Saturday evening bank holiday',
+      at('2025-12-27T18:00:00Z'),
+      75,
+      premium,
+      'requested',
+    ],
+    [
+      'number fee against the same number as text',
+      at('2025-12-27T18:00:00Z'),
+      '75',
+      premium,
+      'weekend',
+    ],
+    [
+      'text fee against the same text',
+      at('2025-12-27T18:00:00Z'),
+      '75',
+      { ...premium, fee: '75' },
+      'requested',
+    ],
+    [
+      'text fee against the number',
+      at('2025-08-20T16:00:00Z'),
+      75,
+      { ...premium, fee: '75' },
+      'late',
+    ],
+    [
+      'no premium settings, weekday evening',
+      at('2025-08-20T18:00:00Z'),
+      '',
+      undefined,
+      'requested',
+    ],
+    ['no premium settings, Saturday', at('2025-08-23T10:00:00Z'), '', undefined, 'weekend'],
+    [
+      'no cut-off time',
+      at('2025-08-20T18:00:00Z'),
+      62,
+      { fee: 75, appliesToSpeceficDays: [] },
+      'requested',
+    ],
+    [
+      'no holiday list',
+      at('2025-08-25T08:00:00Z'),
+      62,
+      { fee: 75, appliesToAllDaysAfterTime: '4:30pm' },
+      'requested',
+    ],
+    // An unreadable start is before no cut-off.
+    ['a start that cannot be read', 'soon', 62, premium, 'late'],
+    ['no start', undefined, 62, premium, 'late'],
+    ['a start in the year 10000', 253_402_300_800_000, 62, premium, 'late'],
+    ['no start, the premium fee paid', undefined, 75, premium, 'requested'],
+    // A fee the settings do not give must not count as paid by a learner with no fee on record.
+    [
+      'no premium fee and no fee paid',
+      at('2025-08-23T10:00:00Z'),
+      undefined,
+      { appliesToAllDaysAfterTime: '4:30pm' },
+      'weekend',
+    ],
+  ])('%s', (_name, start, feePaid, charge, outcome) => {
     expect(premiumRuleFor(start, feePaid, charge)).toBe(outcome);
   });
 });
 
 describe('attemptToBookTestSlot', () => {
-  const run = (start: number, drivingLicenceNumber = 'SMITH901015J99AB') => {
+  const run = (
+    start: EpochMs | undefined,
+    drivingLicenceNumber = 'SMITH901015J99AB',
+    feePaid: string | number = 62,
+  ) => {
     const dispatch = jest.fn();
     const state = makeState({
-      account: { drivingLicenceNumber, feePaid: 62 },
+      account: { drivingLicenceNumber, feePaid },
       settings: { dvsaPremiumCharge: premium },
     });
     const outcome = attemptToBookTestSlot('slot-7', start)(dispatch, () => state);
@@ -171,11 +180,42 @@ describe('attemptToBookTestSlot', () => {
     ]);
   });
 
-  test.each([
-    ['weekend', at('2025-08-23T10:00:00Z'), WEEKEND],
-    ['late', at('2025-08-20T17:00:00Z'), LATE],
-    ['bank holiday', at('2025-08-25T08:00:00Z'), BANK_HOLIDAY],
-  ])('a %s slot shows its alert and requests nothing', (_name, start, message) => {
+  const UNREADABLE: [string, EpochMs | undefined][] = [
+    ['absent', undefined],
+    ['a text that is no number', 'soon'],
+    ['in the year 10000', 253_402_300_800_000],
+  ];
+
+  test.each(UNREADABLE)(
+    'a start %s, the premium fee paid: requested, and the notice names no date',
+    (_name, start) => {
+      const { outcome, dispatch } = run(start, 'SMITH901015J99AB', 75);
+      expect(outcome).toBe('requested');
+      expect(dispatch.mock.calls).toEqual([
+        [requestTestSlotBooking('slot-7')],
+        [
+          setAndOpenInfoModal(
+            'Booking requested',
+            'We will now attempt to change your driving test date. Please be aware that this slot may no longer be available, we will notify your shortly as to whether the booking was a success.',
+            'thumbs-up',
+            greenColor,
+          ),
+        ],
+      ]);
+    },
+  );
+
+  test.each<[string, EpochMs | undefined, string]>([
+    ['a weekend', at('2025-08-23T10:00:00Z'), WEEKEND],
+    ['a late', at('2025-08-20T17:00:00Z'), LATE],
+    ['a bank holiday', at('2025-08-25T08:00:00Z'), BANK_HOLIDAY],
+    // Before no cut-off: sent to the agency's site rather than requested on a guess.
+    ...UNREADABLE.map(([name, start]): [string, EpochMs | undefined, string] => [
+      `an unreadable (${name})`,
+      start,
+      LATE,
+    ]),
+  ])('%s slot shows its alert and requests nothing', (_name, start, message) => {
     const { dispatch } = run(start);
     expect(dispatch).not.toHaveBeenCalled();
     expect(alertFake.shown).toHaveLength(1);
@@ -269,6 +309,27 @@ describe('confirmTestSlotBooking', () => {
       now.mockRestore();
     }
   });
+
+  test.each<[string, EpochMs | undefined]>([
+    ['absent', undefined],
+    ['a text that is no number', 'soon'],
+    ['in the year 10000', 253_402_300_800_000],
+  ])(
+    'a start %s: the confirmation leaves the date out, and "Yes" shows the late alert',
+    (_name, slot) => {
+      const { store, requested } = start();
+      store.dispatch(confirmTestSlotBooking('slot-7', slot));
+      expect(alertFake.last()?.message).toBe(
+        "Are you sure you want to change your existing booking? please make sure you're driving instructor is available on this date before booking",
+      );
+      alertFake.press('Yes');
+      expect(requested()).toBe(0);
+      expect(alertFake.last()).toMatchObject({
+        title: 'Additional payment required',
+        message: LATE,
+      });
+    },
+  );
 
   test.each([
     ['"No"', () => alertFake.press('No')],

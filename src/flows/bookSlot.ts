@@ -32,6 +32,15 @@ const PREMIUM_MESSAGES: Record<Exclude<BookingOutcome, 'requested'>, string> = {
 const SHORT_NOTICE_WARNING =
   'After this booking, the test cannot be changed or cancelled without losing the fee.';
 
+/**
+ * `words` and the slot's start in the long pattern, or '' when the start cannot be read: the
+ * sentence then leaves the date out rather than name an empty one.
+ */
+function slotDatePhrase(words: string, datetimeMilliSeconds: EpochMs | undefined): string {
+  const date = millisecondsToDate(datetimeMilliSeconds);
+  return date === '' ? '' : `${words}${date}`;
+}
+
 /** The agency's login page, with the learner's licence number filled in. */
 function agencyLoginUrl(drivingLicenceNumber: string | undefined): string {
   return `${buildSettings.dvsaBookingSite}/login?passwordType=NORMAL&username=${encodeURIComponent(String(drivingLicenceNumber))}`;
@@ -42,7 +51,7 @@ function agencyLoginUrl(drivingLicenceNumber: string | undefined): string {
  * shows for it.
  */
 export function premiumRuleFor(
-  datetimeMilliSeconds: EpochMs,
+  datetimeMilliSeconds: EpochMs | undefined,
   feePaid: Json | undefined,
   dvsaPremiumCharge: PremiumCharge | undefined,
 ): BookingOutcome {
@@ -54,7 +63,10 @@ export function premiumRuleFor(
  * learner is offered the agency's own site instead and nothing is requested. The licence
  * number, fee and premium rules are read as they are when it runs.
  */
-export function attemptToBookTestSlot(testSlotId: string, datetimeMilliSeconds: EpochMs) {
+export function attemptToBookTestSlot(
+  testSlotId: string,
+  datetimeMilliSeconds: EpochMs | undefined,
+) {
   return (dispatch: AppDispatch, getState: () => AppState): BookingOutcome => {
     const state = getState();
     const outcome = premiumRuleFor(
@@ -76,7 +88,7 @@ export function attemptToBookTestSlot(testSlotId: string, datetimeMilliSeconds: 
     dispatch(
       setAndOpenInfoModal(
         'Booking requested',
-        `We will now attempt to change your driving test date to ${millisecondsToDate(datetimeMilliSeconds)}. Please be aware that this slot may no longer be available, we will notify your shortly as to whether the booking was a success.`,
+        `We will now attempt to change your driving test date${slotDatePhrase(' to ', datetimeMilliSeconds)}. Please be aware that this slot may no longer be available, we will notify your shortly as to whether the booking was a success.`,
         'thumbs-up',
         greenColor,
       ),
@@ -89,7 +101,10 @@ export function attemptToBookTestSlot(testSlotId: string, datetimeMilliSeconds: 
  * The learner's tap on a slot: a confirmation first, and on "Yes" the booking attempt, with
  * the account as it is then, however long the confirmation stayed open.
  */
-export function confirmTestSlotBooking(testSlotId: string, datetimeMilliSeconds: EpochMs) {
+export function confirmTestSlotBooking(
+  testSlotId: string,
+  datetimeMilliSeconds: EpochMs | undefined,
+) {
   return (dispatch: AppDispatch, getState: () => AppState): void => {
     const holidays = selectDvsaPremiumCharge(getState())?.appliesToSpeceficDays;
     // Inside the agency's notice the learner gives up the free change by saying yes.
@@ -98,7 +113,7 @@ export function confirmTestSlotBooking(testSlotId: string, datetimeMilliSeconds:
       : '';
     showAlert(
       'Confirm Booking',
-      `Are you sure you want to change your existing booking to the date ${millisecondsToDate(datetimeMilliSeconds)}? please make sure you're driving instructor is available on this date before booking${shortNotice}`,
+      `Are you sure you want to change your existing booking${slotDatePhrase(' to the date ', datetimeMilliSeconds)}? please make sure you're driving instructor is available on this date before booking${shortNotice}`,
       [
         { text: 'No', style: 'cancel', onPress: () => debugLog('Cancel Pressed') },
         {

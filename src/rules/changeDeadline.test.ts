@@ -33,6 +33,8 @@ describe('changeDeadlineKey: the day before the 10th working day before the test
     // 08:00 BST on Monday 30 March 2026, the day after the clocks went forward.
     ['across the spring clock change', at('2026-03-30T07:00:00Z'), [], '2026-03-17'],
     ['a test as a text of digits', String(at('2026-07-24T09:00:00Z')), [], '2026-07-12'],
+    // The date helpers read any four-digit year; which times are plausible is not theirs to say.
+    ['the last second of 9999, a Friday', 253_402_300_799_000, [], '9999-12-19'],
   ])('%s', (_name, booked, holidays, expected) => {
     expect(changeDeadlineKey(booked, holidays)).toBe(expected);
   });
@@ -40,7 +42,6 @@ describe('changeDeadlineKey: the day before the 10th working day before the test
   test.each<[string, EpochMs]>([
     ['an unreadable time', 'soon'],
     ['a test in the year 10000', 253_402_300_800_000],
-    ['the last second of 9999', 253_402_300_799_000],
     ['the farthest past a Date holds', -8.64e15],
   ])('%s has no deadline', (_name, booked) => {
     expect(changeDeadlineKey(booked, [])).toBeNull();

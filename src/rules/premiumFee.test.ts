@@ -20,7 +20,7 @@ const premium: PremiumCharge = {
 };
 
 describe('premiumFeeReason, in London time', () => {
-  test.each<[string, EpochMs, Json, PremiumFeeReason | null]>([
+  test.each<[string, EpochMs | undefined, Json, PremiumFeeReason | null]>([
     ['a weekday morning', at('2025-08-20T08:00:00Z'), 62, null],
     ['Friday 23:30 UTC in summer is Saturday in London', at('2025-08-22T23:30:00Z'), 62, 'weekend'],
     [
@@ -37,9 +37,13 @@ describe('premiumFeeReason, in London time', () => {
     ['a holiday morning', at('2025-12-26T09:00:00Z'), 62, 'bankHoliday'],
     ['the premium fee paid', at('2025-08-23T18:00:00Z'), 75, null],
     ['the fee as text does not match the number', at('2025-08-23T18:00:00Z'), '75', 'weekend'],
-    // No rule can be judged without a time: the row must not read "Late test".
-    ['a time that cannot be read', 'soon', 62, null],
-    ['a time in the year 10000', 253_402_300_800_000, 62, null],
+    ['a weekday morning in 1990', at('1990-06-04T08:00:00Z'), 62, null],
+    ['a weekday evening in 1990', at('1990-06-04T17:00:00Z'), 62, 'late'],
+    // A time that cannot be read is before no cut-off: late, so it is never sent on a guess.
+    ['a time that cannot be read', 'soon', 62, 'late'],
+    ['a time in the year 10000', 253_402_300_800_000, 62, 'late'],
+    ['no time at all', undefined, 62, 'late'],
+    ['no time, the premium fee paid', undefined, 75, null],
   ])('%s', (_name, slot, feePaid, expected) => {
     expect(premiumFeeReason(slot, { feePaid }, { dvsaPremiumCharge: premium })).toBe(expected);
   });
@@ -82,7 +86,11 @@ describe('premiumFeeReason, in London time', () => {
 });
 
 /** What the booking attempt did with a slot, told from its alert or its request. */
-function attemptOutcome(slot: EpochMs, feePaid: Json, charge: PremiumCharge | undefined) {
+function attemptOutcome(
+  slot: EpochMs | undefined,
+  feePaid: Json,
+  charge: PremiumCharge | undefined,
+) {
   alertFake.reset();
   const dispatched: AnyAction[] = [];
   const state = makeState({
@@ -123,7 +131,14 @@ function slotTimes(fromIso: string, days: number): number[] {
   for (let t = from; t < from + days * 24 * HOUR; t += STEP) times.push(t);
   return times;
 }
-const SLOTS = [...slotTimes('2025-08-18T00:00:00Z', 14), ...slotTimes('2025-10-22T00:00:00Z', 7)];
+const SLOTS: (EpochMs | undefined)[] = [
+  ...slotTimes('2025-08-18T00:00:00Z', 14),
+  ...slotTimes('2025-10-22T00:00:00Z', 7),
+  // Times that cannot be read.
+  undefined,
+  'soon',
+  253_402_300_800_000,
+];
 
 describe('the slot marker and the booking attempt never disagree', () => {
   test.each<[string, Json, PremiumCharge | undefined]>([
@@ -139,7 +154,7 @@ describe('the slot marker and the booking attempt never disagree', () => {
     const disagreements = SLOTS.filter((slot) => {
       const marker = premiumFeeReason(slot, { feePaid }, { dvsaPremiumCharge: charge });
       return attemptOutcome(slot, feePaid, charge) !== marker;
-    }).map((slot) => new Date(slot).toISOString());
+    }).map((slot) => (typeof slot === 'number' ? new Date(slot).toISOString() : String(slot)));
     expect(disagreements).toEqual([]);
   });
 

@@ -63,11 +63,12 @@ function jsonEqual(a: Json | undefined, b: Json | undefined): boolean {
 /**
  * The first premium rule a slot falls under (weekend, then from the late-fee time, then bank
  * holiday), or null when none does or the learner paid the premium fee. Rules the settings do
- * not describe (no cut-off time, no holiday list) are left out rather than guessed, and so is
- * every rule for a slot whose time cannot be read: its row would otherwise read "Late test".
+ * not describe (no cut-off time, no holiday list) are left out rather than guessed. A slot
+ * whose time cannot be read is before no cut-off, so it counts as late: it is never requested
+ * on a guess that it costs the standard fee.
  */
 export function premiumFeeReason(
-  slotTime: EpochMs,
+  slotTime: EpochMs | undefined,
   account: PremiumFeeAccount,
   settings: PremiumFeeSettings,
 ): PremiumFeeReason | null {
@@ -75,7 +76,6 @@ export function premiumFeeReason(
   if (paidPremiumFee(account.feePaid, charge.fee)) return null;
 
   const weekday = millisecondsToDayOfWeek(slotTime);
-  if (weekday === '') return null;
   if (weekday === 'saturday' || weekday === 'sunday') return 'weekend';
 
   const cutOff = charge.appliesToAllDaysAfterTime;

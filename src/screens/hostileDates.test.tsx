@@ -88,10 +88,13 @@ describe.each<[string, EpochMs]>(HOSTILE_BOOKED_TIMES)('a test at %s', (_name, b
 
     const list = renderScreen(EarlierTestSlots, { store, name: 'EarlierTestSlots' });
     expect(shownTexts().filter((text) => BROKEN.test(text))).toEqual([]);
-    // The real slot's row still shows its date; the broken one's shows none, and no fee rule
-    // (a Tuesday morning has none either).
+    // The real slot's row still shows its date; the broken one's shows none. A time that cannot
+    // be read is before no cut-off, so only the broken row reads as late (a Tuesday morning
+    // has no fee rule).
     expect(screen.getByText('Tuesday 14th July 2026 9:30 am')).toBeTruthy();
-    expect(screen.queryByText(/agency fee applies/)).toBeNull();
+    expect(screen.getAllByText(/agency fee applies/).map((text) => text.props.children)).toEqual([
+      'Late test: agency fee applies',
+    ]);
     act(() => list.unmount());
 
     renderScreen(AutoBook, { store, name: 'AutoBook' });

@@ -98,7 +98,7 @@ const ACCOUNT_COPIED = Object.keys(copiedByAccountAnswer).filter(
 /** The slice after an account answer that carries none of the account's fields. */
 const AFTER_ANSWER_WITHOUT_FIELDS = {
   dateTimePreferences: {},
-  signupVerifed: null,
+  signupVerifed: true,
   loggedIn: false,
   verifyingAccount: true,
   registeredPushToken: false,
@@ -257,13 +257,13 @@ describe('account reducer: answers', () => {
       ACCOUNT_COPIED,
     ],
     [
-      'account answer without signupVerifed: not verified, still being verified',
+      'account answer without signupVerifed: verified mark, not signed in, still being verified',
       signedIn,
       success(T.REFRESH_ACCOUNT, { loginAttempts: 3 }),
       {
         loginAttempts: 3,
         dateTimePreferences: {},
-        signupVerifed: null,
+        signupVerifed: true,
         loggedIn: false,
         verifyingAccount: true,
         registeredPushToken: false,
@@ -586,26 +586,6 @@ describe('account reducer: sign-in states', () => {
       [awaiting, success(T.REFRESH_ACCOUNT, { signupVerifed: false, loginAttempts: 5 })],
       { jwt: '', signupVerifed: null, loggedIn: false, verifyingAccount: false },
     ],
-    ...[null, 0, '', undefined].map(
-      (verdict): [string, Action[], ReturnType<typeof signInFields>] => [
-        `signed in, then an answer whose signupVerifed is ${JSON.stringify(verdict) ?? 'missing'}: still verifying, token kept`,
-        [
-          success(T.REGISTER_ACCOUNT, { jwt: 'tok', signupVerifed: true }),
-          success(
-            T.REFRESH_ACCOUNT,
-            verdict === undefined
-              ? { loginAttempts: 1 }
-              : { signupVerifed: verdict, loginAttempts: 1 },
-          ),
-        ],
-        { jwt: 'tok', signupVerifed: null, loggedIn: false, verifyingAccount: true },
-      ],
-    ),
-    [
-      'an answer without a verdict on the fifth attempt: given up, token dropped',
-      [awaiting, success(T.REFRESH_ACCOUNT, { loginAttempts: 5 })],
-      { jwt: '', signupVerifed: null, loggedIn: false, verifyingAccount: false },
-    ],
     [
       'logged out while a refresh was out, then its answer: still signed out',
       [
@@ -656,6 +636,39 @@ describe('account reducer: sign-in states', () => {
   ])('%s', (_label, actions, state) => {
     expect(signInFields(run(initialAccountState, ...actions))).toEqual(state);
   });
+
+  // The verdict of an account answer, after an unverified sign-in. Only an explicit false is
+  // "not yet"; any other answer, one without the field included, reads as verified, and only a
+  // verdict set as a flag signs in.
+  const MISSING = Symbol('missing');
+  test.each<[unknown, unknown, boolean | null, boolean, boolean, string]>([
+    [false, 1, null, false, true, 'tok'],
+    [false, 5, null, false, false, ''],
+    [null, 1, true, false, true, 'tok'],
+    [null, 5, true, false, false, ''],
+    [0, 1, true, false, true, 'tok'],
+    ['', 1, true, false, true, 'tok'],
+    [MISSING, 1, true, false, true, 'tok'],
+    [MISSING, 5, true, false, false, ''],
+    [true, 1, true, true, false, 'tok'],
+    [true, 5, true, true, false, 'tok'],
+    ['yes', 1, true, true, false, 'tok'],
+    [1, 5, true, true, false, 'tok'],
+  ])(
+    'account answer with signupVerifed %p, loginAttempts %p: signupVerifed %p, loggedIn %p, verifying %p',
+    (verdict, loginAttempts, signupVerifed, loggedIn, verifyingAccount, jwt) => {
+      const answer =
+        verdict === MISSING ? { loginAttempts } : { signupVerifed: verdict, loginAttempts };
+      expect(
+        signInFields(run(initialAccountState, awaiting, success(T.REFRESH_ACCOUNT, answer))),
+      ).toEqual({
+        jwt,
+        signupVerifed,
+        loggedIn,
+        verifyingAccount,
+      });
+    },
+  );
 
   test('a 401 on refresh: the form gets back the details the answer emptied', () => {
     const afterAnswer = run(signedIn, success(T.REFRESH_ACCOUNT, { message: 'Unauthorised' }));

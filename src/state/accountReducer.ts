@@ -172,11 +172,10 @@ function accountAnswer(state: AccountState, answer: Readonly<Record<string, unkn
   return {
     ...copyFields(state, answer, ACCOUNT_ANSWER_COPIED),
     dateTimePreferences: preferencesOf(answer),
-    // Only a verdict that is set counts as verified. Read as verified but not signed in, an
-    // answer without one (null, 0, "" or no field) left the token held with nothing using it:
-    // no page that refreshes, and a cycle that refreshes only the signed in. Still unverified,
-    // the account carries on being verified.
-    signupVerifed: verified ? true : null,
+    // Only an explicit false is "not verified yet"; an answer without a verdict (null, 0, "" or
+    // no field) reads as verified but not signed in, and stays being verified, so the cycle and
+    // the verification page keep asking until the service settles it.
+    signupVerifed: answer.signupVerifed === false ? null : true,
     loggedIn: verified,
     verifyingAccount: !verified && !givenUp,
     // Once the service has given up on the details the session is over: nothing would use the

@@ -241,6 +241,7 @@ describe('getSelectedDatesFigures', () => {
     // No booked test: every day counts as after it, as the later list starts today.
     ['an empty text, no test', '', ['2025-03-12', '2025-06-01', '1999-01-01'], later],
     ['a test in the year 10000, no test', 253_402_300_800_000, ['2025-03-12'], later],
+    ['a test in 1990, no test', Date.UTC(1990, 5, 1, 9), ['1985-01-01', '2025-03-12'], later],
   ])('a booked slot given as %s', (_name, bookedSlot, dateKeys, expected) => {
     expect(getSelectedDatesFigures(everyWindowOn(dateKeys), bookedSlot)).toEqual(expected);
   });
@@ -273,8 +274,8 @@ describe('AUTO_BOOK_INIT', () => {
   test.each([
     ['on hold', BOOKED, true, [2025, 8, 10], [2025, 2, 11]],
     ['not on hold, given as a digit text', String(BOOKED), false, [2025, 4, 15], [2025, 4, 15]],
-    // Days before today are not on offer, so the later list starts today.
-    ['already past', Date.UTC(2025, 2, 1, 10), false, [2025, 8, 10], [2025, 2, 10]],
+    // Earlier is every day through the horizon; later starts on the past test's own day.
+    ['already past', Date.UTC(2025, 2, 1, 10), false, [2025, 8, 10], [2025, 2, 1]],
     // Without a readable test every offered day counts as after it.
     ['an empty text', '', false, [2025, 8, 10], [2025, 2, 10]],
     ['unreadable', 'soon', false, [2025, 8, 10], [2025, 2, 10]],
@@ -287,12 +288,28 @@ describe('AUTO_BOOK_INIT', () => {
     expect(state.bookedSlot).toBe(bookedSlot);
   });
 
+  // A test long past, back to the first year a test is read in: the later list runs from its
+  // day through the horizon's, each local day once.
+  test.each<[string, EpochMs, [number, number, number]]>([
+    ['yesterday', Date.UTC(2025, 2, 9, 12), [2025, 2, 9]],
+    ['in 2010, as a digit text', String(Date.UTC(2010, 6, 1, 9)), [2010, 6, 1]],
+    ['on 1 January 2000', Date.UTC(2000, 0, 1, 9), [2000, 0, 1]],
+  ])('a booked test %s: later runs from its day', (_name, bookedSlot, laterFrom) => {
+    const state = run(created(), autoBookInit(bookedSlot, false, undefined), selectAllLaterDates());
+    expect(state.earlierDates).toEqual(localDays([2025, 2, 10], [2025, 8, 10]));
+    expect(state.laterDates).toEqual(localDays(laterFrom, [2025, 8, 10]));
+    expect(Object.keys(state.selectedDateTimes)).toEqual(keysOf(state.laterDates));
+  });
+
   // Hostile booked times: the far edges a Date can hold, the years 9999 and 1, 1970, a text,
-  // and a real time beyond the offer. None may list a day outside the six months on offer.
+  // times the date helpers read but no test has, and a real time beyond the offer. None may
+  // list a day outside the six months on offer.
   test.each<[string, EpochMs]>([
     ...HOSTILE_BOOKED_TIMES,
+    ['a test in 1990', Date.UTC(1990, 5, 1, 9)],
+    ['the last instant of 1999', Date.UTC(2000, 0, 1) - 1],
     ['a test in 2099, beyond the offer', Date.UTC(2099, 0, 1, 9)],
-    ['a test in 2000, long past', Date.UTC(2000, 0, 1, 9)],
+    ['the first instant of 2100', Date.UTC(2100, 0, 1)],
   ])('a booked test at %s lists only days on offer', (_name, bookedSlot) => {
     for (const onHold of [false, true]) {
       const state = run(created(), autoBookInit(bookedSlot, onHold, undefined), selectAllDates());

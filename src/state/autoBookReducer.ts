@@ -11,6 +11,7 @@ import {
   getMillisecondsFromNow,
   readMilliseconds,
 } from '@/time/dates';
+import { readPlausibleTime } from '@/state/fieldReaders';
 import {
   AUTO_BOOK_INIT,
   AUTO_REMOVE_ALL_DATES_FOR_MONTH,
@@ -121,14 +122,14 @@ export function datesAreOnSameDay(
 /**
  * Whether a selection holds days after and before the booked test. Each key is read as
  * 00:00 UTC of its date and compared with the booked test on the device's calendar; the
- * booked test's own day counts for neither. Without a readable test every day is after it,
- * as the later list then starts today.
+ * booked test's own day counts for neither. The booked test is read as the account's times
+ * are (2000 to 2099); without one every day is after it, as the later list then starts today.
  */
 export function getSelectedDatesFigures(
   dateTimes: DateTimeMap | null | undefined,
   bookedSlot: EpochMs | null | undefined,
 ): SelectedDatesFigures {
-  const booked = readMilliseconds(bookedSlot);
+  const booked = readPlausibleTime(bookedSlot);
   const figures: SelectedDatesFigures = { laterDatesSelected: false, earlierDatesSelected: false };
   for (const dateKey of Object.keys(dateTimes ?? {})) {
     const keyInstant = dayjs.utc(dateKey).valueOf();
@@ -200,26 +201,25 @@ function withSelection(state: AutoBookState, selectedDateTimes: DateTimeMap): Au
 
 function initialise(state: AutoBookState, payload: AutoBookInitPayload): AutoBookState {
   const { bookedSlot, bookingOnHold, dateTimePreferences } = payload;
-  const now = Date.now();
   const horizon = getMillisecondsFromNow(HORIZON_MONTHS, 'months');
-  const booked = readMilliseconds(bookedSlot);
-  const hasBookedTest = !Number.isNaN(booked);
+  // Read as the account's times are, from 2000 to 2099: a test already past starts the later
+  // list on its own day, and that range is what keeps the list to decades, not millennia.
+  const booked = readPlausibleTime(bookedSlot);
 
-  // Both lists keep to the six months on offer, wherever the booked test lies: a test years
-  // away (or years ago) would otherwise list every day in between.
+  // A test beyond the six months on offer ends the earlier list at the horizon.
   let earlierDates = bookingOnHold ? [] : getAllDatesBeforeMilliseconds(Math.min(booked, horizon));
   if (earlierDates.length === 0) earlierDates = getAllDatesBeforeMilliseconds(horizon);
 
   // Without a booked test every day on offer is "after" it.
   let laterFrom = booked;
   if (bookingOnHold) laterFrom = getMillisecondsFromNow(1, 'days');
-  else if (!hasBookedTest) laterFrom = now;
+  else if (Number.isNaN(booked)) laterFrom = Date.now();
 
   return {
     ...state,
     stateInitiated: true,
     earlierDates,
-    laterDates: getAllDatesBetweenMilliseconds(Math.max(laterFrom, now), horizon),
+    laterDates: getAllDatesBetweenMilliseconds(laterFrom, horizon),
     isDirty: false,
     selectedDateTimes: copyDateTimes(dateTimePreferences),
     ...getSelectedDatesFigures(dateTimePreferences, bookedSlot),

@@ -1,4 +1,5 @@
 import {
+  ACCOUNT_READERS,
   copyTypedFields,
   keepEqual,
   readDateTimeMap,
@@ -10,6 +11,7 @@ import {
   readText,
   readTextList,
   SETTINGS_READERS,
+  SLOT_READERS,
   type Reader,
 } from './fieldReaders';
 
@@ -23,6 +25,23 @@ describe('field readers', () => {
     ['epoch ms', '1790000000000', '1790000000000', readEpochMs],
     ['epoch ms', 1790000000000, 1790000000000, readEpochMs],
     ['epoch ms', { $date: 1 }, undefined, readEpochMs],
+    // Times that come in are a test's or a slot's: 2000 to 2099, though the helpers read more.
+    ['epoch ms', Date.UTC(2000, 0, 1), Date.UTC(2000, 0, 1), readEpochMs],
+    ['epoch ms', Date.UTC(2100, 0, 1) - 1, Date.UTC(2100, 0, 1) - 1, readEpochMs],
+    ['epoch ms', Date.UTC(2000, 0, 1) - 1, undefined, readEpochMs],
+    ['epoch ms', Date.UTC(2100, 0, 1), undefined, readEpochMs],
+    ['epoch ms', String(Date.UTC(1990, 5, 1)), undefined, readEpochMs],
+    ['epoch ms', 0, undefined, readEpochMs],
+    ['epoch ms', '', undefined, readEpochMs],
+    ['booked test', '', '', ACCOUNT_READERS.bookedSlot!],
+    ['booked test', 0, undefined, ACCOUNT_READERS.bookedSlot!],
+    ['booked test', Date.UTC(1990, 5, 1), undefined, ACCOUNT_READERS.bookedSlot!],
+    ['booked test', '1790000000000', '1790000000000', ACCOUNT_READERS.bookedSlot!],
+    ['found time', '2026-06-01T08:00:00.000Z', '2026-06-01T08:00:00.000Z', SLOT_READERS.createdAt!],
+    ['found time', Date.UTC(2026, 5, 1), Date.UTC(2026, 5, 1), SLOT_READERS.createdAt!],
+    ['found time', '1990-06-01T08:00:00.000Z', undefined, SLOT_READERS.createdAt!],
+    ['found time', 0, undefined, SLOT_READERS.createdAt!],
+    ['found time', 'yesterday', undefined, SLOT_READERS.createdAt!],
     ['scalar', 1, 1, readScalar],
     ['scalar', null, null, readScalar],
     ['scalar', { yes: true }, undefined, readScalar],

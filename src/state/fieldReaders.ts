@@ -8,7 +8,7 @@
  * Also here: `keepEqual`, which hands back the previous value wherever the new one is equal,
  * so an unchanged refresh leaves every selected value, and hence every screen, alone.
  */
-import { readMilliseconds } from '@/time/dates';
+import { readDateValue, readMilliseconds } from '@/time/dates';
 
 import { isRecord } from './payload';
 import type { DateTimeMap, EpochMs, FaqEntry, Json, PushData, TestSlot, TitledText } from './types';
@@ -25,15 +25,39 @@ const readBoolean: Reader<boolean> = (value) => (typeof value === 'boolean' ? va
 export const readNumber: Reader<number> = (value) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
+/** The first and the last instant taken for the time of a test or of a slot. */
+const FIRST_PLAUSIBLE_MS = Date.UTC(2000, 0, 1);
+const LAST_PLAUSIBLE_MS = Date.UTC(2100, 0, 1) - 1;
+
 /**
- * Epoch milliseconds, digit texts and numbers alike (the date helpers read both), from 2000 to
- * 2099. Any other time (the year 10000, the far past, 1970's 0, a text that is no number) is a
- * broken value and reads as absent. '' stays: it is how an account holds "no test yet".
+ * A test's or a slot's time as epoch ms, from 2000 to 2099, or NaN. The date helpers read any
+ * four-digit year, but a test in 9999 or in 1970 is a broken value, and from it the autobook
+ * lists would run for thousands of years: so times that come in are held to this range.
  */
-export const readEpochMs: Reader<EpochMs> = (value) => {
-  if (value === '') return value;
+export function readPlausibleTime(value: unknown): number {
+  if (typeof value !== 'string' && typeof value !== 'number') return NaN;
+  const ms = readMilliseconds(value);
+  return ms >= FIRST_PLAUSIBLE_MS && ms <= LAST_PLAUSIBLE_MS ? ms : NaN;
+}
+
+/**
+ * A slot's start, epoch ms as a digit text or a number, from 2000 to 2099. Any other time
+ * (the year 10000, the far past, 1970's 0 or '', a text that is no number) is a broken value
+ * and reads as absent.
+ */
+export const readEpochMs: Reader<EpochMs> = (value) =>
+  Number.isNaN(readPlausibleTime(value)) ? undefined : (value as EpochMs);
+
+/** The booked test's time, as a slot's; '' stays, as it is how an account holds "no test yet". */
+const readBookedTime: Reader<EpochMs> = (value) => (value === '' ? value : readEpochMs(value));
+
+/**
+ * When the service found a slot: an ISO text or epoch ms, read as the relative phrase reads
+ * it, and held to the same years as the slot's start.
+ */
+const readFoundTime: Reader<string | number> = (value) => {
   if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  return Number.isNaN(readMilliseconds(value)) ? undefined : value;
+  return Number.isNaN(readPlausibleTime(readDateValue(value))) ? undefined : value;
 };
 
 /** A text or a number, as fees and a notice period sent back as typed arrive. */
@@ -155,7 +179,7 @@ export const ACCOUNT_READERS: FieldReaders = {
   theoryTestNumber: readText,
   jwt: readText,
   email: readText,
-  bookedSlot: readEpochMs,
+  bookedSlot: readBookedTime,
   testCentre: readText,
   loggedIn: readBoolean,
   verifyingAccount: readBoolean,
@@ -192,7 +216,7 @@ export const SLOT_READERS: FieldReaders = {
   available: readBoolean,
   testCentre: readText,
   // Shown as a relative time: the date library reads texts and epoch numbers.
-  createdAt: readTextOrNumber,
+  createdAt: readFoundTime,
   bookTestSlotRequestedAt: readAny,
   bookTestSlotRequestedStatus: readText,
 };

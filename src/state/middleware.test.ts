@@ -19,8 +19,8 @@ interface Received {
   body: string;
 }
 
-/** The answer the test server gives: a status and the raw body text. */
-let answer: { status: number; text: string } = { status: 200, text: '{}' };
+/** The answer the test server gives: a status and the raw body text, or a hang-up. */
+let answer: { status: number; text: string; hangUp?: true } = { status: 200, text: '{}' };
 let received: Received[] = [];
 let server: Server;
 let endpoint: string;
@@ -36,6 +36,10 @@ beforeAll(async () => {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
+      if (answer.hangUp) {
+        req.socket.destroy();
+        return;
+      }
       res.writeHead(answer.status, { 'Content-Type': 'application/json' });
       res.end(answer.text);
     });
@@ -53,7 +57,8 @@ beforeEach(() => {
 
 /** The clock the middleware stamps answers with. */
 const ANSWERED_AT = 1_750_000_000_000;
-const answeredStamp = { type: T.SERVICE_ANSWERED, payload: { at: ANSWERED_AT } };
+/** An outcome as it reports an answer read: with the time the answer came. */
+const onAnswer = (outcome: Action): Action => ({ ...outcome, meta: { answeredAt: ANSWERED_AT } });
 
 /** Resolves once `done` holds, giving the socket and the middleware's promises time to run. */
 async function until(done: () => boolean) {
@@ -65,7 +70,7 @@ async function until(done: () => boolean) {
  * The middleware alone, with a store whose dispatch records what it is given and a `next`
  * that stands for the reducers. `events` interleaves dispatches, `next` and requests sent.
  */
-function harness(jwt = '', fetchImpl: FetchLike = nodeFetch) {
+function harness(jwt = '', fetchImpl: FetchLike = nodeFetch, reducersRefuse?: string) {
   const events: string[] = [];
   const dispatched: Action[] = [];
   const navigate = jest.fn();
@@ -82,6 +87,7 @@ function harness(jwt = '', fetchImpl: FetchLike = nodeFetch) {
   const dispatch = <A extends UnknownAction>(action: A): A => {
     events.push(`dispatch ${action.type}`);
     dispatched.push(action);
+    if (action.type === reducersRefuse) throw new Error(`a reducer failed on ${action.type}`);
     return action;
   };
   const chain = middleware({ getState: () => state, dispatch })(next);
@@ -189,63 +195,63 @@ describe('service middleware: answers', () => {
       '200: SUCCESS with the body, then the callback',
       200,
       '{"sent":true}',
-      [{ type: 'SEND_CONTACT_MESSAGE_SUCCESS', payload: { sent: true } }],
+      [onAnswer({ type: 'SEND_CONTACT_MESSAGE_SUCCESS', payload: { sent: true } })],
       [null, { sent: true }],
     ],
     [
       '500 with a message: ERROR with it, and the callback gets it',
       500,
       '{"message":"No test booked"}',
-      [{ type: 'SEND_CONTACT_MESSAGE_ERROR', payload: 'No test booked' }],
+      [onAnswer({ type: 'SEND_CONTACT_MESSAGE_ERROR', payload: 'No test booked' })],
       ['No test booked', { message: 'No test booked' }],
     ],
     [
       '500 without a message: ERROR without payload, the callback still told',
       500,
       '{"code":7}',
-      [{ type: 'SEND_CONTACT_MESSAGE_ERROR' }],
+      [onAnswer({ type: 'SEND_CONTACT_MESSAGE_ERROR' })],
       ['The service answered 500.', { code: 7 }],
     ],
     [
       '201 with a record is a failure',
       201,
       '{"message":"Created?","id":1}',
-      [{ type: 'SEND_CONTACT_MESSAGE_ERROR', payload: 'Created?' }],
+      [onAnswer({ type: 'SEND_CONTACT_MESSAGE_ERROR', payload: 'Created?' })],
       ['Created?', { message: 'Created?', id: 1 }],
     ],
     [
       '500 with an empty message: the callback gets a text',
       500,
       '{"message":""}',
-      [{ type: 'SEND_CONTACT_MESSAGE_ERROR', payload: '' }],
+      [onAnswer({ type: 'SEND_CONTACT_MESSAGE_ERROR', payload: '' })],
       ['The service answered 500.', { message: '' }],
     ],
     [
       '503 with a body of null',
       503,
       'null',
-      [{ type: 'SEND_CONTACT_MESSAGE_ERROR' }],
+      [onAnswer({ type: 'SEND_CONTACT_MESSAGE_ERROR' })],
       ['The service answered 503.', null],
     ],
     [
       '500 with a body of false',
       500,
       'false',
-      [{ type: 'SEND_CONTACT_MESSAGE_ERROR' }],
+      [onAnswer({ type: 'SEND_CONTACT_MESSAGE_ERROR' })],
       ['The service answered 500.', false],
     ],
     [
       '500 with a body of 0',
       500,
       '0',
-      [{ type: 'SEND_CONTACT_MESSAGE_ERROR' }],
+      [onAnswer({ type: 'SEND_CONTACT_MESSAGE_ERROR' })],
       ['The service answered 500.', 0],
     ],
     [
       '500 with a body of ""',
       500,
       '""',
-      [{ type: 'SEND_CONTACT_MESSAGE_ERROR' }],
+      [onAnswer({ type: 'SEND_CONTACT_MESSAGE_ERROR' })],
       ['The service answered 500.', ''],
     ],
     [
@@ -273,12 +279,9 @@ describe('service middleware: answers', () => {
     const callback = jest.fn();
     const { chain, dispatched } = harness();
     chain(api.sendContactMessage('Hi', 'Body', callback));
-    // Every answer read, whatever its status, first tells the app the service is reachable.
-    const readable = !outcomes.some((o) => o.type === T.NETWORK_ERROR);
-    const expected = readable ? [answeredStamp, ...outcomes] : outcomes;
-    await until(() => dispatched.length === 1 + expected.length);
+    await until(() => dispatched.length === 1 + outcomes.length);
     await new Promise((r) => setTimeout(r, 5));
-    expect(dispatched.slice(1)).toStrictEqual(expected);
+    expect(dispatched.slice(1)).toStrictEqual(outcomes);
     if (callbackArgs) expect(callback.mock.calls).toEqual([callbackArgs]);
     else expect(callback).not.toHaveBeenCalled();
   });
@@ -342,8 +345,7 @@ describe('service middleware: answers', () => {
       await until(() => types().includes(T.NOT_LOGGED_IN));
       expect(navigate).toHaveBeenCalledWith('Launch');
       expect(dispatched.slice(1)).toStrictEqual([
-        answeredStamp,
-        { type: T.UPDATE_ACCOUNT.SUCCESS, payload: { message: 'Unauthorised' } },
+        onAnswer({ type: T.UPDATE_ACCOUNT.SUCCESS, payload: { message: 'Unauthorised' } }),
         {
           type: T.NOT_LOGGED_IN,
           payload: {
@@ -378,24 +380,29 @@ describe('service middleware: answers', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
-  test('a callback that throws after a 200 is followed by ERROR and NETWORK_ERROR, once', async () => {
-    answer = { status: 200, text: '{"ok":1}' };
-    const callback = jest.fn(() => {
-      throw new Error('screen gone');
-    });
-    const { chain, types } = harness();
-    chain(api.sendContactMessage('s', 'm', callback));
-    await until(() => types().includes(T.NETWORK_ERROR));
-    await new Promise((r) => setTimeout(r, 5));
-    expect(types()).toEqual([
-      T.SEND_CONTACT_MESSAGE.PENDING,
-      T.SERVICE_ANSWERED,
-      T.SEND_CONTACT_MESSAGE.SUCCESS,
-      T.SEND_CONTACT_MESSAGE.ERROR,
-      T.NETWORK_ERROR,
-    ]);
-    expect(callback).toHaveBeenCalledTimes(1);
-  });
+  test.each<[string, boolean, string | undefined, number]>([
+    ['a callback that throws', true, undefined, 1],
+    ['a reducer that throws on SUCCESS', false, T.SEND_CONTACT_MESSAGE.SUCCESS, 0],
+  ])(
+    '%s after a 200: ERROR and NETWORK_ERROR follow, once, and the answer still counts',
+    async (_label, callbackThrows, reducersRefuse, callbackCalls) => {
+      answer = { status: 200, text: '{"ok":1}' };
+      const callback = jest.fn(() => {
+        if (callbackThrows) throw new Error('screen gone');
+      });
+      const { chain, dispatched, types } = harness('', nodeFetch, reducersRefuse);
+      chain(api.sendContactMessage('s', 'm', callback));
+      await until(() => types().includes(T.NETWORK_ERROR));
+      await new Promise((r) => setTimeout(r, 5));
+      expect(dispatched.slice(1)).toStrictEqual([
+        onAnswer({ type: T.SEND_CONTACT_MESSAGE.SUCCESS, payload: { ok: 1 } }),
+        // The service was reached, whatever broke afterwards: that ends an outage as before.
+        onAnswer({ type: T.SEND_CONTACT_MESSAGE.ERROR, payload: expect.stringMatching(/\S/) }),
+        { type: T.NETWORK_ERROR, payload: expect.stringMatching(/\S/) },
+      ]);
+      expect(callback).toHaveBeenCalledTimes(callbackCalls);
+    },
+  );
 
   test('a fetch that throws at once is a network failure, and the call still goes on', () => {
     const { chain, next, types } = harness('', () => {
@@ -404,6 +411,30 @@ describe('service middleware: answers', () => {
     chain(api.getAccount());
     expect(next).toHaveBeenCalled();
     return until(() => types().includes(T.NETWORK_ERROR));
+  });
+});
+
+describe('service middleware: the outcome actions, and nothing more', () => {
+  // Everything an answer leads to is dispatched in one go, so once anything follows PENDING
+  // the whole outcome is there.
+  test.each<[string, Partial<typeof answer>, string[]]>([
+    ['200', { status: 200, text: '{}' }, ['PENDING', 'SUCCESS']],
+    ['500', { status: 500, text: '{"message":"Down"}' }, ['PENDING', 'ERROR']],
+    ['201', { status: 201, text: '{"message":"Created?"}' }, ['PENDING', 'ERROR']],
+    ['a dropped connection', { hangUp: true }, ['PENDING', 'ERROR', T.NETWORK_ERROR]],
+    [
+      '401',
+      { status: 401, text: '{"message":"Unauthorised"}' },
+      ['PENDING', 'SUCCESS', T.NOT_LOGGED_IN],
+    ],
+  ])('%s', async (_label, given, expected) => {
+    answer = { status: 200, text: '', ...given };
+    const { chain, types } = harness('token');
+    chain(api.refereshAccount());
+    await until(() => types().length > 1);
+    const outcome = (name: string) =>
+      name in T.REFRESH_ACCOUNT ? T.REFRESH_ACCOUNT[name as keyof typeof T.REFRESH_ACCOUNT] : name;
+    expect(types()).toEqual(expected.map(outcome));
   });
 });
 
@@ -459,31 +490,74 @@ describe('service middleware in the store', () => {
 describe('service middleware: a request that is never answered', () => {
   afterEach(() => jest.useRealTimers());
 
-  /** A fetch whose requests are recorded and left hanging, or whose body never arrives. */
+  /**
+   * A fetch whose requests are recorded with their signals and left hanging, or whose body
+   * never arrives. Like the platform's, it gives up with an AbortError once its signal aborts.
+   */
   function hanging(bodyNeverComes: boolean) {
     const sent: string[] = [];
-    const fetchImpl: FetchLike = (address) => {
+    const signals: AbortSignal[] = [];
+    const fetchImpl: FetchLike = (address, request) => {
       sent.push(address);
-      if (!bodyNeverComes) return new Promise(() => undefined);
-      return Promise.resolve({ status: 200, text: () => new Promise<string>(() => undefined) });
+      if (request.signal) signals.push(request.signal);
+      const untilAborted = <V>() =>
+        new Promise<V>((_, reject) =>
+          request.signal?.addEventListener('abort', () =>
+            reject(new DOMException('The operation was aborted.', 'AbortError')),
+          ),
+        );
+      if (!bodyNeverComes) return untilAborted();
+      return Promise.resolve({ status: 200, text: () => untilAborted<string>() });
     };
-    return { sent, fetchImpl };
+    return { sent, signals, fetchImpl };
   }
 
   test.each([
     ['no answer at all', false],
     ['an answer whose body never finishes', true],
-  ])('%s fails as a dropped connection once 30 s have passed', async (_, bodyNeverComes) => {
+  ])(
+    '%s is aborted, and fails as a dropped connection, once 30 s have passed',
+    async (_, bodyNeverComes) => {
+      jest.useFakeTimers();
+      const { signals, fetchImpl } = hanging(bodyNeverComes);
+      const { chain, dispatched, types } = harness('token', fetchImpl);
+      chain(api.refereshAccount());
+      expect(signals).toHaveLength(1);
+      const [signal] = signals;
+
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(signal!.aborted).toBe(false);
+      expect(types()).toEqual([T.REFRESH_ACCOUNT.PENDING]);
+
+      await jest.advanceTimersByTimeAsync(1);
+      expect(signal!.aborted).toBe(true);
+      expect(types()).toEqual([
+        T.REFRESH_ACCOUNT.PENDING,
+        T.REFRESH_ACCOUNT.ERROR,
+        T.NETWORK_ERROR,
+      ]);
+      // Told as the time limit, not as the abort that followed it.
+      expect(dispatched[2]!.payload).toBe('The service did not answer within 30 s.');
+    },
+  );
+
+  test('an answer in time clears the limit: nothing is aborted or reported later', async () => {
     jest.useFakeTimers();
-    const { fetchImpl } = hanging(bodyNeverComes);
+    const signals: AbortSignal[] = [];
+    const fetchImpl: FetchLike = (_address, request) => {
+      if (request.signal) signals.push(request.signal);
+      return Promise.resolve({ status: 200, text: async () => '{}' });
+    };
     const { chain, types } = harness('token', fetchImpl);
     chain(api.refereshAccount());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(types()).toEqual([T.REFRESH_ACCOUNT.PENDING, T.REFRESH_ACCOUNT.SUCCESS]);
+    expect(jest.getTimerCount()).toBe(0);
 
-    await jest.advanceTimersByTimeAsync(29_999);
-    expect(types()).toEqual([T.REFRESH_ACCOUNT.PENDING]);
-
-    await jest.advanceTimersByTimeAsync(1);
-    expect(types()).toEqual([T.REFRESH_ACCOUNT.PENDING, T.REFRESH_ACCOUNT.ERROR, T.NETWORK_ERROR]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(signals).toHaveLength(1);
+    expect(signals[0]!.aborted).toBe(false);
+    expect(types()).toEqual([T.REFRESH_ACCOUNT.PENDING, T.REFRESH_ACCOUNT.SUCCESS]);
   });
 
   test("a setting's next save goes out once the hanging one has failed", async () => {

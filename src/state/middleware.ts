@@ -1,15 +1,17 @@
 import type { Middleware } from 'redux';
 
-import { API_CALL, NETWORK_ERROR, NOT_LOGGED_IN, SERVICE_ANSWERED } from './actionTypes';
+import { API_CALL, NETWORK_ERROR, NOT_LOGGED_IN } from './actionTypes';
 import { isRecord } from './payload';
-import { SETTING_CALLS, SETTING_KEYS, settingOfPath, type KeepFieldsMeta } from './settingCalls';
-import type { Action, ApiCallAction, AppState, SettingKey } from './types';
+import { SETTING_CALLS, SETTING_KEYS, settingOfPath } from './settingCalls';
+import type { Action, ActionMeta, ApiCallAction, AppState, SettingKey } from './types';
 
 /** The request the middleware hands to `fetch`. */
 export interface ServiceRequest {
   method: string;
   headers: Record<string, string>;
   body?: string;
+  /** Aborts the request once its time is up. */
+  signal?: AbortSignal;
 }
 
 /** The part of a fetch answer the middleware reads. */
@@ -70,18 +72,24 @@ class NoAnswerInTime extends Error {
 }
 
 /**
- * The answer's status and text, or a failure once `ms` have passed without both. The late
- * answer, if it ever comes, is dropped.
+ * The answer's status and text, or a failure once `ms` have passed without both. The request
+ * is then aborted, so a hung connection is let go rather than held open for as long as the
+ * platform allows; what it does after that is not reported.
  */
 function withinTime(
-  request: Promise<ServiceResponse>,
+  send: (signal: AbortSignal) => Promise<ServiceResponse>,
   ms: number,
 ): Promise<{ status: number; text: string }> {
+  const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new NoAnswerInTime(ms)), ms);
+    timer = setTimeout(() => {
+      // Settled first, so the abort's own rejection of the request cannot win the race.
+      reject(new NoAnswerInTime(ms));
+      controller.abort();
+    }, ms);
   });
-  const whole = request.then(async (response) => ({
+  const whole = send(controller.signal).then(async (response) => ({
     status: response.status,
     text: await response.text(),
   }));
@@ -185,22 +193,27 @@ export function createServiceMiddleware(
       return [];
     }
 
-    function failed(failure: unknown) {
+    /** `answeredAt` is given when an answer came and handling it failed. */
+    function failed(failure: unknown, answeredAt?: number) {
       const description = describeFailure(failure);
-      dispatch({ type: nextType.ERROR, payload: description });
+      const error: Action = { type: nextType.ERROR, payload: description };
+      // The service was reached all the same; only what followed broke.
+      if (answeredAt !== undefined) error.meta = { answeredAt };
+      dispatch(error);
       dispatch({ type: NETWORK_ERROR, payload: description });
     }
 
-    function answered(status: number, body: unknown) {
-      // Any answer, a refusal included, shows the service is reachable: the outage is over.
-      dispatch({ type: SERVICE_ANSWERED, payload: { at: now() } });
+    // Every outcome of an answer, a refusal included, carries when it came: the service is
+    // reachable, so an outage is over.
+    function answered(status: number, body: unknown, answeredAt: number) {
+      const meta: ActionMeta = { answeredAt };
       if (status === 200) {
-        const success: Action & { meta?: KeepFieldsMeta } = {
+        const keepFields = fieldsToKeep();
+        const success: Action = {
           type: nextType.SUCCESS,
           payload: body,
+          meta: keepFields.length > 0 ? { ...meta, keepFields } : meta,
         };
-        const keepFields = fieldsToKeep();
-        if (keepFields.length > 0) success.meta = { keepFields };
         dispatch(success);
         cbHook?.(null, body);
         return;
@@ -210,7 +223,7 @@ export function createServiceMiddleware(
         // details are handed on so the form still holds them and signing in again is one press.
         const { drivingLicenceNumber, theoryTestNumber, email, jwt } = store.getState().account;
         navigate('Launch');
-        dispatch({ type: nextType.SUCCESS, payload: body });
+        dispatch({ type: nextType.SUCCESS, payload: body, meta });
         dispatch({
           type: NOT_LOGGED_IN,
           // Only a session still held is one the learner is told has ended.
@@ -221,14 +234,14 @@ export function createServiceMiddleware(
       // A bare null, false, 0 or "" is still a failure: report it like one without a message,
       // or a caller waiting on its progress flag would wait for ever.
       const message = isRecord(body) ? body.message : undefined;
-      const error: Action = { type: nextType.ERROR };
+      const error: Action = { type: nextType.ERROR, meta };
       if (message !== undefined) error.payload = message;
       dispatch(error);
       // The answer goes along so that a caller can tell the service's own words from ours.
       cbHook?.(failureText(message, status), body);
     }
 
-    function handle(request: Promise<ServiceResponse>): Promise<void> {
+    function handle(request: (signal: AbortSignal) => Promise<ServiceResponse>): Promise<void> {
       return (
         withinTime(request, timeoutMs)
           .then(({ status, text }) => {
@@ -246,10 +259,11 @@ export function createServiceMiddleware(
           })
           .then(
             ({ status, body }) => {
+              const answeredAt = now();
               try {
-                answered(status, body);
+                answered(status, body, answeredAt);
               } catch (failure) {
-                failed(failure);
+                failed(failure, answeredAt);
               }
             },
             (failure: unknown) => failed(failure),
@@ -260,13 +274,16 @@ export function createServiceMiddleware(
     }
 
     function carryOut(): Promise<void> {
-      let request: Promise<ServiceResponse>;
-      try {
-        request = send(endpoint + call.uri, prepareRequest(call.method, call.body, token));
-      } catch (failure) {
-        request = Promise.reject(failure);
-      }
-      return handle(request);
+      return handle((signal) => {
+        try {
+          return send(endpoint + call.uri, {
+            ...prepareRequest(call.method, call.body, token),
+            signal,
+          });
+        } catch (failure) {
+          return Promise.reject(failure);
+        }
+      });
     }
 
     if (!lane) {

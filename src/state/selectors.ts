@@ -2,8 +2,7 @@
  * One selector per field a screen draws. Each returns the stored value itself, never a copy,
  * so a screen redraws only when its own fields change.
  */
-import { readMilliseconds } from '@/time/dates';
-
+import { readPlausibleTime } from './fieldReaders';
 import type { AppState, SettingKey } from './types';
 
 type S = AppState;
@@ -21,7 +20,7 @@ export const selectBookedSlot = (s: S) => s.account.bookedSlot;
  * ("no test yet") are null too.
  */
 export const selectBookedTime = (s: S): number | null => {
-  const ms = readMilliseconds(s.account.bookedSlot);
+  const ms = readPlausibleTime(s.account.bookedSlot);
   return Number.isNaN(ms) ? null : ms;
 };
 export const selectTestCentre = (s: S) => s.account.testCentre;

@@ -74,7 +74,7 @@ export function settingOutcome(type: string): { key: SettingKey; outcome: Outcom
  * an earlier change of it) carries an older value than the one on show; the service middleware
  * names the account fields such an answer leaves alone.
  */
-export interface KeepFieldsMeta {
+interface KeepFieldsMeta {
   keepFields: readonly string[];
 }
 

@@ -22,6 +22,16 @@ export type SettingKey = 'search' | 'notices' | 'autobookDays' | 'testCentres' |
 export interface Action<P = unknown> {
   type: string;
   payload?: P;
+  /** Notes about the action rather than its data; only service outcomes carry them. */
+  meta?: ActionMeta;
+}
+
+/** What the service middleware notes on the outcome of a call. */
+export interface ActionMeta {
+  /** When the answer arrived, by the middleware's clock; absent when none was read. */
+  answeredAt?: number;
+  /** The account fields the answer must leave alone. */
+  keepFields?: readonly string[];
 }
 
 /** Completion callback of a service call: an error text, or no error and the parsed answer. */

@@ -169,7 +169,12 @@ describe('ui reducer', () => {
 describe('one "Network error" per outage', () => {
   const failure: Action = { type: T.NETWORK_ERROR, payload: 'offline' };
   const ok: Action = { type: T.RESET_NETWORK_ERROR };
-  const answer = (at: number): Action => ({ type: T.SERVICE_ANSWERED, payload: { at } });
+  // Any outcome of an answer read says when it came; a refusal is an answer too.
+  const answer = (at: number): Action => ({
+    type: T.REFRESH_ACCOUNT.ERROR,
+    payload: 'Down for maintenance',
+    meta: { answeredAt: at },
+  });
   const after = (actions: Action[]) =>
     actions.reduce((state, action) => uiReducer(deepFreeze(state), action), initialUiState);
 
@@ -226,6 +231,35 @@ describe('one "Network error" per outage', () => {
     ],
   ])('%s', (_label, actions, expected) => {
     expect(after(actions)).toMatchObject(expected);
+  });
+
+  test.each<[string, Action, boolean]>([
+    [
+      'an answer ends it',
+      { type: T.REFRESH_ACCOUNT.SUCCESS, payload: {}, meta: { answeredAt: 9 } },
+      false,
+    ],
+    ['a refusal ends it', { type: T.SEND_CONTACT_MESSAGE.ERROR, meta: { answeredAt: 9 } }, false],
+    [
+      'a refused token ends it',
+      { type: T.UPDATE_ACCOUNT.SUCCESS, payload: { message: 'no' }, meta: { answeredAt: 9 } },
+      false,
+    ],
+    [
+      'a connection lost again does not',
+      { type: T.REFRESH_ACCOUNT.ERROR, payload: 'offline' },
+      true,
+    ],
+    [
+      'an outcome without an answer time does not',
+      { type: T.REFRESH_ACCOUNT.SUCCESS, payload: {} },
+      true,
+    ],
+  ])('after an outage, %s', (_label, outcome, offline) => {
+    const state = after([answer(7), failure, outcome]);
+    expect(state.connectionLost).toBe(offline);
+    expect(state.lastAnswerAt).toBe(offline ? 7 : 9);
+    expect(state.outageReported).toBe(offline);
   });
 });
 

@@ -83,7 +83,19 @@ function openInfoModal(state: UiState, payload: Readonly<Record<string, unknown>
 }
 
 export function uiReducer(state: UiState = initialUiState, action: Action): UiState {
-  return otherUiChanges(countSaves(followOwnChanges(state, action.type), action.type), action);
+  const answered = noteAnswer(state, action);
+  return otherUiChanges(countSaves(followOwnChanges(answered, action.type), action.type), action);
+}
+
+/**
+ * Any outcome of an answer, a refusal included, shows the service is reachable: the outage is
+ * over, and what is on show is as of that answer.
+ */
+function noteAnswer(state: UiState, action: Action): UiState {
+  const at = action.meta?.answeredAt;
+  if (typeof at !== 'number') return state;
+  if (state.lastAnswerAt === at && !state.connectionLost && !state.outageReported) return state;
+  return { ...state, lastAnswerAt: at, connectionLost: false, outageReported: false };
 }
 
 /**
@@ -119,15 +131,6 @@ function otherUiChanges(state: UiState, action: Action): UiState {
       };
     case T.RESET_NETWORK_ERROR:
       return { ...state, networkError: false };
-    case T.SERVICE_ANSWERED: {
-      const at = asRecord(action.payload).at;
-      return {
-        ...state,
-        lastAnswerAt: typeof at === 'number' ? at : state.lastAnswerAt,
-        connectionLost: false,
-        outageReported: false,
-      };
-    }
     case T.NOT_LOGGED_IN:
       return asRecord(action.payload).endedSession === true
         ? { ...state, signedOutByService: true }

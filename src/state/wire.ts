@@ -16,12 +16,6 @@ export type DateTimeMap = Record<string, string[]>;
 
 // Slot booking statuses.
 
-/**
- * The longest notice period, in days, the account service accepts; its smallest is the
- * settings document's `noticePeriodDays`.
- */
-export const MAX_NOTICE_PERIOD_DAYS = 180;
-
 export const IN_PROGRESS = 'IN_PROGRESS';
 export const SUCCESSFULLY_BOOKED = 'SUCCESSFULLY_BOOKED';
 export const SUCCESSFULLY_AUTO_BOOKED = 'SUCCESSFULLY_AUTO_BOOKED';

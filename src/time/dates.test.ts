@@ -24,6 +24,9 @@ const utc = (...fields: [number, number, number, number?, number?, number?, numb
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
   new Date(y, m, d, h, min, s, ms).getTime();
 const localMidnightIso = (y: number, m: number, d: number) => new Date(y, m, d).toISOString();
+/** 00:00 London time on 1 January 1000 (London was 75 s behind UTC) and on 1 January 10000. */
+const LONDON_1000 = utc(1000, 0, 1, 0, 1, 15);
+const LONDON_10000 = utc(10000, 0, 1);
 
 afterEach(() => {
   jest.useRealTimers();
@@ -76,8 +79,27 @@ describe('rendering in London time', () => {
     ['screen patterns', utc(2025, 2, 4, 12), 'ddd DD MMMM', 'Tue 04 March'],
     ['digit text', String(utc(2025, 2, 10, 9, 5)), undefined, 'Monday 10th March 2025 9:05 am'],
     // London kept summer time all year round in 1970.
-    ['the first time read', utc(2000, 0, 1), undefined, 'Saturday 1st January 2000 12:00 am'],
-    ['the last time read', utc(2099, 11, 31, 23, 59), 'YYYY-MM-DD HH:mm', '2099-12-31 23:59'],
+    ['0 is the start of 1970', 0, undefined, 'Thursday 1st January 1970 1:00 am'],
+    ['an empty text is the start of 1970', '', undefined, 'Thursday 1st January 1970 1:00 am'],
+    ['a blank text is the start of 1970', ' ', undefined, 'Thursday 1st January 1970 1:00 am'],
+    ['a day in 1990', utc(1990, 5, 1, 12), undefined, 'Friday 1st June 1990 1:00 pm'],
+    ['a digit text in 1990', String(utc(1990, 0, 2, 9)), 'YYYY-MM-DD HH:mm', '1990-01-02 09:00'],
+    ['the last instant of 1999', utc(2000, 0, 1) - 1, 'YYYY-MM-DD HH:mm', '1999-12-31 23:59'],
+    ['the first instant of 2100', utc(2100, 0, 1), 'YYYY-MM-DD HH:mm', '2100-01-01 00:00'],
+    // London kept its own mean time, 1 minute 15 seconds behind Greenwich, until 1847.
+    ['the first London instant of 1000', LONDON_1000, 'YYYY-MM-DD HH:mm:ss', '1000-01-01 00:00:00'],
+    [
+      'the last London instant of 9999',
+      LONDON_10000 - 1,
+      'YYYY-MM-DD HH:mm:ss',
+      '9999-12-31 23:59:59',
+    ],
+    [
+      'the last second of 9999',
+      253_402_300_799_000,
+      'dddd Do MMMM YYYY',
+      'Friday 31st December 9999',
+    ],
   ])('%s', (_name, ms, pattern, expected) => {
     expect(millisecondsToDate(ms, pattern)).toBe(expected);
   });
@@ -146,20 +168,19 @@ describe('rendering in London time', () => {
     expect(zone !== 'Asia/Tokyo' || onTokyoPhone === 0).toBe(true);
   });
 
-  // Times outside 2000 to 2099 are broken values: a six-digit year, or a far-past "19th April".
+  // Only an instant whose London year has no four digits cannot be read: printed, it would be
+  // a six-digit year or a far-past "19th April".
   test.each<[string, string | number | undefined]>([
     ['a text that is not a number', 'soon'],
     ['an absent value', undefined],
-    ['an empty text', ''],
-    ['the start of 1970', 0],
-    ['the last instant of 1999', utc(2000, 0, 1) - 1],
-    ['the first instant of 2100', utc(2100, 0, 1)],
+    ['the last London instant of 999', LONDON_1000 - 1],
+    ['the first London instant of 10000', LONDON_10000],
     ['the year 10000', 253_402_300_800_000],
-    ['the last second of 9999', 253_402_300_799_000],
     ['the year 1', -62_135_596_800_000],
     ['the farthest future a Date holds', 8.64e15],
     ['the farthest past a Date holds', -8.64e15],
     ['beyond what a Date holds', 9e15],
+    ['an infinite number', Infinity],
   ])('%s renders as nothing and never throws', (_name, value) => {
     expect(millisecondsToDate(value)).toBe('');
     expect(millisecondsToDate(value, 'Do MMMM h:mm a')).toBe('');
@@ -168,12 +189,18 @@ describe('rendering in London time', () => {
     if (typeof value === 'number') expect(formatDate(value, 'YYYY-MM-DD')).toBe('');
   });
 
-  test.each([['not a date'], [''], [undefined], [NaN], ['+010000-01-01'], ['0001-01-01']])(
-    'formatDate of the unreadable %p renders as nothing',
-    (value) => {
-      expect(formatDate(value, 'YYYY-MM-DD')).toBe('');
-    },
-  );
+  test.each([
+    ['not a date'],
+    [''],
+    [undefined],
+    [NaN],
+    ['+010000-01-01'],
+    ['0001-01-01'],
+    ['0099-06-01T10:00'],
+    ['0999-12-31'],
+  ])('formatDate of the unreadable %p renders as nothing', (value) => {
+    expect(formatDate(value, 'YYYY-MM-DD')).toBe('');
+  });
 });
 
 describe('relative phrases and now', () => {
@@ -372,10 +399,15 @@ describe('day lists', () => {
     },
   );
 
-  test('a span of decades lists a year of days at the most, never walks them all', () => {
-    const list = getAllDatesBetweenMilliseconds(local(2000, 0, 1, 12), local(2099, 11, 31, 12));
-    expect(list).toHaveLength(366);
-    expect(list[0]!.iso).toBe(localMidnightIso(2000, 0, 1));
+  // However long the span, every local day is listed, and the bound's own day comes last.
+  test.each<[string, [number, number, number], [number, number, number], number]>([
+    ['three days in 1990', [1990, 5, 1], [1990, 5, 3], 3],
+    ['the century from 2000', [2000, 0, 1], [2099, 11, 31], 36_525],
+  ])('between: %s, one entry per local day', (_name, [y, m, d], through, length) => {
+    const list = getAllDatesBetweenMilliseconds(local(y, m, d, 12), local(...through, 12));
+    const days = Array.from({ length }, (_, index) => localMidnightIso(y, m, d + index));
+    expect(list.map((day) => day.iso)).toEqual(days);
+    expect(list.map((day) => day.dateKey)).toEqual(days.map((iso) => londonKey(Date.parse(iso))));
   });
 
   test('a whole leap year has one entry per local day, each at local midnight', () => {
@@ -444,6 +476,9 @@ describe('comparisons', () => {
     ['a clock text without a marker', utc(2025, 0, 10, 9, 0), '16:30', false],
     ['an unreadable clock text', utc(2025, 0, 10, 9, 0), 'teatime', false],
     ['an unreadable instant', 'x', '11:00pm', false],
+    ['a morning in 1990', utc(1990, 0, 10, 9, 0), '4:30pm', true],
+    ['an evening in 1990', utc(1990, 0, 10, 17, 0), '4:30pm', false],
+    ['an instant in the year 10000', 253_402_300_800_000, '11:00pm', false],
   ])('millisecondsIsBeforeTime: %s', (_name, ms, clock, expected) => {
     jest.useFakeTimers({ now: utc(2025, 2, 12, 12) });
     expect(millisecondsIsBeforeTime(ms, clock)).toBe(expected);
@@ -457,7 +492,12 @@ describe('comparisons', () => {
     ['23:59 London yesterday', utc(2025, 5, 10, 22, 59), true],
     ['a year ago', utc(2024, 5, 11, 12), true],
     ['tomorrow', utc(2025, 5, 12, 8), false],
+    ['a day in 1990', utc(1990, 5, 1, 12), true],
+    ['0, the start of 1970', 0, true],
+    ['an empty text, the start of 1970', '', true],
+    ['the first London instant of 1000', LONDON_1000, true],
     ['an unreadable instant', 'x', false],
+    ['an instant in the year 1', -62_135_596_800_000, false],
   ])('millisecondsIsBeforeToday: %s', (_name, ms, expected) => {
     jest.useFakeTimers({ now: summerNow });
     expect(millisecondsIsBeforeToday(ms)).toBe(expected);
@@ -474,6 +514,9 @@ describe('comparisons', () => {
     ['the spring change day', utc(2024, 2, 31, 0, 30), '2024-03-31', true],
     ['the autumn change day', utc(2024, 9, 26, 23, 30), '2024-10-27', true],
     ['a digit text', String(utc(2025, 2, 10, 9)), '2025-03-10', true],
+    ['a day in 1990', utc(1990, 5, 1, 23, 30), '1990-06-02', true],
+    ['0, the start of 1970', 0, '1970-01-01', true],
+    ['the last second of 9999', 253_402_300_799_000, '9999-12-31', true],
     ['an unreadable instant', 'x', '2025-03-10', false],
     ['an unreadable date', utc(2025, 2, 10, 9), 'someday', false],
     ['an absent date', utc(2025, 2, 10, 9), undefined, false],
@@ -492,6 +535,7 @@ describe('closeToShortNotice', () => {
     ['0 days: already past', now - 1, 0, true],
     ['0 days: exactly now', now, 0, false],
     ['0 days: still ahead', now + 1, 0, false],
+    ['a test in 1990', local(1990, 5, 1, 12), 3, true],
     ['an unreadable instant', 'x', 3, false],
     ['an unreadable number of days', local(2024, 3, 1, 12) - 1, 'some', false],
   ])('%s', (_name, ms, days, expected) => {

@@ -7,10 +7,11 @@
  * that cannot be read renders as an empty text, makes every comparison false and gives
  * empty day lists.
  *
- * Only times from the start of 2000 to the start of 2100 are read at all. A test in the
- * year 10000 or a slot 270,000 years ago is a broken value, not a date: it would print as
- * a six-digit year no date key accepts, or as "19th April" with the year dropped, and day
- * lists from it would run for millions of days. So it reads like any wrong-typed field.
+ * Any instant whose London year has four digits is read, 1970's 0 and '' included. One
+ * without (the year 10000, the far past a Date still holds) would print as a six-digit year
+ * no date key accepts, or as "19th April" with the year dropped, so it cannot be read. Which
+ * times are plausible for a test or a slot is for the readers of answers to say, not for
+ * these helpers: a day list asked to run from 1990 runs from 1990.
  */
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/en';
@@ -34,9 +35,13 @@ const DEFAULT_PATTERN = 'dddd Do MMMM YYYY h:mm a';
 const DATE_KEY_PATTERN = 'YYYY-MM-DD';
 const CLOCK_PATTERN = 'h:mma';
 const DAY_MS = 86_400_000;
-/** The first and the last instant the app takes for a real time. */
-const EARLIEST_TIME_MS = Date.UTC(2000, 0, 1);
-const LATEST_TIME_MS = Date.UTC(2100, 0, 1) - 1;
+/** The start of the first year with four digits and of the first one after, in UTC. */
+const YEAR_1000_UTC_MS = Date.UTC(1000, 0, 1);
+const YEAR_10000_UTC_MS = Date.UTC(10000, 0, 1);
+
+/** An ISO text whose year is written 0000 to 0099. */
+const YEAR_0_TO_99 = /^00\d\d(?!\d)/;
+const ENDS_IN_Z = /Z$/i;
 
 /** The calendar units `getMillisecondsFromNow` moves by. */
 export type CalendarUnit = 'days' | 'months';
@@ -53,13 +58,24 @@ function readNumeric(value: MillisecondsInput): number {
 }
 
 /**
+ * True when the instant's London year is one from 1000 to 9999. London is never as much as a
+ * day from UTC, so only the day on either side of each end needs the zone rules.
+ */
+function hasFourDigitLondonYear(ms: number): boolean {
+  if (ms >= YEAR_1000_UTC_MS + DAY_MS && ms < YEAR_10000_UTC_MS - DAY_MS) return true;
+  if (ms < YEAR_1000_UTC_MS - DAY_MS || ms >= YEAR_10000_UTC_MS + DAY_MS) return false;
+  const year = new Date(ms + zoneRuleOffsetMs(ms)).getUTCFullYear();
+  return year >= 1000 && year <= 9999;
+}
+
+/**
  * Reads epoch milliseconds the way the service sends them: a number, or a text read by
- * plain numeric conversion. NaN when it cannot be read or lies outside 2000 to 2099 (so ""
- * and 0, the start of 1970, are no time either).
+ * plain numeric conversion (so '' is 0, the start of 1970). NaN when it cannot be read or
+ * its London year has no four digits.
  */
 export function readMilliseconds(value: MillisecondsInput): number {
   const ms = readNumeric(value);
-  return ms >= EARLIEST_TIME_MS && ms <= LATEST_TIME_MS ? ms : NaN;
+  return Number.isNaN(ms) || !hasFourDigitLondonYear(ms) ? NaN : ms;
 }
 
 function isReadable(ms: number): boolean {
@@ -180,10 +196,19 @@ function londonKeyAt(ms: number): string {
   return new Date(ms + londonOffsetMs(ms)).toISOString().slice(0, 10);
 }
 
-/** A value given as an ISO text (bare dates are 00:00 UTC) or as epoch ms, as an instant. */
-function readDateValue(value: string | number | null | undefined): number {
-  if (typeof value === 'string') return readMilliseconds(dayjs.utc(value).valueOf());
-  return readMilliseconds(value);
+/**
+ * A value given as an ISO text (bare dates are 00:00 UTC) or as epoch ms (as a number), as
+ * an instant: NaN when it cannot be read.
+ */
+export function readDateValue(value: string | number | null | undefined): number {
+  if (typeof value !== 'string') return readMilliseconds(value);
+  // dayjs builds a text without a zone through Date.UTC, which takes years 0 to 99 for 1900 to
+  // 1999: "0001-01-01" would read as 1901. No such year has four digits, whatever its offset.
+  if (YEAR_0_TO_99.test(value)) return NaN;
+  // dayjs hands a text ending in Z to the Date constructor; so does this, without a dayjs
+  // object for each slot of every answer.
+  if (ENDS_IN_Z.test(value)) return readMilliseconds(Date.parse(value));
+  return readMilliseconds(dayjs.utc(value).valueOf());
 }
 
 /** Renders an ISO text, a bare date or epoch ms (as a number) in London time. */
@@ -231,9 +256,6 @@ export function getMillisecondsFromNow(amount: number, unit: CalendarUnit): numb
     .valueOf();
 }
 
-/** No day list the app draws is longer than a year; a longer span is cut, never walked. */
-const MAX_LISTED_DAYS = 366;
-
 /** The start of the device-local day `days` calendar days after the one holding `ms`. */
 function localMidnight(ms: number, days = 0): number {
   const at = new Date(ms);
@@ -242,15 +264,16 @@ function localMidnight(ms: number, days = 0): number {
 
 /**
  * One entry per device-local day, from the day of `start` through the day holding the
- * bound, at most `MAX_LISTED_DAYS`. Steps by calendar day from local midnight: a fixed 24
- * hours would skip or repeat a day across the device's own clock changes. Plain Date fields
- * rather than dayjs, as the store's creation builds a six-month list.
+ * bound, however many that is: the callers bound the span. Steps by calendar day from local
+ * midnight: a fixed 24 hours would skip or repeat a day across the device's own clock
+ * changes. Plain Date fields rather than dayjs, as the store's creation builds a six-month
+ * list.
  */
 function listDays(startMs: number, boundMs: number): DateEntry[] {
   const days: DateEntry[] = [];
   if (!isReadable(startMs) || !isReadable(boundMs)) return days;
   let cursor = startMs;
-  while (cursor <= boundMs && days.length < MAX_LISTED_DAYS) {
+  while (cursor <= boundMs) {
     const midnight = localMidnight(cursor);
     days.push({ iso: new Date(midnight).toISOString(), dateKey: londonKeyAt(midnight) });
     cursor = localMidnight(midnight, 1);

@@ -5,6 +5,7 @@ import { redColor } from '@/components/palette';
 import { buildSettings } from '@/platform/buildSettings';
 import { getPhoneOs } from '@/platform/device';
 import { REGISTER_ACCOUNT } from '@/state/actionTypes';
+import type { FetchLike } from '@/state/middleware';
 import { alertFake } from '@test/fakes/alert';
 import { linksFake } from '@test/fakes/links';
 import { pushFake } from '@test/fakes/push';
@@ -19,8 +20,8 @@ const LICENCE = 'Driving Licence Number';
 const REFERENCE = 'Driving Test Ref or Theory Test Pass number';
 const EMAIL = 'Email Address';
 
-function renderRegister(state: PreloadedState = {}) {
-  const { navigation, store, calls } = renderScreen(Register, { state, name: 'Register' });
+function renderRegister(state: PreloadedState = {}, service?: { fetch: FetchLike }) {
+  const { navigation, store, calls } = renderScreen(Register, { state, service, name: 'Register' });
   const registerCalls = () => calls(REGISTER_ACCOUNT);
   return { navigation, store, registerCalls };
 }
@@ -266,21 +267,31 @@ describe('Register sign-in', () => {
     expect(navigation.navigate).toHaveBeenCalledWith(route);
   });
 
-  test.each([
-    ['refused', { type: 'REGISTER_ACCOUNT_ERROR', payload: 'No test booked' }, false],
-    ['lost', { type: 'NETWORK_ERROR', payload: 'offline' }, false],
-    [
-      'answered with four attempts counted',
-      { type: 'REFRESH_ACCOUNT_SUCCESS', payload: { signupVerifed: false, loginAttempts: 4 } },
-      false,
-    ],
+  // The sign-in goes through the real service layer; `answer` settles it once the press has
+  // been seen to clear the notice.
+  const REJECTED = { signupVerifed: false, jwt: 'token' };
+  test.each<[string, boolean, { status: number; body: unknown } | 'lost']>([
+    ['counted at five again', true, { status: 200, body: { ...REJECTED, loginAttempts: 5 } }],
+    ['refused', true, { status: 400, body: { message: 'No test booked' } }],
+    ['counted anew', false, { status: 200, body: { ...REJECTED, loginAttempts: 1 } }],
+    ['counted at four', false, { status: 200, body: { ...REJECTED, loginAttempts: 4 } }],
+    ['verified', false, { status: 200, body: { signupVerifed: true, loginAttempts: 5, jwt: 't' } }],
+    ['lost', false, 'lost'],
   ])(
-    'pressing sign-in again clears the earlier "Invalid Details" at once; attempt %s: back %s',
-    (_case, outcome, back) => {
-      const { store, registerCalls } = renderRegister({
-        ...filled,
-        account: { ...filled.account, loginAttempts: 5, signupVerifed: null },
-      });
+    'pressing sign-in again clears the earlier "Invalid Details" at once; the attempt %s: back %p',
+    async (_case, back, outcome) => {
+      let answer: () => void = () => {};
+      const fetch: FetchLike = () =>
+        new Promise((resolve, reject) => {
+          answer = () =>
+            outcome === 'lost'
+              ? reject(new TypeError('Failed to fetch'))
+              : resolve({ status: outcome.status, text: async () => JSON.stringify(outcome.body) });
+        });
+      const { registerCalls } = renderRegister(
+        { ...filled, account: { ...filled.account, loginAttempts: 5, signupVerifed: null } },
+        { fetch },
+      );
       expect(screen.getByText('Invalid Details')).toBeTruthy();
 
       fireEvent.press(loginButton());
@@ -288,10 +299,14 @@ describe('Register sign-in', () => {
       expect(screen.queryByText('Invalid Details')).toBeNull();
       expect(isMarked(LICENCE)).toBe(false);
 
-      act(() => {
-        store.dispatch(outcome);
-      });
+      await act(async () => answer());
+      // The attempt is over, whatever came of it.
+      expect(screen.getByRole('button', { name: 'Login and access bookings' })).toBeEnabled();
       expect(screen.queryByText('Invalid Details') !== null).toBe(back);
+      for (const label of [LICENCE, REFERENCE]) {
+        expect(isMarked(label)).toBe(back);
+        expect(isInvalid(label)).toBe(back);
+      }
     },
   );
 

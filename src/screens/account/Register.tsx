@@ -67,8 +67,10 @@ export function Register({ navigation }: Props) {
   const [email, setEmail] = useState(useSelectedOnce(selectEmail));
   const [showValidationErrors, setShowValidationErrors] = useState(false);
   const [hasBeenErrors, setHasBeenErrors] = useState(false);
-  // The attempt count the learner's last press dismissed: the marks it earned go with the press,
-  // and only a count that a later answer brings marks the form again.
+  // The attempt count the learner's last press dismissed: the marks it earned go with the press
+  // and stay away while that attempt is out. Its answer, or any answer bringing another count,
+  // ends the dismissal, and the form is judged again on what the service now says: details it
+  // still counts at five come back marked, though the count did not change.
   const [dismissedAttempts, setDismissedAttempts] = useState<number | null>(null);
   if (dismissedAttempts !== null && loginAttempts !== dismissedAttempts) setDismissedAttempts(null);
 
@@ -96,6 +98,7 @@ export function Register({ navigation }: Props) {
   };
 
   const onRegistered = (error?: string | null, answer?: unknown) => {
+    setDismissedAttempts(null);
     if (error) {
       showAlert('Login Issue', error);
       return;

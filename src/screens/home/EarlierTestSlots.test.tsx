@@ -9,12 +9,15 @@ import { renderSlotList, slotRowOf } from '@test/renderSlotList';
 import { bodyTextColor, mutedTextColor } from '@/components/palette';
 import { buildSettings } from '@/platform/buildSettings';
 import { REFRESH_ACCOUNT, UPDATE_ACCOUNT } from '@/state/actionTypes';
+import type { EpochMs } from '@/state/types';
 
 const DAY = 24 * 3600 * 1000;
 // The fixture's booked test is on Tuesday 14 July 2026 at 10:30 London time.
 const TUESDAY = BOOKED_SLOT_MS - 7 * DAY;
 const WEDNESDAY = TUESDAY + DAY;
 const SATURDAY = TUESDAY + 4 * DAY;
+const LATE =
+  'Sorry we could not book this test as the DVSA more for tests after 4:30pm. We will now redirect you to the DVSA website to make the booking.';
 
 describe('EarlierTestSlots', () => {
   test('lists available slots first, then the rest, each earliest first, with their buttons', () => {
@@ -135,6 +138,34 @@ describe('EarlierTestSlots', () => {
     expect(linksFake.opened).toEqual([]);
     expect(alertFake.shown).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Attempt Booking' })).toBeEnabled();
+  });
+
+  // Times no test has read as none: the row names no date, and with no time to clear it of
+  // the late fee, "Yes" offers the agency's site and requests nothing.
+  test.each<[string, EpochMs]>([
+    ['an empty text', ''],
+    ['0, the start of 1970', 0],
+    ['a time in 1990', Date.UTC(1990, 5, 5, 8)],
+    ['the year 10000', 253_402_300_800_000],
+  ])('a slot at %s is never requested on a guess', (_name, datetimeMilliSeconds) => {
+    const { store, spy } = renderSlotList({
+      odd: makeSlot({ testCentre: 'Odd', datetimeMilliSeconds }),
+    });
+    expect(store.getState().testSlots.earlierTestSlots.odd?.datetimeMilliSeconds).toBeUndefined();
+    expect(within(slotRowOf('Odd')).getByText('Late test: agency fee applies')).toBeTruthy();
+    expect(within(slotRowOf('Odd')).queryByText(/19\d\d|10000/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: /^Attempt Booking/ }));
+    expect(alertFake.last()!.message).toBe(
+      "Are you sure you want to change your existing booking? please make sure you're driving instructor is available on this date before booking",
+    );
+    spy.mockClear();
+    act(() => alertFake.press('Yes'));
+    expect(alertFake.last()).toMatchObject({ title: 'Additional payment required', message: LATE });
+    expect(spy).not.toHaveBeenCalled();
+    expect(
+      store.getState().testSlots.earlierTestSlots.odd!.bookTestSlotRequestedStatus,
+    ).toBeUndefined();
   });
 
   test('a weekend slot opens the premium alert, with the licence number as it is on "Yes"', () => {

@@ -80,7 +80,7 @@ export function EarlierTestSlots(_props: Props) {
   const slots = useMemo(() => orderSlots(earlierTestSlots), [earlierTestSlots]);
 
   const onPressSlot = useCallback(
-    (testSlotId: string, datetimeMilliSeconds: EpochMs) =>
+    (testSlotId: string, datetimeMilliSeconds: EpochMs | undefined) =>
       dispatch(confirmTestSlotBooking(testSlotId, datetimeMilliSeconds)),
     [dispatch],
   );
@@ -89,14 +89,15 @@ export function EarlierTestSlots(_props: Props) {
     ({ item: { id, slot } }) => (
       <SlotListItem
         slotId={id}
-        datetimeMilliSeconds={slot.datetimeMilliSeconds ?? ''}
+        // Absent when it could not be read: '' would read as the start of 1970.
+        datetimeMilliSeconds={slot.datetimeMilliSeconds}
         testCentre={slot.testCentre ?? ''}
         available={!!slot.available}
         bookingStatus={slot.bookTestSlotRequestedStatus}
         createdAt={slot.createdAt}
         comparison={compareWithBookedTest(slot.datetimeMilliSeconds, bookedTime)}
         premiumReason={premiumFeeReason(
-          slot.datetimeMilliSeconds ?? '',
+          slot.datetimeMilliSeconds,
           { feePaid },
           { dvsaPremiumCharge },
         )}

@@ -13,8 +13,8 @@ import { IN_PROGRESS, isSlotBooked, type SlotStatusText } from '@/state/wire';
 interface Props {
   /** The slot's key in the slot map, handed back on press. */
   slotId: string;
-  /** The slot's start, epoch ms. */
-  datetimeMilliSeconds: EpochMs;
+  /** The slot's start, epoch ms; absent when it cannot be read. */
+  datetimeMilliSeconds: EpochMs | undefined;
   /** Name of the slot's test centre. */
   testCentre: string;
   /** The slot can still be booked. */
@@ -28,7 +28,7 @@ interface Props {
   /** Why the agency would charge its premium fee for this slot, if it would. */
   premiumReason?: PremiumFeeReason | null;
   /** Called with the slot's id and start when its enabled button is pressed. */
-  onPress: (slotId: string, datetimeMilliSeconds: EpochMs) => void;
+  onPress: (slotId: string, datetimeMilliSeconds: EpochMs | undefined) => void;
 }
 
 /** The row's button label and whether it can be pressed. */
@@ -53,7 +53,9 @@ function slotButtonName(
   comparison: string | undefined,
   premiumReason: PremiumFeeReason | null | undefined,
 ): string {
-  const facts = [label, dateText, `Test centre ${testCentre}`];
+  // A start that cannot be read is left out, not named as an empty fact.
+  const facts = dateText ? [label, dateText] : [label];
+  facts.push(`Test centre ${testCentre}`);
   if (comparison) facts.push(comparison);
   if (premiumReason) facts.push(PREMIUM_FEE_MARKERS[premiumReason]);
   return facts.join(', ');

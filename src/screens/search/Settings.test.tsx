@@ -62,7 +62,7 @@ describe('notice period field', () => {
   // Each step is a text the field changes to, or the end of editing: 'blur' when the field
   // loses focus, 'done' for the keyboard's done key.
   type Step = string | 'blur' | 'done';
-  type Message = 'none' | 'too short' | 'too long';
+  type Message = 'none' | 'too short';
   test.each<[string, number | undefined, Step[], string[], string, Message]>([
     ['typing 14 then leaving the field', undefined, ['1', '14', 'blur'], ['14'], '14', 'none'],
     [
@@ -75,9 +75,25 @@ describe('notice period field', () => {
     ],
     ['nothing is sent while the learner still types', 5, ['1', '14'], [], '14', 'none'],
     ['the minimum itself', 9, ['', '3', 'blur'], ['3'], '3', 'none'],
-    ['the service’s maximum itself', 9, ['180', 'blur'], ['180'], '180', 'none'],
-    ['one over the maximum', 9, ['181', 'blur'], [], '9', 'too long'],
-    ['999999, keystroke by keystroke', 5, ['9', '99', '999', '9999', 'blur'], [], '5', 'too long'],
+    // How long a notice the service takes is its own rule: the field sends any number.
+    ['180', 9, ['180', 'blur'], ['180'], '180', 'none'],
+    ['365', 9, ['', '3', '36', '365', 'blur'], ['365'], '365', 'none'],
+    [
+      '9999, keystroke by keystroke',
+      5,
+      ['9', '99', '999', '9999', 'blur'],
+      ['9999'],
+      '9999',
+      'none',
+    ],
+    [
+      'a number longer than a double holds, digit for digit',
+      5,
+      ['0012345678901234567890123', 'blur'],
+      ['12345678901234567890123'],
+      '12345678901234567890123',
+      'none',
+    ],
     ['cleared, then 1', 3, ['', '1', 'blur'], [], '3', 'too short'],
     ['cleared, then 1, then done', 3, ['', '1', 'done'], [], '3', 'too short'],
     ['cleared and left empty', 5, ['', 'blur'], [], '5', 'none'],
@@ -115,7 +131,6 @@ describe('notice period field', () => {
       {
         none: [],
         'too short': [{ title: 'To short notice', text: SHORT_NOTICE_MESSAGE }],
-        'too long': [{ title: 'Notice period not saved', text: 'You can select up to 180 days.' }],
       }[message],
     );
   });
@@ -343,6 +358,15 @@ describe('a change the service refuses', () => {
         fireEvent(noticeField(), 'blur');
       },
       // The service's reason goes under a title of our own.
+      'Notice period not saved',
+    ],
+    [
+      'notice period of 365',
+      { account: { noticePeriodDays: 5 } },
+      () => {
+        typeNotice('365');
+        fireEvent(noticeField(), 'blur');
+      },
       'Notice period not saved',
     ],
   ];

@@ -30,7 +30,6 @@ import {
   selectSearchIsEnabled,
   selectSettingsNoticePeriodDays,
 } from '@/state/selectors';
-import { MAX_NOTICE_PERIOD_DAYS } from '@/state/wire';
 
 import { whenSaved } from './changeNotices';
 import { SettingsRow } from './SettingsRow';
@@ -147,8 +146,9 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
     editDraft(text);
   };
 
-  // One call when editing ends, and only for a number the service takes; either way the field
-  // then shows the account's value again.
+  // One call when editing ends, for any whole number from the minimum up: how long a notice
+  // the service takes is its own rule, and its refusal says so. Either way the field then shows
+  // the account's value again.
   const onEndEditingNoticePeriod = () => {
     const text = draft.current;
     if (text === null) return;
@@ -159,15 +159,14 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
       alertShortNotice();
       return;
     }
-    if (days > MAX_NOTICE_PERIOD_DAYS) {
-      showAlert(NOTICE_NOT_SAVED, `You can select up to ${MAX_NOTICE_PERIOD_DAYS} days.`);
-      return;
-    }
     if (savedNotice !== '' && days === Number(savedNotice)) return;
+    // The digits without their leading zeros: a number as long as the learner typed it, where
+    // String(days) would round a long one or write it with an exponent.
+    const digits = text.replace(/^0+(?=\d)/, '');
     dispatch(
       saveSetting(
         'noticePeriod',
-        setNoticePeriodDays(String(days), whenSaved(dispatch, undefined, NOTICE_NOT_SAVED)),
+        setNoticePeriodDays(digits, whenSaved(dispatch, undefined, NOTICE_NOT_SAVED)),
       ),
     );
   };
@@ -275,7 +274,6 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
                 style={styles.noticeField}
                 value={draftNotice ?? savedNotice}
                 editable={!savingNoticePeriod}
-                maxLength={String(MAX_NOTICE_PERIOD_DAYS).length + 1}
                 onFocus={onFocusNoticePeriod}
                 onChangeText={onChangeNoticePeriod}
                 onBlur={onEndEditingNoticePeriod}
