@@ -71,8 +71,11 @@ function startService(dataFile: string) {
       out += chunk.toString();
       const match = /listening on http:\/\/[^:]+:(\d+)\//.exec(out);
       if (!match) return;
+      // npm, sh, tsx, and the service (whose own helpers, such as esbuild's, are not counted).
       const chain = [npm.pid!];
-      for (let next = childrenOf(npm.pid!); next.length === 1; next = childrenOf(next[0]!)) {
+      while (chain.length < 4) {
+        const next = childrenOf(chain.at(-1)!);
+        if (next.length !== 1) break;
         chain.push(next[0]!);
       }
       resolve({ port: Number(match[1]), chain });
@@ -97,24 +100,26 @@ describe('the service ends with whatever launched it', () => {
     async (_launcher, position) => {
       const first = startService(dataFile);
       const { port, chain } = await first.listening;
-      expect(chain).toHaveLength(4);
-      const service = chain[3]!;
-
-      process.kill(chain[position]!, 'SIGKILL');
       try {
-        expect(await eventually(() => ended(service))).toBe(true);
+        expect(chain).toHaveLength(4);
+        process.kill(chain[position]!, 'SIGKILL');
+        expect(await eventually(() => ended(chain[3]!))).toBe(true);
         expect(await portAnswers(port)).toBe(false);
       } finally {
-        // A service left running would hold the port, and this test run open.
+        // A service left running would hold the port, the data file, and this test run open.
         for (const pid of chain) if (!ended(pid)) process.kill(pid, 'SIGKILL');
       }
 
       // The next start on the same data file is not refused by a lock left behind.
       const second = startService(dataFile);
       const next = await second.listening;
-      expect(next.port).toBeGreaterThan(0);
-      second.npm.kill('SIGTERM');
-      expect(await eventually(() => next.chain.every(ended))).toBe(true);
+      try {
+        expect(next.port).toBeGreaterThan(0);
+        second.npm.kill('SIGTERM');
+        expect(await eventually(() => next.chain.every(ended))).toBe(true);
+      } finally {
+        for (const pid of next.chain) if (!ended(pid)) process.kill(pid, 'SIGKILL');
+      }
     },
     60_000,
   );
