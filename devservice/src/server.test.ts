@@ -369,10 +369,11 @@ describe('the settings document', () => {
     ).toEqual(settings.testCentres);
   });
 
-  test.each([`192.168.1.20`, 'evil.example', 'evil.example/"><script>'])(
-    "the support desk address is the service's own, whatever Host %s the caller sends",
-    async (host) => {
-      const reply = await t.call('settings', { headers: { Host: host } });
+  // Other sites' names are refused outright (hosts.test.ts); this machine has several.
+  test.each(['localhost', '[::1]', '127.0.0.2'])(
+    "the support desk address is the service's own, whatever name %s the caller uses",
+    async (name) => {
+      const reply = await t.call('settings', { headers: { Host: `${name}:${t.service.port}` } });
       expect(reply.json.supportDeskUrl).toBe(`${t.url}support`);
     },
   );
@@ -384,7 +385,9 @@ describe('the settings document', () => {
       publicUrl: 'http://192.168.1.20:8787/',
     });
     try {
-      const reply = await call(pub.url, 'settings', { headers: { Host: 'evil.example' } });
+      const reply = await call(pub.url, 'settings', {
+        headers: { Host: `localhost:${pub.port}` },
+      });
       expect(reply.json.supportDeskUrl).toBe('http://192.168.1.20:8787/support');
     } finally {
       await pub.close();

@@ -8,7 +8,7 @@ import { themedStyles, useColors } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
-import { openUrl } from '@/shell/links';
+import { openUrl, supportDeskAddress } from '@/shell/links';
 import type { RootStackParamList } from '@/shell/routeNames';
 import { useAppSelector } from '@/state/hooks';
 import {
@@ -53,10 +53,11 @@ export function FAQs(_props: Props) {
   };
 
   const showReadMore = holdsBack && !readMore;
+  // An address the app will not open (none, not https, with a password) is not offered at all.
+  const deskAddress = supportDeskAddress(supportDeskUrl, accountId);
 
   const onPressSupportDesk = () => {
-    if (typeof supportDeskUrl !== 'string') return;
-    openUrl(`${supportDeskUrl}/${encodeURIComponent(accountId ?? '')}`);
+    if (deskAddress) openUrl(deskAddress);
   };
 
   return (
@@ -84,18 +85,20 @@ export function FAQs(_props: Props) {
             >
               Read more common questions
             </TextLink>
-            <Text style={styles.or}>OR</Text>
+            {deskAddress ? <Text style={styles.or}>OR</Text> : null}
           </>
         ) : null}
-        <TextLink
-          standalone
-          style={styles.supportDesk}
-          onPress={onPressSupportDesk}
-          label="Contact us via support desk"
-        >
-          Contact us via support desk{' '}
-          <Feather name="external-link" size={scale(14)} color={colors.greenTextColor} />
-        </TextLink>
+        {deskAddress ? (
+          <TextLink
+            standalone
+            style={styles.supportDesk}
+            onPress={onPressSupportDesk}
+            label="Contact us via support desk"
+          >
+            Contact us via support desk{' '}
+            <Feather name="external-link" size={scale(14)} color={colors.greenTextColor} />
+          </TextLink>
+        ) : null}
       </ScrollView>
     </PageLayout>
   );
