@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as T from '@/state/actionTypes';
 import type { FaqEntry } from '@/state/types';
+import { buildSettings } from '@/shell/buildSettings';
 import { linksFake } from '@test/fakes/links';
 import type { StateOverrides } from '@test/fixtures';
 import { renderScreen } from '@test/renderScreen';
@@ -116,5 +117,16 @@ describe('FAQs support desk', () => {
     renderFaqs({ faqs: others }, { _id: 'acc-1' });
     fireEvent.press(screen.getByRole('link', { name: 'Contact us via support desk' }));
     expect(linksFake.opened).toEqual([]);
+  });
+});
+
+describe('FAQs legal pages', () => {
+  test.each([
+    ['Terms Of Service', '/terms-of-service/'],
+    ['Privacy Policy', '/privacy-policy/'],
+  ])('%s opens the marketing site page for a signed-in learner', (label, path) => {
+    renderFaqs({ faqs: others }, { _id: 'acc-1', jwt: 'token', loggedIn: true });
+    fireEvent.press(screen.getByRole('link', { name: label }));
+    expect(linksFake.opened).toEqual([`${buildSettings.marketingSite}${path}`]);
   });
 });
