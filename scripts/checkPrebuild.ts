@@ -52,12 +52,17 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_CALENDAR',
 ];
 // What the app sends the account service: the e-mail address, the licence number and test
-// reference that identify the learner, the push token and id, and messages to support.
+// reference that identify the learner, the push token and id, and messages to support. What
+// the push SDK sends once notices are allowed: the app's sessions and the notices opened. What
+// the crash SDK sends, when a build reports crashes: the crash and the device's diagnostics.
 const COLLECTED_DATA = [
   'NSPrivacyCollectedDataTypeEmailAddress',
   'NSPrivacyCollectedDataTypeUserID',
   'NSPrivacyCollectedDataTypeDeviceID',
   'NSPrivacyCollectedDataTypeCustomerSupport',
+  'NSPrivacyCollectedDataTypeProductInteraction',
+  'NSPrivacyCollectedDataTypeCrashData',
+  'NSPrivacyCollectedDataTypeOtherDiagnosticData',
 ];
 /** Stand-ins for what a release build must be given, none of them the demo's. */
 const RELEASE_STAND_INS = {

@@ -9,7 +9,7 @@ import { showAlert } from '../alert';
 import { debugLog } from '../log';
 
 export const CONFIRM_TITLE = 'Delete your account?';
-export const CONFIRM_TEXT =
+const CONFIRM_TEXT =
   'Search and autobook stop at once and you are logged out. We then delete your account and everything we hold about you, and this phone forgets your details. This cannot be undone.';
 export const DELETE_BUTTON = 'Delete my account';
 
