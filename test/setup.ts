@@ -17,6 +17,7 @@ jest.mock('expo-font', () => ({
 }));
 jest.mock('react-native-mmkv', () => require('./fakes/mmkv').mmkvModule);
 jest.mock('react-native-onesignal', () => require('./fakes/oneSignalModule').oneSignalModule);
+jest.mock('@sentry/react-native', () => require('./fakes/sentry').sentryModule);
 jest.mock('@/shell/alert', () => require('./fakes/alert').alertModule);
 jest.mock('@/shell/calendar', () => require('./fakes/calendar').calendarModule);
 jest.mock('@/shell/links', () => require('./fakes/links').makeLinksModule());

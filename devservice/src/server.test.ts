@@ -7,7 +7,7 @@ import { call, SAM, START, startTestService, type TestService } from '../test/cl
 import { routes } from './api';
 import { startService } from './server';
 import { BANK_HOLIDAYS } from './settingsDocument';
-import { ACCOUNT_ANSWER_FIELDS } from '../../src/state/wire';
+import { ACCOUNT_ANSWER_FIELDS, ACCOUNT_DELETION_SUBJECT } from '../../src/state/wire';
 
 let t: TestService;
 
@@ -563,6 +563,19 @@ describe('account endpoints answer what the app reads and keep it', () => {
         message: 'When is my test?',
         receivedAt: new Date(START).toISOString(),
       },
+    ]);
+  });
+
+  test('a deletion request is listed with the account it came from and the one it names', async () => {
+    const token = await t.register();
+    const id = (await t.account(token))._id;
+    await t.call('contact', { token, body: { subject: 'Help', message: 'When is my test?' } });
+    await t.call('contact', {
+      token,
+      body: { subject: `${ACCOUNT_DELETION_SUBJECT}: ${id}`, message: 'Please delete it.' },
+    });
+    expect(t.service.control.state().deletionRequests).toEqual([
+      { accountId: id, namedAccount: id, receivedAt: new Date(START).toISOString() },
     ]);
   });
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { buildSettings } from '@/shell/buildSettings';
 import * as T from '@/state/actionTypes';
 import type { FaqEntry } from '@/state/types';
+import { buildSettings } from '@/shell/buildSettings';
 import { linksFake } from '@test/fakes/links';
 import type { StateOverrides } from '@test/fixtures';
 import { renderScreen } from '@test/renderScreen';
@@ -168,5 +169,16 @@ describe('FAQs support desk', () => {
     expect(deskLink()).toBeNull();
     expect(screen.queryByText('OR')).toBeNull();
     expect(screen.getByRole('link', { name: 'Read more common questions' })).toBeTruthy();
+  });
+});
+
+describe('FAQs legal pages', () => {
+  test.each([
+    ['Terms Of Service', '/terms-of-service/'],
+    ['Privacy Policy', '/privacy-policy/'],
+  ])('%s opens the marketing site page for a signed-in learner', (label, path) => {
+    renderFaqs({ faqs: others }, { _id: 'acc-1', jwt: 'token', loggedIn: true });
+    fireEvent.press(screen.getByRole('link', { name: label }));
+    expect(linksFake.opened).toEqual([`${buildSettings.marketingSite}${path}`]);
   });
 });

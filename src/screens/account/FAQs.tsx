@@ -8,6 +8,7 @@ import { themedStyles, useColors } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
+import { buildSettings } from '@/shell/buildSettings';
 import { openUrl, supportDeskAddress } from '@/shell/links';
 import type { RootStackParamList } from '@/shell/routeNames';
 import { useAppSelector } from '@/state/hooks';
@@ -60,6 +61,10 @@ export function FAQs(_props: Props) {
     if (deskAddress) openUrl(deskAddress);
   };
 
+  // Also on the sign-in form; a signed-in learner finds them here.
+  const onPressTerms = () => openUrl(`${buildSettings.marketingSite}/terms-of-service/`);
+  const onPressPrivacy = () => openUrl(`${buildSettings.marketingSite}/privacy-policy/`);
+
   return (
     <PageLayout>
       <ScrollView contentContainerStyle={styles.content}>
@@ -99,6 +104,15 @@ export function FAQs(_props: Props) {
             <Feather name="external-link" size={scale(14)} color={colors.greenTextColor} />
           </TextLink>
         ) : null}
+        <Text style={styles.legal}>
+          <TextLink style={styles.legalLink} onPress={onPressTerms} label="Terms Of Service">
+            Terms Of Service
+          </TextLink>
+          {' and '}
+          <TextLink style={styles.legalLink} onPress={onPressPrivacy} label="Privacy Policy">
+            Privacy Policy
+          </TextLink>
+        </Text>
       </ScrollView>
     </PageLayout>
   );
@@ -133,4 +147,12 @@ const useStyles = themedStyles((c) => ({
     fontSize: scale(14),
     color: c.greenTextColor,
   },
+  legal: {
+    marginTop: scale(24),
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: scale(12),
+    color: c.mutedTextColor,
+  },
+  legalLink: { color: c.blueColor },
 }));
