@@ -6,6 +6,8 @@ import {
   withGradleProperties,
   withInfoPlist,
   withPodfile,
+  withXcodeProject,
+  type XcodeProject,
 } from 'expo/config-plugins';
 // After the Expo types: loading Node's first changes which `setInterval` the scripts see.
 import fs from 'node:fs';
@@ -21,28 +23,64 @@ export function pushMode(profile: string | undefined): 'development' | 'producti
   return !profile || profile === 'development' ? 'development' : 'production';
 }
 
+/** The build's environment, as far as this file reads it. */
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
+
+/**
+ * What a store build reads from its environment. Each has a demo default for the local service,
+ * which a binary in a store must never carry: a made-up push id, App Store id or site address.
+ */
+export const RELEASE_SETTINGS = [
+  'EXPO_PUBLIC_API_ENDPOINT',
+  'EXPO_PUBLIC_DVSA_SITE',
+  'EXPO_PUBLIC_MARKETING_SITE',
+  'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+  'EXPO_PUBLIC_IOS_APP_STORE_ID',
+] as const;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 /**
  * Why a build for this profile must not start, or null when it may. A release build refuses,
  * when it opens, any account service that is not https; failing here saves a build that could
- * only ever show that refusal.
+ * only ever show that refusal, or one that would quietly ship the demo's values.
  */
-export function releaseEndpointProblem(
-  profile: string | undefined,
-  endpoint: string | undefined,
-  localService?: string,
-): string | null {
+export function releaseSettingsProblem(profile: string | undefined, env: BuildEnv): string | null {
   if (pushMode(profile) === 'development') return null;
   // The demo's web build may reach the local service over http; no phone build may.
-  if (localService) return `The "${profile}" build must not set EXPO_PUBLIC_LOCAL_SERVICE.`;
-  if (!endpoint) return `The "${profile}" build needs EXPO_PUBLIC_API_ENDPOINT.`;
+  if (env.EXPO_PUBLIC_LOCAL_SERVICE)
+    return `The "${profile}" build must not set EXPO_PUBLIC_LOCAL_SERVICE.`;
+  const unset: string[] = RELEASE_SETTINGS.filter((name) => !env[name]?.trim());
+  // Crash reports are optional; once asked for, they must reach the right project.
+  if (env.EXPO_PUBLIC_SENTRY_DSN?.trim())
+    unset.push(...['SENTRY_ORG', 'SENTRY_PROJECT'].filter((name) => !env[name]?.trim()));
+  if (unset.length > 0) return `The "${profile}" build needs ${unset.join(', ')}.`;
+  const addressProblem =
+    httpsProblem(profile, 'EXPO_PUBLIC_API_ENDPOINT', env.EXPO_PUBLIC_API_ENDPOINT!, true) ??
+    httpsProblem(profile, 'EXPO_PUBLIC_DVSA_SITE', env.EXPO_PUBLIC_DVSA_SITE!, false) ??
+    httpsProblem(profile, 'EXPO_PUBLIC_MARKETING_SITE', env.EXPO_PUBLIC_MARKETING_SITE!, false);
+  if (addressProblem) return addressProblem;
+  if (!UUID.test(env.EXPO_PUBLIC_ONESIGNAL_APP_ID!))
+    return `EXPO_PUBLIC_ONESIGNAL_APP_ID "${env.EXPO_PUBLIC_ONESIGNAL_APP_ID}" is not a push service app id (a UUID).`;
+  if (!/^\d+$/.test(env.EXPO_PUBLIC_IOS_APP_STORE_ID!))
+    return `EXPO_PUBLIC_IOS_APP_STORE_ID "${env.EXPO_PUBLIC_IOS_APP_STORE_ID}" is not the app's numeric App Store id.`;
+  return null;
+}
+
+function httpsProblem(
+  profile: string | undefined,
+  name: string,
+  address: string,
+  base: boolean,
+): string | null {
   let url: URL;
   try {
-    url = new URL(endpoint);
+    url = new URL(address);
   } catch {
-    return `EXPO_PUBLIC_API_ENDPOINT "${endpoint}" is not an absolute address.`;
+    return `${name} "${address}" is not an absolute address.`;
   }
-  if (url.protocol !== 'https:' || !endpoint.endsWith('/'))
-    return `The "${profile}" build needs an https EXPO_PUBLIC_API_ENDPOINT ending in "/", not "${endpoint}".`;
+  if (url.protocol !== 'https:' || (base && !address.endsWith('/')))
+    return `The "${profile}" build needs an https ${name}${base ? ' ending in "/"' : ''}, not "${address}".`;
   return null;
 }
 
@@ -117,6 +155,88 @@ const withRealWebpLaunchers: ConfigPlugin = (config) =>
     },
   ]);
 
+/** The push plugin's notification service extension, a target of its own in the iOS project. */
+export const SERVICE_EXTENSION = 'OneSignalNotificationServiceExtension';
+
+/** The build settings an app extension must share with the app it ships in. */
+export const SHARED_TARGET_SETTINGS = ['IPHONEOS_DEPLOYMENT_TARGET', 'TARGETED_DEVICE_FAMILY'];
+
+interface BuildConfiguration {
+  name?: string;
+  buildSettings?: Record<string, unknown>;
+}
+
+/**
+ * The push plugin gives its extension iOS 11.0 and iPad as well as iPhone, while the app runs
+ * from the SDK's deployment target on iPhone only. App Store Connect refuses an extension that
+ * claims a device the app does not, and an older target only hides code paths never run. Each
+ * of the extension's configurations takes the app's own values, so they follow the SDK.
+ */
+export function alignServiceExtension(project: XcodeProject, extension: string): void {
+  const configurations = project.pbxXCBuildConfigurationSection() as Record<
+    string,
+    BuildConfiguration | string
+  >;
+  const appTarget = project.getFirstTarget().firstTarget as { buildConfigurationList: string };
+  const lists = project.pbxXCConfigurationList() as Record<
+    string,
+    { buildConfigurations?: { value: string }[] } | string
+  >;
+  const appList = lists[appTarget.buildConfigurationList];
+  const appSettings = new Map<string | undefined, Record<string, unknown>>();
+  for (const { value } of typeof appList === 'object' ? (appList.buildConfigurations ?? []) : []) {
+    const configuration = configurations[value];
+    if (typeof configuration === 'object' && configuration.buildSettings)
+      appSettings.set(configuration.name, configuration.buildSettings);
+  }
+  for (const configuration of Object.values(configurations)) {
+    if (typeof configuration !== 'object' || !configuration.buildSettings) continue;
+    if (configuration.buildSettings.PRODUCT_NAME !== `"${extension}"`) continue;
+    const app = appSettings.get(configuration.name);
+    for (const setting of SHARED_TARGET_SETTINGS)
+      if (app?.[setting] !== undefined) configuration.buildSettings[setting] = app[setting];
+  }
+}
+
+const withAlignedServiceExtension: ConfigPlugin = (config) =>
+  withXcodeProject(config, (c) => {
+    alignServiceExtension(c.modResults, SERVICE_EXTENSION);
+    return c;
+  });
+
+/**
+ * R8 shrinks a release build's code and resources. The libraries ship their own keep rules
+ * (reanimated, worklets, the push SDK, the crash SDK, the Expo modules) but for Nitro, which
+ * MMKV's storage runs on: its C++ side finds its Kotlin classes by name, through JNI.
+ */
+export const RELEASE_KEEP_RULES = [
+  '-keep class com.margelo.nitro.** { *; }',
+  '-keep class com.facebook.react.turbomodule.** { *; }',
+];
+
+const BUILD_PROPERTIES: [string, object] = [
+  'expo-build-properties',
+  {
+    android: {
+      enableMinifyInReleaseBuilds: true,
+      enableShrinkResourcesInReleaseBuilds: true,
+      extraProguardRules: RELEASE_KEEP_RULES.join('\n'),
+    },
+  },
+];
+
+/** Crash reporting's build step, only for a build that reports crashes (see crashReports). */
+function crashReportPlugins(env: BuildEnv): [string, object][] {
+  if (!env.EXPO_PUBLIC_SENTRY_DSN?.trim()) return [];
+  return [
+    [
+      '@sentry/react-native/expo',
+      // The token that uploads source maps stays in the build's secrets (SENTRY_AUTH_TOKEN).
+      { organization: env.SENTRY_ORG, project: env.SENTRY_PROJECT },
+    ],
+  ];
+}
+
 const withStoreBuild =
   (profile: string | undefined): ConfigPlugin =>
   (config) => {
@@ -126,30 +246,34 @@ const withStoreBuild =
       c.modResults = release ? withoutDevLauncherTexts(plist) : plist;
       return c;
     });
-    return withRealWebpLaunchers(withoutPushLocation(withPlist));
+    return withAlignedServiceExtension(withRealWebpLaunchers(withoutPushLocation(withPlist)));
   };
 
 export function withBuildProfile(
   config: ExpoConfig,
   profile: string | undefined,
-  endpoint: string | undefined,
-  localService?: string,
+  env: BuildEnv,
 ): ExpoConfig {
-  const problem = releaseEndpointProblem(profile, endpoint, localService);
+  const problem = releaseSettingsProblem(profile, env);
   if (problem) throw new Error(problem);
+  const mode = pushMode(profile);
   // Applied here, ahead of the listed plugins, so that its changes run after theirs: a plugin
   // added later wraps the ones before it and runs first.
   return withStoreBuild(profile)({
     ...config,
-    // The push plugin must run before the others, so it goes first.
-    plugins: [['onesignal-expo-plugin', { mode: pushMode(profile) }], ...(config.plugins ?? [])],
+    plugins: [
+      // The push plugin must run before the others, so it goes first.
+      ['onesignal-expo-plugin', { mode }],
+      ...(config.plugins ?? []),
+      BUILD_PROPERTIES,
+      // Only the development client is opened by its own scheme; a store build answers none of it.
+      ...(mode === 'production'
+        ? [['expo-dev-client', { addGeneratedScheme: false }] as [string, object]]
+        : []),
+      ...crashReportPlugins(env),
+    ],
   });
 }
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withBuildProfile(
-    config as ExpoConfig,
-    process.env.EAS_BUILD_PROFILE,
-    process.env.EXPO_PUBLIC_API_ENDPOINT,
-    process.env.EXPO_PUBLIC_LOCAL_SERVICE,
-  );
+  withBuildProfile(config as ExpoConfig, process.env.EAS_BUILD_PROFILE, process.env);

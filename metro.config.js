@@ -40,9 +40,20 @@ function isGestureHandlerReanimated(context, moduleName) {
   );
 }
 
+// Crash reporting is built in only for a build given its address
+// (src/platform/crashReports.native.ts loads the SDK only then): without one, the SDK's code,
+// about 1.3 MB of the phones' bytecode, stays out of the bundle.
+const CRASH_SDK = '@sentry/react-native';
+
+function isUnusedCrashSdk(moduleName) {
+  if (process.env.EXPO_PUBLIC_SENTRY_DSN) return false;
+  return moduleName === CRASH_SDK || moduleName.startsWith(`${CRASH_SDK}/`);
+}
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && isPhoneOnly(moduleName)) return { type: 'empty' };
+  if (isUnusedCrashSdk(moduleName)) return { type: 'empty' };
   if (platform === 'web' && isStackInteractionManager(context, moduleName)) {
     return { type: 'sourceFile', filePath: STACK_INTERACTIONS };
   }

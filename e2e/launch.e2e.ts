@@ -145,3 +145,50 @@ describe('losing the service', () => {
     await page.getByText('Network error').waitFor({ state: 'detached' });
   });
 });
+
+describe('the line that says the app is not the agency', () => {
+  const LINE = 'Slotwise is not part of, or endorsed by, the DVSA.';
+  for (const [name, viewport] of [
+    ['390x844', { width: 390, height: 844 }],
+    ['320x568', { width: 320, height: 568 }],
+  ] as const) {
+    for (const layout of ['classic', 'red'] as const) {
+      test(`stands whole under the button, ${layout} layout at ${name}`, async () => {
+        const app = await startApp({
+          viewport,
+          prefix: `launch-${name}`,
+          beforeLoad: async (page) => {
+            if (layout === 'classic') return;
+            await page.route('**/settings', async (route) => {
+              const response = await route.fetch();
+              const json = { ...(await response.json()), experiments: { launchv2: true } };
+              await route.fulfill({ response, json });
+            });
+          },
+        });
+        try {
+          const { page } = app;
+          const button = page.getByRole('button', { name: /^Access (earlier bookings|Bookings)$/ });
+          await steady(button);
+          const line = page.getByText(LINE);
+          const [lineBox, buttonBox] = await Promise.all([
+            line.boundingBox(),
+            button.boundingBox(),
+          ]);
+          assert.ok(lineBox && buttonBox);
+          assert.ok(
+            lineBox.x >= 0 && lineBox.x + lineBox.width <= viewport.width,
+            'inside the width',
+          );
+          assert.ok(lineBox.y + lineBox.height <= viewport.height, 'above the bottom edge');
+          assert.ok(lineBox.y >= buttonBox.y + buttonBox.height, 'under the button, clear of it');
+          const size = await line.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+          assert.ok(size >= 12, `readable type, not ${size}px`);
+          await app.shot(`not-the-agency-${layout}`);
+        } finally {
+          await app.close();
+        }
+      });
+    }
+  }
+});

@@ -152,3 +152,63 @@ describe('what the browser keeps', { timeout: 180_000 }, () => {
     }
   });
 });
+
+/**
+ * A full disk from the first run: each `put` is refused at once (as the quota check of some
+ * browsers does) or its transaction is aborted. The script counts the refusals, so the test
+ * can wait for the app to have tried several saves.
+ */
+const REFUSE_WRITES = (how: 'throw' | 'abort') => `(() => {
+  window.__refusedWrites = 0;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    window.__refusedWrites++;
+    if (${JSON.stringify(how)} === 'throw') {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    const request = put.apply(this, args);
+    this.transaction.abort();
+    return request;
+  };
+})()`;
+
+declare global {
+  interface Window {
+    __refusedWrites?: number;
+  }
+}
+
+for (const how of ['throw', 'abort'] as const) {
+  describe(
+    `a browser whose storage refuses every write (put ${how}s)`,
+    { timeout: 180_000 },
+    () => {
+      let app: App;
+      const pageErrors: string[] = [];
+      before(async () => {
+        app = await startApp({
+          prefix: `storage-full-${how}`,
+          beforeLoad: async (page) => {
+            // Midday on the page's clock: sign-in is closed at night.
+            await page.clock.install({ time: new Date(2026, 5, 10, 12, 0) });
+            page.on('pageerror', (error) => pageErrors.push(error.message));
+            await page.addInitScript(REFUSE_WRITES(how));
+          },
+        });
+      });
+      after(async () => app?.close());
+
+      test('signs in with no page error, and a reload starts afresh as nothing was saved', async () => {
+        const { page } = app;
+        await signIn(page);
+        await page.getByText(HOME_TEXT).waitFor({ timeout: VERIFIED_TIMEOUT });
+        await page.waitForFunction(() => (window.__refusedWrites ?? 0) >= 3);
+        assert.deepEqual(pageErrors, []);
+
+        await app.reload();
+        await page.getByRole('button', { name: /^Access (earlier bookings|Bookings)$/ }).waitFor();
+        assert.deepEqual(pageErrors, []);
+      });
+    },
+  );
+}

@@ -16,18 +16,24 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { RELEASE_KEEP_RULES, SERVICE_EXTENSION, SHARED_TARGET_SETTINGS } from '../app.config';
 import {
   accessedApis,
+  androidDevClientSchemeProblems,
   androidRuntimeVersionProblems,
   entitlementProblems,
+  exportComplianceProblems,
+  extensionTargetProblems,
   gradleLocationProblems,
   imageProblems,
   infoPlistProblems,
+  iosDevClientSchemeProblems,
   iosRuntimeVersionProblems,
   manifestProblems,
   podfileLocationProblems,
   privacyManifestProblems,
   privilegeProblems,
+  releaseShrinkProblems,
   serviceExtensionProblems,
   type ImageStats,
 } from './nativeChecks';
@@ -46,16 +52,28 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_CALENDAR',
 ];
 // What the app sends the account service: the e-mail address, the licence number and test
-// reference that identify the learner, the push token and id, and messages to support.
+// reference that identify the learner, the push token and id, and messages to support. What
+// the push SDK sends once notices are allowed: the app's sessions and the notices opened. What
+// the crash SDK sends, when a build reports crashes: the crash and the device's diagnostics.
 const COLLECTED_DATA = [
   'NSPrivacyCollectedDataTypeEmailAddress',
   'NSPrivacyCollectedDataTypeUserID',
   'NSPrivacyCollectedDataTypeDeviceID',
   'NSPrivacyCollectedDataTypeCustomerSupport',
+  'NSPrivacyCollectedDataTypeProductInteraction',
+  'NSPrivacyCollectedDataTypeCrashData',
+  'NSPrivacyCollectedDataTypeOtherDiagnosticData',
 ];
+/** Stand-ins for what a release build must be given, none of them the demo's. */
+const RELEASE_STAND_INS = {
+  EXPO_PUBLIC_API_ENDPOINT: 'https://service.invalid/',
+  EXPO_PUBLIC_DVSA_SITE: 'https://agency.invalid',
+  EXPO_PUBLIC_MARKETING_SITE: 'https://site.invalid',
+  EXPO_PUBLIC_ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
+  EXPO_PUBLIC_IOS_APP_STORE_ID: '1234567890',
+};
 // Expo names the iOS project after the display name, keeping letters and digits only.
 const iosName = appJson.expo.name.replace(/[^A-Za-z0-9]/g, '');
-const SERVICE_EXTENSION = 'OneSignalNotificationServiceExtension';
 const SKIPPED = new Set([
   'node_modules',
   '.git',
@@ -88,8 +106,8 @@ function prebuild(copy: string, platform: 'android' | 'ios', profile: string): v
     EAS_BUILD_PROFILE: profile,
   };
   if (profile === 'development') delete env.EXPO_PUBLIC_API_ENDPOINT;
-  // A release profile refuses to configure without a real https service address.
-  else env.EXPO_PUBLIC_API_ENDPOINT = 'https://service.invalid/';
+  // A release profile refuses to configure without every value a store build needs.
+  else Object.assign(env, RELEASE_STAND_INS);
   const result = spawnSync(
     'npx',
     ['expo', 'prebuild', '--no-install', '--clean', '--platform', platform],
@@ -152,9 +170,12 @@ async function checkIos(copy: string, mode: 'development' | 'production'): Promi
   const ios = path.join(copy, 'ios');
   const app = path.join(ios, iosName);
   const infoPlist = read(path.join(app, 'Info.plist'));
+  const pbxproj = read(path.join(ios, `${iosName}.xcodeproj`, 'project.pbxproj'));
   const problems = [
     ...entitlementProblems(read(path.join(app, `${iosName}.entitlements`)), mode),
     ...infoPlistProblems(infoPlist),
+    ...exportComplianceProblems(infoPlist),
+    ...(mode === 'production' ? iosDevClientSchemeProblems(infoPlist) : []),
     ...privilegeProblems(infoPlist, mode),
     ...privacyManifestProblems(
       read(path.join(app, 'PrivacyInfo.xcprivacy')),
@@ -163,11 +184,8 @@ async function checkIos(copy: string, mode: 'development' | 'production'): Promi
     ),
     ...iosRuntimeVersionProblems(read(path.join(app, 'Supporting', 'Expo.plist'))),
     ...podfileLocationProblems(read(path.join(ios, 'Podfile'))),
-    ...serviceExtensionProblems(
-      read(path.join(ios, `${iosName}.xcodeproj`, 'project.pbxproj')),
-      read(path.join(ios, 'Podfile')),
-      SERVICE_EXTENSION,
-    ),
+    ...serviceExtensionProblems(pbxproj, read(path.join(ios, 'Podfile')), SERVICE_EXTENSION),
+    ...extensionTargetProblems(pbxproj, iosName, SERVICE_EXTENSION, SHARED_TARGET_SETTINGS),
   ];
   if (!fs.existsSync(path.join(ios, SERVICE_EXTENSION, 'NotificationService.swift')))
     problems.push('the notification service extension has no source');
@@ -197,6 +215,12 @@ async function checkAndroid(copy: string): Promise<string[]> {
     ...manifestProblems(manifest, BLOCKED_PERMISSIONS),
     ...androidRuntimeVersionProblems(manifest, read(path.join(res, 'values', 'strings.xml'))),
     ...gradleLocationProblems(read(path.join(copy, 'android', 'gradle.properties'))),
+    ...androidDevClientSchemeProblems(manifest),
+    ...releaseShrinkProblems(
+      read(path.join(copy, 'android', 'gradle.properties')),
+      read(path.join(copy, 'android', 'app', 'proguard-rules.pro')),
+      RELEASE_KEEP_RULES,
+    ),
   ];
   const launcher = filesUnder(res, /^ic_launcher(_foreground|_round|_monochrome)?\.(webp|png)$/);
   // Five densities, each with the plain, round, foreground and monochrome launcher pictures.

@@ -5,11 +5,10 @@
  * starts the service on SERVICE_PORT
  * (default 8787) and the web server on WEB_PORT (default 8081). Stops both on SIGINT or SIGTERM.
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { isAlive } from '../devservice/src/persist';
+import { whenLauncherEnds } from '../devservice/src/launcher';
 import { startService } from '../devservice/src/server';
 import { buildWeb, DEMO_WEB_DIR } from './buildWeb';
 import { startWebServer } from './webServer';
@@ -19,23 +18,6 @@ function port(raw: string | undefined, name: string, fallback: number): number {
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number`);
   return n;
-}
-
-/** The processes that launched this one (tsx, the shell npm runs, npm), nearest first. */
-function launchers(levels: number): number[] {
-  const out: number[] = [];
-  let pid = process.ppid;
-  for (let i = 0; i < levels && pid > 1; i++) {
-    out.push(pid);
-    try {
-      pid = Number(
-        execFileSync('ps', ['-o', 'ppid=', '-p', String(pid)], { encoding: 'utf8' }).trim(),
-      );
-    } catch {
-      break;
-    }
-  }
-  return out;
 }
 
 async function main(): Promise<void> {
@@ -90,12 +72,7 @@ Press Ctrl+C to stop.`);
   process.once('SIGTERM', stop);
   // `kill <pid of npm start>` ends npm, but the shell between npm and tsx does not pass the
   // signal on; without this the service and web server would keep their ports.
-  const parents = launchers(3);
-  const watch = setInterval(() => {
-    if (!parents.every(isAlive)) stop();
-  }, 500);
-  // Node's timer, whichever global typing of setInterval the type check happens to load first.
-  (watch as unknown as NodeJS.Timeout).unref();
+  whenLauncherEnds(stop);
 }
 
 main().catch((error: unknown) => {

@@ -243,3 +243,101 @@ export function gradleLocationProblems(gradleProperties: string): string[] {
     ? []
     : ['gradle.properties links the push SDK’s location module'];
 }
+
+/**
+ * The export-compliance answer App Store Connect would otherwise ask at every upload: the app
+ * uses no encryption beyond HTTPS and the encryption of its own stored data.
+ */
+export function exportComplianceProblems(infoPlist: string): string[] {
+  const value = plistValue(infoPlist, 'ITSAppUsesNonExemptEncryption');
+  if (value === null) return ['Info.plist does not answer ITSAppUsesNonExemptEncryption'];
+  return value === '<false/>'
+    ? []
+    : ['Info.plist says the app uses non-exempt encryption (ITSAppUsesNonExemptEncryption)'];
+}
+
+/** The scheme the development client is opened by: `exp+` and the app's slug. */
+const DEV_CLIENT_SCHEME = /^exp\+/;
+
+/** A store build answers no development-client link. */
+export function iosDevClientSchemeProblems(infoPlist: string): string[] {
+  // Each URL type lists its schemes in an array of texts, one type after another.
+  const schemes = [
+    ...infoPlist.matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g),
+  ].flatMap((m) => plistStrings(m[1]!));
+  return schemes
+    .filter((scheme) => DEV_CLIENT_SCHEME.test(scheme))
+    .map((scheme) => `Info.plist answers the development client’s scheme "${scheme}"`);
+}
+
+export function androidDevClientSchemeProblems(manifest: string): string[] {
+  return [...manifest.matchAll(/android:scheme="([^"]*)"/g)]
+    .map((m) => m[1]!)
+    .filter((scheme) => DEV_CLIENT_SCHEME.test(scheme))
+    .map((scheme) => `AndroidManifest.xml answers the development client’s scheme "${scheme}"`);
+}
+
+/** Each build configuration of the project: its name and its settings, as written. */
+function buildConfigurations(pbxproj: string): { name: string; settings: Map<string, string> }[] {
+  const found = [];
+  // A configuration's settings hold lists in parentheses but no braces of their own.
+  for (const m of pbxproj.matchAll(
+    /\{\s*(?:name = ([^;]+);\s*)?isa = XCBuildConfiguration;\s*buildSettings = \{([^}]*)\};\s*(?:name = ([^;]+);)?/g,
+  )) {
+    const settings = new Map<string, string>();
+    for (const line of m[2]!.matchAll(/^\s*([A-Z_]+) = ([^;(]+);/gm))
+      settings.set(line[1]!, line[2]!.trim().replace(/^"(.*)"$/, '$1'));
+    found.push({ name: (m[1] ?? m[3] ?? '').trim(), settings });
+  }
+  return found;
+}
+
+/**
+ * An app extension must run on the devices and systems the app does: App Store Connect refuses
+ * an extension that claims a device family the app does not.
+ */
+export function extensionTargetProblems(
+  pbxproj: string,
+  appName: string,
+  extensionName: string,
+  shared: readonly string[],
+): string[] {
+  const configurations = buildConfigurations(pbxproj);
+  const app = configurations.filter((c) => c.settings.get('PRODUCT_NAME') === appName);
+  const extension = configurations.filter((c) => c.settings.get('PRODUCT_NAME') === extensionName);
+  if (app.length === 0) return [`no build configuration of ${appName} in the Xcode project`];
+  if (extension.length === 0)
+    return [`no build configuration of ${extensionName} in the Xcode project`];
+  const problems: string[] = [];
+  for (const configuration of extension) {
+    const own = app.find((c) => c.name === configuration.name) ?? app[0]!;
+    for (const setting of shared) {
+      const wanted = own.settings.get(setting);
+      const given = configuration.settings.get(setting);
+      if (given !== wanted)
+        problems.push(
+          `${extensionName} (${configuration.name}) has ${setting} ${given ?? 'unset'}, the app ${wanted ?? 'unset'}`,
+        );
+    }
+  }
+  return problems;
+}
+
+/** Release builds run R8 over code and resources, with the keep rules the libraries need. */
+export function releaseShrinkProblems(
+  gradleProperties: string,
+  proguardRules: string,
+  keepRules: readonly string[],
+): string[] {
+  const problems: string[] = [];
+  for (const property of [
+    'android.enableMinifyInReleaseBuilds',
+    'android.enableShrinkResourcesInReleaseBuilds',
+  ])
+    if (!new RegExp(`^${property.replace(/\./g, '\\.')}=true$`, 'm').test(gradleProperties))
+      problems.push(`gradle.properties does not set ${property}=true`);
+  const rules = new Set(proguardRules.split('\n').map((line) => line.trim()));
+  for (const rule of keepRules)
+    if (!rules.has(rule)) problems.push(`proguard-rules.pro lacks "${rule}"`);
+  return problems;
+}

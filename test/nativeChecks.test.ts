@@ -1,15 +1,20 @@
 import {
   accessedApis,
+  androidDevClientSchemeProblems,
   androidRuntimeVersionProblems,
   entitlementProblems,
+  exportComplianceProblems,
+  extensionTargetProblems,
   gradleLocationProblems,
   imageProblems,
   infoPlistProblems,
+  iosDevClientSchemeProblems,
   iosRuntimeVersionProblems,
   manifestProblems,
   podfileLocationProblems,
   privacyManifestProblems,
   privilegeProblems,
+  releaseShrinkProblems,
   serviceExtensionProblems,
 } from '../scripts/nativeChecks';
 
@@ -196,5 +201,77 @@ describe('push SDK without its location module', () => {
     ${'hermesEnabled=true'}                                 | ${['gradle.properties links the push SDK’s location module']}
   `('gradle.properties: $problems', ({ properties, problems }) => {
     expect(gradleLocationProblems(properties)).toEqual(problems);
+  });
+});
+
+describe('export compliance', () => {
+  test.each`
+    body                                                           | problems
+    ${'<key>ITSAppUsesNonExemptEncryption</key><false/>'}          | ${[]}
+    ${'<key>ITSAppUsesNonExemptEncryption</key><true/>'}           | ${['Info.plist says the app uses non-exempt encryption (ITSAppUsesNonExemptEncryption)']}
+    ${'<key>UIUserInterfaceStyle</key><string>Automatic</string>'} | ${['Info.plist does not answer ITSAppUsesNonExemptEncryption']}
+  `('$body', ({ body, problems }) => {
+    expect(exportComplianceProblems(plist(body))).toEqual(problems);
+  });
+});
+
+describe('the development client’s scheme in a store build', () => {
+  const urlType = (...schemes: string[]) =>
+    `<dict><key>CFBundleURLSchemes</key><array>${schemes.map((s) => `<string>${s}</string>`).join('')}</array></dict>`;
+  test.each`
+    types                                             | problems
+    ${[urlType('slotwise', 'app.slotwise.client')]}   | ${[]}
+    ${[urlType('slotwise'), urlType('exp+slotwise')]} | ${['Info.plist answers the development client’s scheme "exp+slotwise"']}
+    ${[urlType('slotwise', 'exp+slotwise')]}          | ${['Info.plist answers the development client’s scheme "exp+slotwise"']}
+  `('iOS URL types $types', ({ types, problems }) => {
+    const body = `<key>CFBundleURLTypes</key><array>${(types as string[]).join('')}</array>`;
+    expect(iosDevClientSchemeProblems(plist(body))).toEqual(problems);
+  });
+
+  test.each`
+    schemes                         | problems
+    ${['https', 'slotwise']}        | ${[]}
+    ${['slotwise', 'exp+slotwise']} | ${['AndroidManifest.xml answers the development client’s scheme "exp+slotwise"']}
+  `('Android schemes $schemes', ({ schemes, problems }) => {
+    const data = (schemes as string[]).map((s) => `<data android:scheme="${s}"/>`).join('');
+    expect(
+      androidDevClientSchemeProblems(`<manifest><intent-filter>${data}</intent-filter></manifest>`),
+    ).toEqual(problems);
+  });
+});
+
+describe('the notification service extension’s target', () => {
+  // As the generator writes them: the app's configurations name themselves last, the
+  // extension's first.
+  const app = (name: string, target: string, family: string) =>
+    `A${name} /* ${name} */ = {\n\tisa = XCBuildConfiguration;\n\tbuildSettings = {\n\t\tIPHONEOS_DEPLOYMENT_TARGET = ${target};\n\t\tLD_RUNPATH_SEARCH_PATHS = (\n\t\t\t"$(inherited)",\n\t\t);\n\t\tPRODUCT_NAME = "Slotwise";\n\t\tTARGETED_DEVICE_FAMILY = "${family}";\n\t};\n\tname = ${name};\n};`;
+  const ext = (name: string, target: string, family: string) =>
+    `E${name} /* ${name} */ = {\n\tname = ${name};\n\tisa = XCBuildConfiguration;\n\tbuildSettings = {\n\t\tPRODUCT_NAME = "Ext";\n\t\tIPHONEOS_DEPLOYMENT_TARGET = ${target};\n\t\tTARGETED_DEVICE_FAMILY = "${family}";\n\t};\n};`;
+  const shared = ['IPHONEOS_DEPLOYMENT_TARGET', 'TARGETED_DEVICE_FAMILY'];
+  const project = (...parts: string[]) => parts.join('\n');
+
+  test.each`
+    case                             | pbxproj                                                                                                                      | problems
+    ${'matching'}                    | ${project(app('Debug', '16.4', '1'), app('Release', '16.4', '1'), ext('Debug', '16.4', '1'), ext('Release', '16.4', '1'))}   | ${[]}
+    ${'as the push plugin makes it'} | ${project(app('Debug', '16.4', '1'), app('Release', '16.4', '1'), ext('Debug', '11.0', '1,2'), ext('Release', '16.4', '1'))} | ${['Ext (Debug) has IPHONEOS_DEPLOYMENT_TARGET 11.0, the app 16.4', 'Ext (Debug) has TARGETED_DEVICE_FAMILY 1,2, the app 1']}
+    ${'each configuration its own'}  | ${project(app('Debug', '15.1', '1'), app('Release', '16.4', '1'), ext('Debug', '15.1', '1'), ext('Release', '15.1', '1'))}   | ${['Ext (Release) has IPHONEOS_DEPLOYMENT_TARGET 15.1, the app 16.4']}
+    ${'no extension'}                | ${project(app('Debug', '16.4', '1'))}                                                                                        | ${['no build configuration of Ext in the Xcode project']}
+  `('$case', ({ pbxproj, problems }) => {
+    expect(extensionTargetProblems(pbxproj, 'Slotwise', 'Ext', shared)).toEqual(problems);
+  });
+});
+
+describe('release shrinking', () => {
+  const shrinking =
+    'android.enableMinifyInReleaseBuilds=true\nandroid.enableShrinkResourcesInReleaseBuilds=true';
+  const keep = ['-keep class com.margelo.nitro.** { *; }'];
+  test.each`
+    properties                                                                        | rules                                                 | problems
+    ${shrinking}                                                                      | ${'# app\n-keep class com.margelo.nitro.** { *; }\n'} | ${[]}
+    ${'android.enableMinifyInReleaseBuilds=true'}                                     | ${keep[0]}                                            | ${['gradle.properties does not set android.enableShrinkResourcesInReleaseBuilds=true']}
+    ${shrinking.replace('MinifyInReleaseBuilds=true', 'MinifyInReleaseBuilds=false')} | ${keep[0]}                                            | ${['gradle.properties does not set android.enableMinifyInReleaseBuilds=true']}
+    ${shrinking}                                                                      | ${'# -keep class com.margelo.nitro.** { *; }'}        | ${['proguard-rules.pro lacks "-keep class com.margelo.nitro.** { *; }"']}
+  `('$properties with $rules', ({ properties, rules, problems }) => {
+    expect(releaseShrinkProblems(properties, rules, keep)).toEqual(problems);
   });
 });

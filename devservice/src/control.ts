@@ -8,6 +8,7 @@ import type { AdjustableClock } from './clock';
 import { parseFaultSpec, type Fault, type FaultSpec, type Faults } from './faults';
 import type { ServiceState } from './model';
 import { HttpError, badRequest, type Body } from './validate';
+import { ACCOUNT_DELETION_SUBJECT } from '../../src/state/wire';
 
 export const CONTROL_PREFIX = '__control';
 
@@ -26,6 +27,28 @@ export interface StateDump extends Omit<ServiceState, 'tokens'> {
   /** How many tokens are valid, per account id. */
   activeTokens: Record<string, number>;
   faults: Fault[];
+  /**
+   * The contact messages that ask for an account to be deleted: the account the token belonged
+   * to, and the one the subject names (a real service acts only when the two agree).
+   */
+  deletionRequests: DeletionRequest[];
+}
+
+export interface DeletionRequest {
+  accountId: string;
+  namedAccount: string;
+  receivedAt: string;
+}
+
+/** The deletion requests among the messages to support, in the order they came. */
+export function deletionRequests(messages: ServiceState['contactMessages']): DeletionRequest[] {
+  return messages
+    .filter((m) => m.subject.startsWith(ACCOUNT_DELETION_SUBJECT))
+    .map((m) => ({
+      accountId: m.accountId,
+      namedAccount: m.subject.slice(ACCOUNT_DELETION_SUBJECT.length).replace(/^:\s*/, ''),
+      receivedAt: m.receivedAt,
+    }));
 }
 
 export interface ServiceControl {
@@ -91,6 +114,7 @@ export function makeControl(
         speed: clock.speed,
         activeTokens,
         faults: faults.list(),
+        deletionRequests: deletionRequests(rest.contactMessages),
       };
     },
     reset: () => {

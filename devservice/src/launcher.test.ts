@@ -1,10 +1,11 @@
 /**
- * `npm run service` as a terminal or a supervisor starts it: tsx, and the service in tsx's
- * child. Killing tsx outright (SIGKILL, which it cannot pass on) must end the service too, so
- * the port and the data file are free for the next start.
+ * `npm run service` as a terminal or a supervisor starts it: npm, the shell npm runs the script
+ * in, tsx, and the service in tsx's child. Killing any of the three launchers outright (SIGKILL,
+ * which none can pass on) must end the service too, so the port and the data file are free for
+ * the next start.
  */
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,7 +13,6 @@ import path from 'node:path';
 import { isAlive } from './persist';
 
 const ROOT = path.resolve(__dirname, '../..');
-const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 
 function childrenOf(pid: number): number[] {
   try {
@@ -22,6 +22,16 @@ function childrenOf(pid: number): number[] {
       .filter((n) => n > 0);
   } catch {
     return [];
+  }
+}
+
+/** Gone, or ended and waiting to be reaped by a parent that never will. */
+function ended(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return /^[ZX]/.test(stat.slice(stat.lastIndexOf(')') + 2));
+  } catch {
+    return !isAlive(pid);
   }
 }
 
@@ -45,49 +55,72 @@ async function eventually(check: () => boolean | Promise<boolean>, tries = 100, 
   return false;
 }
 
-/** Starts `npm run service`'s command on a free port; resolves once it listens. */
-function startThroughTsx(dataFile: string) {
-  const tsx = spawn(TSX, ['devservice/src/main.ts', '--data', dataFile], {
+/**
+ * `npm run service` on a free port; resolves once it listens, with the processes from npm down
+ * to the service.
+ */
+function startService(dataFile: string) {
+  const npm = spawn('npm', ['run', 'service', '--', '--data', dataFile], {
     cwd: ROOT,
-    env: { ...process.env, SERVICE_PORT: '0' },
+    env: { ...process.env, SERVICE_PORT: '0', npm_config_update_notifier: 'false' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const listening = new Promise<number>((resolve, reject) => {
+  const listening = new Promise<{ port: number; chain: number[] }>((resolve, reject) => {
     let out = '';
-    tsx.stdout.on('data', (chunk: Buffer) => {
+    npm.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /listening on http:\/\/[^:]+:(\d+)\//.exec(out);
-      if (match) resolve(Number(match[1]));
+      if (!match) return;
+      // npm, sh, tsx, and the service (whose own helpers, such as esbuild's, are not counted).
+      const chain = [npm.pid!];
+      while (chain.length < 4) {
+        const next = childrenOf(chain.at(-1)!);
+        if (next.length !== 1) break;
+        chain.push(next[0]!);
+      }
+      resolve({ port: Number(match[1]), chain });
     });
-    tsx.once('exit', (code) => reject(new Error(`the service ended early (${code}): ${out}`)));
+    npm.once('exit', (code) => reject(new Error(`the service ended early (${code}): ${out}`)));
   });
-  return { tsx, listening };
+  return { npm, listening };
 }
 
-describe('the service ends with the tsx that launched it', () => {
+describe('the service ends with whatever launched it', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'slotwise-launcher-'));
   const dataFile = path.join(dir, 'state.json');
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  test('a SIGKILL of tsx ends the service and frees its port and data file', async () => {
-    const first = startThroughTsx(dataFile);
-    const port = await first.listening;
-    const service = childrenOf(first.tsx.pid!);
-    expect(service).toHaveLength(1);
+  // Positions in the chain npm, sh, tsx, service.
+  test.each([
+    ['npm', 0],
+    ['the shell npm runs the script in', 1],
+    ['tsx', 2],
+  ])(
+    'a SIGKILL of %s ends the service and frees its port and data file',
+    async (_launcher, position) => {
+      const first = startService(dataFile);
+      const { port, chain } = await first.listening;
+      try {
+        expect(chain).toHaveLength(4);
+        process.kill(chain[position]!, 'SIGKILL');
+        expect(await eventually(() => ended(chain[3]!))).toBe(true);
+        expect(await portAnswers(port)).toBe(false);
+      } finally {
+        // A service left running would hold the port, the data file, and this test run open.
+        for (const pid of chain) if (!ended(pid)) process.kill(pid, 'SIGKILL');
+      }
 
-    first.tsx.kill('SIGKILL');
-    try {
-      expect(await eventually(() => !isAlive(service[0]!))).toBe(true);
-      expect(await portAnswers(port)).toBe(false);
-    } finally {
-      // A service left running would hold the port, and this test run open.
-      if (isAlive(service[0]!)) process.kill(service[0]!, 'SIGKILL');
-    }
-
-    // The next start on the same data file is not refused by a lock left behind.
-    const second = startThroughTsx(dataFile);
-    await expect(second.listening).resolves.toBeGreaterThan(0);
-    second.tsx.kill('SIGTERM');
-    await eventually(() => childrenOf(second.tsx.pid!).length === 0);
-  }, 60_000);
+      // The next start on the same data file is not refused by a lock left behind.
+      const second = startService(dataFile);
+      const next = await second.listening;
+      try {
+        expect(next.port).toBeGreaterThan(0);
+        second.npm.kill('SIGTERM');
+        expect(await eventually(() => next.chain.every(ended))).toBe(true);
+      } finally {
+        for (const pid of next.chain) if (!ended(pid)) process.kill(pid, 'SIGKILL');
+      }
+    },
+    60_000,
+  );
 });

@@ -6,9 +6,9 @@
  * 0.0.0.0), SERVICE_SEED, SERVICE_SPEED, SERVICE_PUBLIC_URL (the address given out in links;
  * default the listening address, or with --lan the first local-network address).
  */
-import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 
+import { isWildcard, lanAddresses } from './hosts';
 import { whenLauncherEnds } from './launcher';
 import { DEFAULT_PORT, startService } from './server';
 
@@ -17,13 +17,6 @@ function numberOption(value: string | undefined, name: string, fallback: number)
   const n = Number(value);
   if (!Number.isFinite(n)) throw new Error(`${name} must be a number, not "${value}"`);
   return n;
-}
-
-function lanAddresses(): string[] {
-  return Object.values(networkInterfaces())
-    .flat()
-    .filter((i) => i && i.family === 'IPv4' && !i.internal)
-    .map((i) => i!.address);
 }
 
 async function main(): Promise<void> {
@@ -39,7 +32,7 @@ async function main(): Promise<void> {
   const host = values.lan ? '0.0.0.0' : process.env.SERVICE_HOST || '127.0.0.1';
   const port = numberOption(process.env.SERVICE_PORT, 'SERVICE_PORT', DEFAULT_PORT);
   // A phone on the local network cannot follow a link to this machine's loopback address.
-  const lanIp = host === '0.0.0.0' ? lanAddresses()[0] : undefined;
+  const lanIp = isWildcard(host) ? lanAddresses()[0] : undefined;
   const publicUrl =
     values['public-url'] ||
     process.env.SERVICE_PUBLIC_URL ||
@@ -53,7 +46,7 @@ async function main(): Promise<void> {
     dataFile: values.data,
   });
   console.log(`Account service listening on ${service.url}`);
-  if (host === '0.0.0.0') {
+  if (isWildcard(host)) {
     for (const ip of lanAddresses()) {
       console.log(`  on the local network: EXPO_PUBLIC_API_ENDPOINT=http://${ip}:${service.port}/`);
     }

@@ -7,7 +7,7 @@ import { call, SAM, START, startTestService, type TestService } from '../test/cl
 import { routes } from './api';
 import { startService } from './server';
 import { BANK_HOLIDAYS } from './settingsDocument';
-import { ACCOUNT_ANSWER_FIELDS } from '../../src/state/wire';
+import { ACCOUNT_ANSWER_FIELDS, ACCOUNT_DELETION_SUBJECT } from '../../src/state/wire';
 
 let t: TestService;
 
@@ -369,10 +369,11 @@ describe('the settings document', () => {
     ).toEqual(settings.testCentres);
   });
 
-  test.each([`192.168.1.20`, 'evil.example', 'evil.example/"><script>'])(
-    "the support desk address is the service's own, whatever Host %s the caller sends",
-    async (host) => {
-      const reply = await t.call('settings', { headers: { Host: host } });
+  // Other sites' names are refused outright (hosts.test.ts); this machine has several.
+  test.each(['localhost', '[::1]', '127.0.0.2'])(
+    "the support desk address is the service's own, whatever name %s the caller uses",
+    async (name) => {
+      const reply = await t.call('settings', { headers: { Host: `${name}:${t.service.port}` } });
       expect(reply.json.supportDeskUrl).toBe(`${t.url}support`);
     },
   );
@@ -384,7 +385,9 @@ describe('the settings document', () => {
       publicUrl: 'http://192.168.1.20:8787/',
     });
     try {
-      const reply = await call(pub.url, 'settings', { headers: { Host: 'evil.example' } });
+      const reply = await call(pub.url, 'settings', {
+        headers: { Host: `localhost:${pub.port}` },
+      });
       expect(reply.json.supportDeskUrl).toBe('http://192.168.1.20:8787/support');
     } finally {
       await pub.close();
@@ -560,6 +563,19 @@ describe('account endpoints answer what the app reads and keep it', () => {
         message: 'When is my test?',
         receivedAt: new Date(START).toISOString(),
       },
+    ]);
+  });
+
+  test('a deletion request is listed with the account it came from and the one it names', async () => {
+    const token = await t.register();
+    const id = (await t.account(token))._id;
+    await t.call('contact', { token, body: { subject: 'Help', message: 'When is my test?' } });
+    await t.call('contact', {
+      token,
+      body: { subject: `${ACCOUNT_DELETION_SUBJECT}: ${id}`, message: 'Please delete it.' },
+    });
+    expect(t.service.control.state().deletionRequests).toEqual([
+      { accountId: id, namedAccount: id, receivedAt: new Date(START).toISOString() },
     ]);
   });
 

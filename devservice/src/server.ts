@@ -23,6 +23,7 @@
  *   log       where one-line problem reports go; default stderr
  *
  * The same control is served over HTTP to loopback callers under /__control/ (see README.md).
+ * Every path answers only requests whose Host names this service (hosts.ts); others get 421.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -38,6 +39,7 @@ import {
   type ServiceControl,
 } from './control';
 import { Faults, type Fault } from './faults';
+import { hostCheck, isWildcard, lanAddresses } from './hosts';
 import type { AccountData } from './model';
 import { CORS_HEADERS, parseJsonBody, readBody, sendJson, sendText } from './http';
 import { renderPage } from './pages';
@@ -82,8 +84,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   let baseUrl = '';
   // Links are built from this, never from the request's Host header, which the caller chooses.
   let publicUrl = '';
+  // Set once the port is bound; nothing is answered before that.
+  let namesThisService: (host: string | undefined) => boolean = () => false;
 
-  const server = createServer((req, res) => {
+  // Node would answer a request without a Host itself; this way it meets the same refusal.
+  const server = createServer({ requireHostHeader: false }, (req, res) => {
     handle(req, res).catch((error: unknown) => {
       log(
         `devservice: ${req.method} ${pathOf(req.url)} failed: ${(error as Error)?.stack ?? error}`,
@@ -106,6 +111,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const rawQuery = q < 0 ? '' : url.slice(q + 1);
     const path = rawPath.replace(/^\/+/, '');
 
+    if (!namesThisService(req.headers.host)) {
+      sendJson(res, 421, {
+        message:
+          'This service answers only to its own address and port (localhost, 127.0.0.1, [::1]).',
+      });
+      return;
+    }
     if (path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`)) {
       await handleControl(req, res, method, path.slice(CONTROL_PREFIX.length + 1));
       return;
@@ -280,6 +292,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const { port } = server.address() as AddressInfo;
   baseUrl = `http://${urlHost(host)}:${port}/`;
   publicUrl = configuredUrl ?? baseUrl;
+  namesThisService = hostCheck({
+    listenHost: host,
+    port,
+    lanAddresses: isWildcard(host) ? lanAddresses() : [],
+    publicUrl: configuredUrl,
+  });
 
   return {
     url: baseUrl,

@@ -14,6 +14,8 @@ import { buildStore, type PersistentStore } from '@/state/store';
 import { AlertHost } from '@/components/alert';
 import { FontsReadyContext, useAppFonts } from '@/platform/appFonts';
 import { buildSettings, localServiceBuild, settingsProblem } from '@/platform/buildSettings';
+import { crashReports } from '@/platform/crashReports';
+import { accountSecrets } from '@/platform/crashScrubber';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useOnForeground } from '@/platform/foreground';
 import { GestureRoot } from '@/platform/gestures';
@@ -29,7 +31,12 @@ import { StartupGate } from './StartupGate';
 import { showSchemeBehindApp } from './systemAppearance';
 import { appStorage } from '@/platform/storage';
 
-// The push client is set up once, as the app loads, before anything is shown.
+// The store, once built: crash reports ask it who the learner is, so as to leave that out.
+let builtStore: PersistentStore | null = null;
+
+// Crash reporting and the push client are set up once, as the app loads, before anything is
+// shown.
+crashReports.start(buildSettings.sentryDsn, () => accountSecrets(builtStore?.getState().account));
 pushClient.configure(buildSettings.oneSignalAppId);
 
 // The phone's splash stays up while the store is read and the fonts load, so the learner never
@@ -67,6 +74,7 @@ export default function App() {
       // A refused token ends on the sign-in form, with "Launch" under it, so it can say why.
       service: { endpoint: buildSettings.API_ENDPOINT, navigate: navigateSignedOut },
     }).then((built) => {
+      builtStore = built;
       if (!cancelled) setStore(built);
     });
     return () => {

@@ -13,6 +13,7 @@ import { fonts } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
 
+import { crashReports } from '@/platform/crashReports';
 import { debugLog } from '@/platform/log';
 
 interface Props {
@@ -41,6 +42,8 @@ export class ErrorBoundary extends Component<Props, State> {
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
     // Only the kind of error: its message or stack could quote an account field.
     debugLog('Render failed', error instanceof Error ? error.name : typeof error);
+    // The report is cleaned of anything of the learner's before it leaves the phone.
+    crashReports.report(error);
   }
 
   private onPressRestart = () =>

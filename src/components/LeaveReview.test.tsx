@@ -9,7 +9,7 @@ import { LeaveReview } from './LeaveReview';
 import { greenColor } from './palette';
 
 const PROMPT =
-  'Please could you take a moment to leave us a positive review for some good karma? We really appreciate it.';
+  'Please take a moment to review Slotwise in the store. Every review helps us improve it.';
 
 /** A store whose service answers every request with an empty success, remembering each one. */
 function storeRecordingRequests() {
@@ -40,7 +40,7 @@ describe('LeaveReview', () => {
     ]);
     expect(store.getState().ui.infoModal).toEqual({
       title: 'Thank You!',
-      body: 'We really appreciate you taking the time to leave a review, thank you! Good luck with your driving test! If you need an earlier test please re-enable search. If you have any questions please get in touch.',
+      body: 'Thank you for using Slotwise, and good luck with your driving test! If you need an earlier test please re-enable search. If you have any questions please get in touch.',
       iconName: 'thumbs-up',
       color: greenColor,
     });
@@ -64,5 +64,18 @@ describe('LeaveReview', () => {
     expect(requests).toEqual([]);
     expect(store.getState().ui.infoModal).toEqual(defaultInfoModal);
     expect(store.getState().account.userHasLeftAReview).toBe(false);
+  });
+
+  test('the words neither steer the rating nor claim that a review was written', async () => {
+    const { store } = storeRecordingRequests();
+    renderWithProviders(<LeaveReview />, { store });
+    const block = screen.getByRole('button', { name: PROMPT });
+    expect(block).toHaveTextContent(/review/i);
+    expect(block).not.toHaveTextContent(/positive|karma|good review|five|5 star/i);
+    fireEvent.press(block);
+    await waitFor(() => expect(store.getState().ui.infoModal.title).toBe('Thank You!'));
+    expect(store.getState().ui.infoModal.body).not.toMatch(
+      /(leave|left|leaving|writ\w*) (a|your) review/i,
+    );
   });
 });

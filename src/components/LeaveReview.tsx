@@ -10,13 +10,15 @@ import { themedStyles } from './colorScheme';
 import { fonts, goldColor, greenColor } from './palette';
 import { scale } from './scale';
 
+// The stores forbid a request that steers the rating or rewards it, and the prompt cannot tell
+// whether a review was written: the words ask plainly and the thanks claim nothing.
 const PROMPT =
-  'Please could you take a moment to leave us a positive review for some good karma? We really appreciate it.';
+  'Please take a moment to review Slotwise in the store. Every review helps us improve it.';
 const THANKS_BODY =
-  'We really appreciate you taking the time to leave a review, thank you! Good luck with your driving test! If you need an earlier test please re-enable search. If you have any questions please get in touch.';
+  'Thank you for using Slotwise, and good luck with your driving test! If you need an earlier test please re-enable search. If you have any questions please get in touch.';
 const STARS = [1, 2, 3, 4, 5];
 
-/** Asks the learner for a store review and thanks them once it was given. */
+/** Asks the learner for a store review, and thanks them once the store's prompt was shown. */
 export function LeaveReview() {
   const styles = useStyles();
   const dispatch = useAppDispatch();

@@ -58,6 +58,7 @@ describe('the demo build', () => {
       iosAppStoreId: '1',
       androidPackageName: 'app.slotwise.client',
       appVersion: 11,
+      sentryDsn: '',
     };
     expect(settingsProblem(settings, false, true) === null).toBe(ok);
     // The same release build without the demo's allowance takes https only.
@@ -73,6 +74,7 @@ describe('the demo build', () => {
       iosAppStoreId: '1',
       androidPackageName: 'app.slotwise.client',
       appVersion: 11,
+      sentryDsn: '',
     };
     expect(settingsProblem(settings, false, true)).toMatch(/dvsaBookingSite .* must use https/);
   });
@@ -87,6 +89,7 @@ describe('outside sites', () => {
     iosAppStoreId: '1',
     androidPackageName: 'app.slotwise.client',
     appVersion: 11,
+    sentryDsn: '',
   };
 
   test.each`

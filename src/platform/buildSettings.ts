@@ -17,6 +17,8 @@ export interface BuildSettings {
   androidPackageName: string;
   /** This build's own number, reported to the service. */
   appVersion: number;
+  /** Where crash reports go; empty for a build that sends none. */
+  sentryDsn: string;
 }
 
 /**
@@ -55,6 +57,7 @@ function fromEnv(): BuildSettings {
     iosAppStoreId: process.env.EXPO_PUBLIC_IOS_APP_STORE_ID || '1000000000',
     androidPackageName: process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'app.slotwise.client',
     appVersion: buildNumberFrom(Application.nativeBuildVersion),
+    sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN || '',
   };
 }
 

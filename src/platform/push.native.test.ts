@@ -1,4 +1,6 @@
-import { oneSignalCalls, oneSignalModule } from '@test/fakes/oneSignalModule';
+import { Platform } from 'react-native';
+
+import { oneSignalCalls, oneSignalModule, oneSignalPermission } from '@test/fakes/oneSignalModule';
 
 import type { PushClient } from './pushTypes';
 
@@ -7,6 +9,7 @@ const { pushClient } = jest.requireActual<{ pushClient: PushClient }>('./push.na
 
 beforeEach(() => {
   oneSignalCalls.length = 0;
+  oneSignalPermission.reset();
 });
 
 describe('phone push client', () => {
@@ -15,7 +18,7 @@ describe('phone push client', () => {
     ${'development'} | ${true}  | ${6}
     ${'release'}     | ${false} | ${3}
   `(
-    'a $build build configures logging (level $logLevel), consent, location and the app id in that order',
+    'a $build build configures logging (level $logLevel), consent, location and the app id in that order, consent not yet given',
     ({ devBuild, logLevel }) => {
       const globals = globalThis as { __DEV__?: boolean };
       const wasDev = globals.__DEV__;
@@ -29,9 +32,9 @@ describe('phone push client', () => {
         ['setLogLevel', logLevel],
         ['setAlertLevel', 0],
         ['setConsentRequired', true],
-        ['setConsentGiven', true],
         ['Location.setShared', false],
         ['initialize', 'app-id-1'],
+        ['Notifications.addEventListener', 'permissionChange'],
       ]);
     },
   );
@@ -74,11 +77,52 @@ describe('phone push client', () => {
   });
 });
 
+describe('consent follows the notification permission', () => {
+  /** What the client asked of the SDK about consent and the system question, in order. */
+  const consentCalls = () =>
+    oneSignalCalls.filter(([name]) => name === 'setConsentGiven' || name === 'requestPermission');
+
+  async function ask(os: 'ios' | 'android'): Promise<boolean> {
+    jest.replaceProperty(Platform, 'OS', os);
+    return new Promise((resolve) => pushClient.promptForPermission(resolve));
+  }
+
+  test.each`
+    case                                        | os           | granted  | canRequest | answer   | calls                                                                                    | allowed
+    ${'a phone that allows notices already'}    | ${'ios'}     | ${true}  | ${false}   | ${true}  | ${[['setConsentGiven', true]]}                                                           | ${true}
+    ${'a phone that refused before'}            | ${'ios'}     | ${false} | ${false}   | ${true}  | ${[['setConsentGiven', false]]}                                                          | ${false}
+    ${'Android, asked for the first time: yes'} | ${'android'} | ${false} | ${true}    | ${true}  | ${[['requestPermission', false], ['setConsentGiven', true]]}                             | ${true}
+    ${'Android, asked for the first time: no'}  | ${'android'} | ${false} | ${true}    | ${false} | ${[['requestPermission', false], ['setConsentGiven', false]]}                            | ${false}
+    ${'iOS, asked for the first time: yes'}     | ${'ios'}     | ${false} | ${true}    | ${true}  | ${[['setConsentGiven', true], ['requestPermission', false], ['setConsentGiven', true]]}  | ${true}
+    ${'iOS, asked for the first time: no'}      | ${'ios'}     | ${false} | ${true}    | ${false} | ${[['setConsentGiven', true], ['requestPermission', false], ['setConsentGiven', false]]} | ${false}
+  `('$case', async ({ os, granted, canRequest, answer, calls, allowed }) => {
+    Object.assign(oneSignalPermission, { granted, canRequest, answer });
+    await expect(ask(os)).resolves.toBe(allowed);
+    expect(consentCalls()).toEqual(calls);
+  });
+
+  test('a phone asked once is not asked again at the next start', async () => {
+    oneSignalPermission.answer = false;
+    await ask('android');
+    oneSignalCalls.length = 0;
+    await expect(ask('android')).resolves.toBe(false);
+    expect(consentCalls()).toEqual([['setConsentGiven', false]]);
+  });
+
+  test('notices allowed or taken back later in the settings move the consent with them', () => {
+    pushClient.configure('app-id-1');
+    oneSignalCalls.length = 0;
+    oneSignalPermission.change(true);
+    oneSignalPermission.change(false);
+    expect(consentCalls()).toEqual([
+      ['setConsentGiven', true],
+      ['setConsentGiven', false],
+    ]);
+  });
+});
+
 test('asks for permission without sending the learner to the system settings', async () => {
-  const onAnswer = jest.fn();
-  pushClient.promptForPermission(onAnswer);
-  await Promise.resolve();
-  await Promise.resolve();
+  const answer = await new Promise((resolve) => pushClient.promptForPermission(resolve));
   expect(oneSignalCalls).toContainEqual(['requestPermission', false]);
-  expect(onAnswer).toHaveBeenCalledWith(true);
+  expect(answer).toBe(true);
 });

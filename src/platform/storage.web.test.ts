@@ -1,4 +1,6 @@
-import { makeIndexedDbFake, makeLocalStorageFake } from '@test/fakes/indexedDb';
+import { saveState } from '@/state/store';
+import { makeAccount, makeState } from '@test/fixtures';
+import { makeIndexedDbFake, makeLocalStorageFake, type WriteRefusal } from '@test/fakes/indexedDb';
 
 import { createWebStorage, type WebStorageEnv } from './storage.web';
 
@@ -167,4 +169,48 @@ describe('browser storage', () => {
     await store.setItem('state', 'two');
     await expect(profile.load().getItem('state')).resolves.toBe('two');
   });
+});
+
+// Jest fails a test on a promise rejection that nothing handles, so these also show there is none.
+describe('a browser store that refuses writes (a full disk)', () => {
+  const signedIn = makeState({ account: makeAccount({ jwt: 'newer-token' }) });
+  const signedOut = makeState();
+
+  test.each<[string, Exclude<WriteRefusal, false>]>([
+    ['put throws', 'throw'],
+    ['the transaction aborts', 'abort'],
+  ])('from the first run (%s): nothing is saved, and no error escapes', async (_label, refusal) => {
+    const profile = browser();
+    profile.idb.refuseWrites = refusal;
+    const store = profile.load();
+
+    await expect(store.getItem('state')).resolves.toBeNull();
+    await expect(saveState(signedIn, store)).resolves.toBe(false);
+    await expect(saveState(signedOut, store)).resolves.toBe(false);
+    // The page tried again on each call, and each attempt failed quietly.
+    expect(profile.idb.uncaught).toEqual([]);
+    expect(profile.documents().size).toBe(0);
+    expect(profile.local.items.size).toBe(0);
+  });
+
+  test.each<[string, Exclude<WriteRefusal, false>]>([
+    ['put throws', 'throw'],
+    ['the transaction aborts', 'abort'],
+  ])(
+    'once the disk fills (%s): the saved session stays until a logout, which removes it',
+    async (_label, refusal) => {
+      const profile = browser();
+      await profile.load().setItem('state', DOCUMENT);
+      profile.idb.refuseWrites = refusal;
+      const store = profile.load();
+
+      await expect(store.getItem('state')).resolves.toBe(DOCUMENT);
+      await expect(saveState(signedIn, store)).resolves.toBe(false);
+      await expect(profile.load().getItem('state')).resolves.toBe(DOCUMENT);
+
+      await expect(saveState(signedOut, store)).resolves.toBe(false);
+      await expect(profile.load().getItem('state')).resolves.toBeNull();
+      expect(profile.idb.uncaught).toEqual([]);
+    },
+  );
 });

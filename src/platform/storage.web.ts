@@ -79,14 +79,29 @@ function keepFirstKey(db: IDBDatabase, fresh: CryptoKey): Promise<CryptoKey> {
     const tx = db.transaction(KEYS, 'readwrite');
     const keys = tx.objectStore(KEYS);
     let kept = fresh;
+    let refused: unknown;
     const existing = keys.get(KEY_ID);
     existing.onsuccess = () => {
-      if (isUsableKey(existing.result)) kept = existing.result;
-      else keys.put(fresh, KEY_ID);
+      if (isUsableKey(existing.result)) {
+        kept = existing.result;
+        return;
+      }
+      // A full store may refuse the write at once. Thrown from this handler it would be an
+      // uncaught page error on every attempt, so it ends this attempt here instead.
+      try {
+        keys.put(fresh, KEY_ID);
+      } catch (error) {
+        refused = error;
+        try {
+          tx.abort();
+        } catch {
+          // Already finishing; `oncomplete` still refuses the key that was not kept.
+        }
+      }
     };
-    tx.oncomplete = () => resolve(kept);
+    tx.oncomplete = () => (refused === undefined ? resolve(kept) : reject(refused));
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+    tx.onabort = () => reject(refused ?? tx.error ?? new Error('IndexedDB transaction aborted'));
   });
 }
 

@@ -384,6 +384,11 @@ function reduceAccount(state: AccountState, action: Action): AccountState {
     case T.SIGNED_OUT_ELSEWHERE:
       return loggedOut(state);
 
+    // Nothing of the account is kept: a session left held would bring the details back with its
+    // next answer. The push identity is the phone's own and stays.
+    case T.FORGET_SIGN_IN_DETAILS:
+      return { ...initialAccountState, oneSignalData: state.oneSignalData };
+
     default:
       return state;
   }

@@ -9,6 +9,7 @@ import {
   AUTO_SELECT_ALL_LATER_DATES,
   AUTO_UPDATE_DATES_SELECTION,
   DE_INIT_AUTOBOOK,
+  FORGET_SIGN_IN_DETAILS,
   LOGGING_IN,
   OPEN_AUTO_BOOK_DATES_PICKER,
   OPEN_TEST_CENTRE_PICKER,
@@ -30,6 +31,14 @@ export function autoBookInit(
 
 export function deInitAutobook(): Action {
   return { type: DE_INIT_AUTOBOOK };
+}
+
+/**
+ * This phone forgets the account: the licence number, reference and e-mail the sign-in form
+ * opens with, and any session still held, so nothing of the learner's is left on a shared phone.
+ */
+export function forgetSignInDetails(): Action {
+  return { type: FORGET_SIGN_IN_DETAILS };
 }
 
 export function loggingIn(): Action {

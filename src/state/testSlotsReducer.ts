@@ -209,6 +209,7 @@ export function testSlotsReducer(
 
     case T.LOGOUT.SUCCESS:
     case T.SIGNED_OUT_ELSEWHERE:
+    case T.FORGET_SIGN_IN_DETAILS:
       return isRecord(state.earlierTestSlots) && Object.keys(state.earlierTestSlots).length === 0
         ? state
         : { ...state, earlierTestSlots: {} };

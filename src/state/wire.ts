@@ -195,6 +195,13 @@ export type SignInRequest = {
 
 type BookTestSlotRequest = { testSlotId: string };
 
+/**
+ * The subject of the message to support that asks for the account to be deleted, followed by
+ * the account's identifier. The service has no call for deleting an account, so it must act on
+ * this message (the token it comes with says whose account it is).
+ */
+export const ACCOUNT_DELETION_SUBJECT = 'Account deletion request';
+
 /** Each path of the service with the body it is sent; `undefined` for a call without one. */
 export type WireRequests = {
   settings: undefined;

@@ -4,9 +4,25 @@
  * structured clone), which is enough for CryptoKeys and buffers. `databases` is the device's
  * content; set `failOpen` to make opening fail, as a browser that refuses IndexedDB does, and
  * `closeAll` closes the open connections under the page.
+ *
+ * A full disk: `refuseWrites` 'throw' makes `put` throw at once, 'abort' lets it through and
+ * aborts its transaction instead of committing; deleting still works, as it frees space. An
+ * exception thrown by one of the page's event handlers aborts the transaction, as in a browser,
+ * and is kept in `uncaught`, where a browser would report it as an uncaught page error.
  */
 type Handler = (() => void) | null;
 type Tables = Map<string, Map<string, unknown>>;
+
+export type WriteRefusal = false | 'throw' | 'abort';
+
+interface Device {
+  refuseWrites: WriteRefusal;
+  uncaught: unknown[];
+}
+
+const GONE = Symbol('deleted');
+
+const quotaExceeded = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
 
 class FakeRequest<T = unknown> {
   result: T | undefined = undefined;
@@ -23,11 +39,16 @@ class FakeTransaction {
   onabort: Handler = null;
   private pending = 0;
   private finished = false;
+  private refusedWrite = false;
+  /** Writes land when the transaction commits, and not at all when it aborts. */
+  private readonly staged: (() => void)[] = [];
+  private readonly seen = new Map<string, unknown>();
 
   constructor(
     private readonly tables: Tables,
     private readonly scope: string,
     private readonly mode: string,
+    private readonly device: Device,
   ) {
     // A transaction that is given no request still completes.
     queueMicrotask(() => this.settleIfIdle());
@@ -38,20 +59,39 @@ class FakeTransaction {
     const table = this.tables.get(name);
     if (!table) throw new Error(`NotFoundError: no object store ${name}`);
     const writable = this.mode === 'readwrite';
+    const write = (key: string, value: unknown) => {
+      if (!writable) throw new Error('ReadOnlyError');
+      this.staged.push(() => (value === GONE ? table.delete(key) : table.set(key, value)));
+    };
     return {
-      get: (key: string) => this.run(() => table.get(key)),
-      put: (value: unknown, key: string) =>
-        this.run(() => {
-          if (!writable) throw new Error('ReadOnlyError');
-          table.set(key, value);
+      get: (key: string) => this.run(() => this.latest(table, key)),
+      put: (value: unknown, key: string) => {
+        if (this.device.refuseWrites === 'throw') throw quotaExceeded();
+        if (this.device.refuseWrites === 'abort') this.refusedWrite = true;
+        return this.run(() => {
+          write(key, value);
+          this.seen.set(key, value);
           return key;
-        }),
+        });
+      },
       delete: (key: string) =>
         this.run(() => {
-          if (!writable) throw new Error('ReadOnlyError');
-          table.delete(key);
+          write(key, GONE);
+          this.seen.set(key, GONE);
         }),
     };
+  }
+
+  /** What a read in this transaction sees: its own writes first, then the stored value. */
+  private latest(table: Map<string, unknown>, key: string) {
+    if (!this.seen.has(key)) return table.get(key);
+    const value = this.seen.get(key);
+    return value === GONE ? undefined : value;
+  }
+
+  abort() {
+    if (this.finished) throw new Error('InvalidStateError: the transaction has finished');
+    this.end(null);
   }
 
   private run(operation: () => unknown): FakeRequest {
@@ -59,34 +99,59 @@ class FakeTransaction {
     const request = new FakeRequest();
     this.pending++;
     queueMicrotask(() => {
+      this.pending--;
+      if (this.finished) return;
       try {
         request.result = operation();
-        request.onsuccess?.();
       } catch (error) {
         request.error = error as Error;
-        request.onerror?.();
-        this.error = request.error;
-        this.finished = true;
-        this.onerror?.();
-        this.onabort?.();
+        this.dispatch(request.onerror);
+        this.dispatch(this.onerror);
+        this.end(request.error);
+        return;
       }
-      this.pending--;
+      this.dispatch(request.onsuccess);
       queueMicrotask(() => this.settleIfIdle());
     });
     return request;
   }
 
+  /** Calls one of the page's handlers as the browser does: what it throws aborts the work. */
+  private dispatch(handler: Handler) {
+    try {
+      handler?.();
+    } catch (error) {
+      this.device.uncaught.push(error);
+      if (!this.finished) this.end(error as Error);
+    }
+  }
+
+  private end(error: Error | null) {
+    this.finished = true;
+    this.error = error;
+    this.dispatch(this.onabort);
+  }
+
   private settleIfIdle() {
     if (this.finished || this.pending > 0) return;
+    if (this.refusedWrite) {
+      // Writes land only at commit; a store that is full refuses the commit.
+      this.end(quotaExceeded());
+      return;
+    }
     this.finished = true;
-    this.oncomplete?.();
+    for (const apply of this.staged) apply();
+    this.dispatch(this.oncomplete);
   }
 }
 
 class FakeDatabase {
   onclose: Handler = null;
   closed = false;
-  constructor(private readonly tables: Tables) {}
+  constructor(
+    private readonly tables: Tables,
+    private readonly device: Device,
+  ) {}
 
   get objectStoreNames() {
     return { contains: (name: string) => this.tables.has(name) };
@@ -98,7 +163,7 @@ class FakeDatabase {
 
   transaction(scope: string, mode = 'readonly') {
     if (this.closed) throw new Error('InvalidStateError: the database connection is closing');
-    return new FakeTransaction(this.tables, scope, mode);
+    return new FakeTransaction(this.tables, scope, mode, this.device);
   }
 }
 
@@ -108,6 +173,9 @@ export function makeIndexedDbFake() {
   const fake = {
     databases,
     failOpen: false,
+    refuseWrites: false as WriteRefusal,
+    /** What the page's event handlers threw, which a browser reports as uncaught errors. */
+    uncaught: [] as unknown[],
     /** Closes every open connection, as the browser does when the site's data is cleared. */
     closeAll() {
       for (const db of connections.splice(0)) {
@@ -132,10 +200,19 @@ export function makeIndexedDbFake() {
           const upgrade = !entry || entry.version < version;
           if (!entry) databases.set(name, (entry = { version, tables: new Map() }));
           entry.version = version;
-          const db = new FakeDatabase(entry.tables);
+          const db = new FakeDatabase(entry.tables, fake);
           connections.push(db);
           request.result = db;
-          if (upgrade) request.onupgradeneeded?.();
+          if (upgrade) {
+            try {
+              request.onupgradeneeded?.();
+            } catch (error) {
+              fake.uncaught.push(error);
+              request.error = error as Error;
+              request.onerror?.();
+              return;
+            }
+          }
           request.onsuccess?.();
         });
         return request;

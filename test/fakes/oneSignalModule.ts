@@ -1,5 +1,27 @@
 /** A recording stand-in for the push SDK, so the phone push client can be tested. */
 export const oneSignalCalls: unknown[][] = [];
+
+/**
+ * The phone's notification permission as the fake SDK reports it: whether notices are allowed,
+ * whether the system question may still be shown, and what the learner answers when it is.
+ */
+export const oneSignalPermission = {
+  granted: false,
+  canRequest: true,
+  answer: true,
+  listeners: [] as ((granted: boolean) => void)[],
+  reset() {
+    this.granted = false;
+    this.canRequest = true;
+    this.answer = true;
+    this.listeners = [];
+  },
+  /** The learner changes the permission in the system settings. */
+  change(granted: boolean) {
+    this.granted = granted;
+    for (const listener of this.listeners) listener(granted);
+  },
+};
 const record =
   (name: string, result?: unknown) =>
   (...args: unknown[]) => {
@@ -16,9 +38,17 @@ export const oneSignalModule = {
     Debug: { setLogLevel: record('setLogLevel'), setAlertLevel: record('setAlertLevel') },
     Location: { setShared: record('Location.setShared') },
     Notifications: {
+      getPermissionAsync: () => Promise.resolve(oneSignalPermission.granted),
+      canRequestPermission: () => Promise.resolve(oneSignalPermission.canRequest),
       requestPermission: (...args: unknown[]) => {
         oneSignalCalls.push(['requestPermission', ...args]);
-        return Promise.resolve(true);
+        oneSignalPermission.canRequest = false;
+        oneSignalPermission.granted = oneSignalPermission.answer;
+        return Promise.resolve(oneSignalPermission.answer);
+      },
+      addEventListener: (event: string, listener: (granted: boolean) => void) => {
+        oneSignalCalls.push(['Notifications.addEventListener', event]);
+        if (event === 'permissionChange') oneSignalPermission.listeners.push(listener);
       },
       clearAll: record('clearAll'),
     },

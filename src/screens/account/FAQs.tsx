@@ -8,7 +8,8 @@ import { themedStyles, useColors } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
-import { openUrl } from '@/platform/links';
+import { buildSettings } from '@/platform/buildSettings';
+import { openUrl, supportDeskAddress } from '@/platform/links';
 import type { RootStackParamList } from '@/platform/routeNames';
 import { useAppSelector } from '@/state/hooks';
 import {
@@ -53,11 +54,16 @@ export function FAQs(_props: Props) {
   };
 
   const showReadMore = holdsBack && !readMore;
+  // An address the app will not open (none, not https, with a password) is not offered at all.
+  const deskAddress = supportDeskAddress(supportDeskUrl, accountId);
 
   const onPressSupportDesk = () => {
-    if (typeof supportDeskUrl !== 'string') return;
-    openUrl(`${supportDeskUrl}/${encodeURIComponent(accountId ?? '')}`);
+    if (deskAddress) openUrl(deskAddress);
   };
+
+  // Also on the sign-in form; a signed-in learner finds them here.
+  const onPressTerms = () => openUrl(`${buildSettings.marketingSite}/terms-of-service/`);
+  const onPressPrivacy = () => openUrl(`${buildSettings.marketingSite}/privacy-policy/`);
 
   return (
     <PageLayout>
@@ -84,18 +90,29 @@ export function FAQs(_props: Props) {
             >
               Read more common questions
             </TextLink>
-            <Text style={styles.or}>OR</Text>
+            {deskAddress ? <Text style={styles.or}>OR</Text> : null}
           </>
         ) : null}
-        <TextLink
-          standalone
-          style={styles.supportDesk}
-          onPress={onPressSupportDesk}
-          label="Contact us via support desk"
-        >
-          Contact us via support desk{' '}
-          <Feather name="external-link" size={scale(14)} color={colors.greenTextColor} />
-        </TextLink>
+        {deskAddress ? (
+          <TextLink
+            standalone
+            style={styles.supportDesk}
+            onPress={onPressSupportDesk}
+            label="Contact us via support desk"
+          >
+            Contact us via support desk{' '}
+            <Feather name="external-link" size={scale(14)} color={colors.greenTextColor} />
+          </TextLink>
+        ) : null}
+        <Text style={styles.legal}>
+          <TextLink style={styles.legalLink} onPress={onPressTerms} label="Terms Of Service">
+            Terms Of Service
+          </TextLink>
+          {' and '}
+          <TextLink style={styles.legalLink} onPress={onPressPrivacy} label="Privacy Policy">
+            Privacy Policy
+          </TextLink>
+        </Text>
       </ScrollView>
     </PageLayout>
   );
@@ -130,4 +147,12 @@ const useStyles = themedStyles((c) => ({
     fontSize: scale(14),
     color: c.greenTextColor,
   },
+  legal: {
+    marginTop: scale(24),
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: scale(12),
+    color: c.mutedTextColor,
+  },
+  legalLink: { color: c.blueColor },
 }));

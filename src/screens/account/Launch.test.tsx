@@ -57,3 +57,13 @@ describe('Launch', () => {
     expect(screen.getByRole('button', { name: 'Access Bookings' })).toBeTruthy();
   });
 });
+
+describe('Launch says it is not the agency', () => {
+  test.each([
+    ['the classic layout', {}],
+    ['the red layout', { experiments: { launchv2: true } }],
+  ])('in %s', (_layout, settings) => {
+    renderLaunch(settings);
+    expect(screen.getByText('Slotwise is not part of, or endorsed by, the DVSA.')).toBeTruthy();
+  });
+});

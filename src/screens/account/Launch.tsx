@@ -14,6 +14,9 @@ import { goTo } from '@/platform/navigation';
 
 type LaunchProps = StackScreenProps<RootStackParamList, 'Launch'>;
 
+/** The app works with the agency's booking system and must not pass for the agency's own. */
+export const NOT_THE_AGENCY = 'Slotwise is not part of, or endorsed by, the DVSA.';
+
 /** The welcome page of a phone with no signed-in account. */
 export function Launch({ navigation }: LaunchProps) {
   const styles = useStyles();
@@ -47,6 +50,7 @@ export function Launch({ navigation }: LaunchProps) {
           </View>
           <View style={styles.v2Bottom}>
             <PrimaryButton onPress={onPressAccess}>Access Bookings</PrimaryButton>
+            <Text style={styles.notTheAgency}>{NOT_THE_AGENCY}</Text>
           </View>
         </SafeAreaView>
       </View>
@@ -67,6 +71,7 @@ export function Launch({ navigation }: LaunchProps) {
       </View>
       <View style={styles.classicBottom}>
         <PrimaryButton onPress={onPressAccess}>Access earlier bookings</PrimaryButton>
+        <Text style={styles.notTheAgency}>{NOT_THE_AGENCY}</Text>
       </View>
     </SafeAreaView>
   );
@@ -113,6 +118,16 @@ const useStyles = themedStyles((c) => ({
     textAlign: 'center',
   },
   white: { color: c.onFillColor },
+  notTheAgency: {
+    marginTop: scale(12),
+    paddingHorizontal: scale(20),
+    fontFamily: fonts.regular,
+    // Small print, but never below 12 points: on the narrowest phones scaling would take it there.
+    fontSize: Math.max(12, scale(12)),
+    lineHeight: Math.max(17, scale(17)),
+    color: c.mutedTextColor,
+    textAlign: 'center',
+  },
   subtitle: {
     marginTop: scale(10),
     fontFamily: fonts.regular,

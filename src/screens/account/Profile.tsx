@@ -5,7 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { InputText } from '@/components/InputText';
 import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { themedStyles } from '@/components/colorScheme';
+import { themedStyles, useColors } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { TextLink } from '@/components/TextLink';
@@ -14,10 +14,12 @@ import { buildSettings } from '@/platform/buildSettings';
 import { openUrl } from '@/platform/links';
 import type { RootStackParamList } from '@/platform/routeNames';
 import { updateAccount } from '@/state/apiActions';
-import { useAppDispatch, useAppSelector, useSelectedOnce } from '@/state/hooks';
+import { confirmAccountDeletion, DELETE_BUTTON } from '@/flows/deleteAccount';
+import { useAppDispatch, useAppSelector, useAppStore, useSelectedOnce } from '@/state/hooks';
 import {
   selectDrivingLicenceNumber,
   selectEmail,
+  selectSendingMessage,
   selectTheoryTestNumber,
   selectUpdatingAccount,
 } from '@/state/selectors';
@@ -34,7 +36,10 @@ const ignoreChange = () => {};
 export function Profile({ navigation }: Props) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const colors = useColors();
   const isUpdating = useAppSelector(selectUpdatingAccount);
+  const isSending = useAppSelector(selectSendingMessage) ?? false;
 
   // Copied once: the account refreshes every few seconds and must not overwrite the typing.
   const drivingLicenceNumber = useSelectedOnce(selectDrivingLicenceNumber);
@@ -66,6 +71,9 @@ export function Profile({ navigation }: Props) {
     openUrl(
       `${buildSettings.dvsaBookingSite}/login?passwordType=NORMAL&username=${encodeURIComponent(String(drivingLicenceNumber))}`,
     );
+
+  const onPressDelete = () =>
+    dispatch(confirmAccountDeletion(store.subscribe, () => goTo(navigation, 'Launch')));
 
   return (
     <PageLayout>
@@ -104,6 +112,18 @@ export function Profile({ navigation }: Props) {
             here
           </TextLink>
         </Text>
+        <View style={styles.deletion}>
+          <Text style={styles.deletionNote}>
+            Deleting your account stops the search and removes everything we hold about you.
+          </Text>
+          <PrimaryButton
+            disabled={isSending}
+            onPress={onPressDelete}
+            backgroundColor={isSending ? undefined : colors.redColor}
+          >
+            {isSending ? 'Sending request...' : DELETE_BUTTON}
+          </PrimaryButton>
+        </View>
       </ScrollView>
     </PageLayout>
   );
@@ -120,4 +140,18 @@ const useStyles = themedStyles((c) => ({
     color: c.mutedTextColor,
   },
   link: { color: c.blueColor },
+  deletion: {
+    alignItems: 'center',
+    marginTop: scale(40),
+    paddingTop: scale(20),
+    borderTopWidth: 1,
+    borderTopColor: c.launchDividerColor,
+  },
+  deletionNote: {
+    marginBottom: scale(12),
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: scale(12),
+    color: c.mutedTextColor,
+  },
 }));

@@ -18,7 +18,7 @@ import { getPhoneOs } from '@/platform/device';
 import { openUrl } from '@/platform/links';
 import { pushClient } from '@/platform/push';
 import type { RootStackParamList } from '@/platform/routeNames';
-import { loggingIn } from '@/state/actions';
+import { forgetSignInDetails, loggingIn } from '@/state/actions';
 import { registerAccount } from '@/state/apiActions';
 import { useAppDispatch, useAppSelector, useSelectedOnce } from '@/state/hooks';
 import { goTo } from '@/platform/navigation';
@@ -136,6 +136,14 @@ export function Register({ navigation }: Props) {
     );
   };
 
+  // On a shared phone the next learner should not find these details filled in, nor in storage.
+  const onPressForget = () => {
+    setDrivingLicenceNumber('');
+    setTheoryTestNumber('');
+    setEmail('');
+    dispatch(forgetSignInDetails());
+  };
+
   const onPressInvalidDetails = () => goTo(navigation, 'BookDrivingTest');
   const onPressTerms = () => openUrl(`${buildSettings.marketingSite}/terms-of-service/`);
   const onPressPrivacy = () => openUrl(`${buildSettings.marketingSite}/privacy-policy/`);
@@ -209,6 +217,14 @@ export function Register({ navigation }: Props) {
             {isLoggingIn ? 'Logging in...' : 'Login and access bookings'}
           </PrimaryButton>
         </View>
+        <TextLink
+          standalone
+          style={styles.forget}
+          onPress={onPressForget}
+          label="Forget these details"
+        >
+          Forget these details
+        </TextLink>
         <Text style={styles.footer}>
           By logging into this service you agree to our{' '}
           <TextLink style={styles.footerLink} onPress={onPressTerms} label="Terms Of Service">
@@ -235,4 +251,11 @@ const useStyles = themedStyles((c) => ({
     color: c.secondaryTextColor,
   },
   footerLink: { fontFamily: fonts.bold },
+  forget: {
+    marginTop: scale(14),
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: scale(13),
+    color: c.blueColor,
+  },
 }));
