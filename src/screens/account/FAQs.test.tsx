@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { buildSettings } from '@/shell/buildSettings';
 import * as T from '@/state/actionTypes';
 import type { FaqEntry } from '@/state/types';
-import { buildSettings } from '@/shell/buildSettings';
 import { linksFake } from '@test/fakes/links';
 import type { StateOverrides } from '@test/fixtures';
 import { renderScreen } from '@test/renderScreen';
