@@ -1,7 +1,7 @@
 /**
  * The session's edges in a browser against the local service: a logout the full store cannot
- * save, and a logout in one tab while another is open. Waits are on what the pages show and on
- * what the browser has stored.
+ * save, a logout in one tab while another is open, and sign-in answers without a usable token.
+ * Waits are on what the pages show and on what the browser has stored.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -15,6 +15,7 @@ import { noSavedDocument, savedDocument } from './savedState';
 const VERIFIED_MS = 60_000;
 
 const VERIFYING = 'We’re verifying your account';
+const NO_SESSION = 'We couldn’t sign you in just now. Please try again.';
 const dashboard = (page: Page) => page.getByRole('button', { name: 'Dates to autobook' });
 const launch = (page: Page) => page.getByRole('button', { name: 'Access earlier bookings' });
 
@@ -156,4 +157,54 @@ describe('two tabs open', { timeout: 240_000 }, () => {
     assert.equal(revokedSent(), 0);
     await second.close();
   });
+});
+
+describe('a sign-in answer without a token the app can use', { timeout: 240_000 }, () => {
+  let app: App;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => app?.close());
+
+  // Before, the first three left "We’re verifying your account" up for good with nothing sent,
+  // and the last made every request fail as if offline, a restart included.
+  const answers: [string, unknown][] = [
+    ['a null token', { signupVerifed: false, loginAttempts: 1, jwt: null }],
+    ['an empty record', {}],
+    ['a bare text', 'signed in'],
+    ['a 1 MB token', { signupVerifed: true, loginAttempts: 1, jwt: 'a'.repeat(2 ** 20) }],
+  ];
+  for (const [label, answer] of answers) {
+    test(`${label} is told on the form, leaves no session, and a reload opens Launch`, async () => {
+      const { page, service } = app;
+      let presented = 0;
+      page.on('request', (request) => {
+        if (request.headers().authorization !== undefined) presented += 1;
+      });
+      service.control.addFault({
+        kind: 'answer',
+        path: 'account/register',
+        count: 1,
+        body: answer,
+      });
+      await signIn(page, 'NOTOK753116SM9IJ');
+
+      await page.getByText('Login Issue', { exact: true }).waitFor();
+      await page.getByText(NO_SESSION).waitFor();
+      assert.equal(await page.getByText(VERIFYING).count(), 0);
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByRole('button', { name: 'Login and access bookings' }).waitFor();
+      await app.shot(`unusable-sign-in-${label.replaceAll(' ', '-')}`);
+
+      // The form has an address of its own; the start page is what a reopened tab shows.
+      await app.reload();
+      await launch(page).waitFor({ timeout: 30_000 });
+      await savedDocument(page, (text) => {
+        const { account } = JSON.parse(text) as { account?: { jwt?: unknown } };
+        return account !== undefined && !account.jwt;
+      });
+      assert.equal(presented, 0);
+      assert.deepEqual(Object.values(service.control.state().accounts), []);
+    });
+  }
 });

@@ -50,6 +50,27 @@ describe('fault switches', () => {
     expect((await t.call('settings')).status).toBe(200);
   });
 
+  test.each<[string, Record<string, unknown>, number, string]>([
+    [
+      'a record',
+      { body: { jwt: null, signupVerifed: false } },
+      200,
+      '{"jwt":null,"signupVerifed":false}',
+    ],
+    ['JSON null', { body: null }, 200, 'null'],
+    ['a bare text', { body: 'signed in' }, 200, '"signed in"'],
+    ['a list, with a status', { body: [], status: 503 }, 503, '[]'],
+  ])('answer: %s is sent in place of the real answer', async (_label, fault, status, text) => {
+    await addFault({ kind: 'answer', path: 'account/register', count: 1, ...fault });
+    const reply = await t.call('account/register', {
+      body: { drivingLicenceNumber: 'MORGA753116SM9IJ', theoryTestNumber: '1', email: 'a@b.c' },
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.text).toBe(text);
+    // The request itself never reached the service.
+    expect(Object.keys(t.service.control.state().accounts)).toEqual([]);
+  });
+
   test('delay: the answer waits at least the given time and is otherwise normal', async () => {
     await addFault({ kind: 'delay', delayMs: 200, path: 'settings' });
     const started = Date.now();
@@ -93,6 +114,9 @@ describe('fault switches', () => {
     [{ kind: 'delay', delayMs: -1 }],
     [{ kind: 'error', count: 0 }],
     [{ kind: 'error', path: 5 }],
+    [{ kind: 'answer' }],
+    [{ kind: 'answer', body: {}, status: 99 }],
+    [{ kind: 'answer', body: {}, status: '200' }],
   ])('a bad fault %j is refused with 400', async (fault) => {
     const reply = await addFault(fault);
     expect(reply.status).toBe(400);

@@ -14,6 +14,8 @@ export const FAULT_KINDS = [
   'unauthorized',
   /** The connection is cut without an answer. */
   'drop',
+  /** `status` (200 unless given) with `body` as JSON, in place of the real answer. */
+  'answer',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -28,6 +30,10 @@ export interface FaultSpec {
   delayMs?: number;
   /** For "error" and "unauthorized": the message to send. */
   message?: string;
+  /** For "answer": the status code, 200 to 599; 200 when absent. */
+  status?: number;
+  /** For "answer": the JSON value sent as the body, null included. */
+  body?: unknown;
 }
 
 export interface Fault extends FaultSpec {
@@ -72,6 +78,19 @@ export function parseFaultSpec(input: unknown): FaultSpec {
       throw badRequest(`delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
     }
     spec.delayMs = delay;
+  }
+  if (spec.kind === 'answer') {
+    if (!Object.prototype.hasOwnProperty.call(raw, 'body')) {
+      throw badRequest('an answer needs a body (any JSON value, null included)');
+    }
+    spec.body = raw.body;
+    if (raw.status !== undefined) {
+      const status = raw.status;
+      if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) {
+        throw badRequest('status must be a whole number from 200 to 599');
+      }
+      spec.status = status as number;
+    }
   }
   if (raw.message !== undefined) {
     if (typeof raw.message !== 'string') throw badRequest('message must be a text');

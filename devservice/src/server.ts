@@ -272,6 +272,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       case 'drop':
         res.socket?.destroy();
         return true;
+      case 'answer':
+        sendJson(res, fault.status ?? 200, fault.body, CORS_HEADERS);
+        return true;
       default:
         return false;
     }

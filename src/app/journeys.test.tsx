@@ -9,9 +9,12 @@ import { Provider } from 'react-redux';
 
 import { PageLayout } from '@/components/PageLayout';
 import type { FetchLike } from '@/state/middleware';
+import { NO_SESSION_MESSAGE } from '@/state/session';
+import { buildStore, STATE_KEY } from '@/state/store';
 import type { AppStore } from '@/state/storeTypes';
 import { alertFake } from '@test/fakes/alert';
 import { moveAppTo } from '@test/fakes/appState';
+import { makeMemoryStorage } from '@test/fakes/memoryStorage';
 import { makeAccount, makeSettings } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
 
@@ -30,22 +33,27 @@ const { isLoaded: _isLoaded, ...settingsDocument } = makeSettings();
 
 /**
  * A service that answers every call at once: the settings document, the account record given,
- * and an empty record for everything else. `requests` lists "METHOD uri" in order.
+ * the sign-in answer given (the account record with a token by default), and an empty record
+ * for everything else. `requests` lists "METHOD uri" in order, `bearers` every token presented.
  */
-function fakeService(account: Record<string, unknown>) {
+function fakeService(account: Record<string, unknown>, signInAnswer?: unknown) {
   const requests: string[] = [];
+  const bearers: string[] = [];
   const fetch: FetchLike = async (address, request) => {
     const uri = address.replace('https://service.test/', '');
     requests.push(`${(request.method ?? 'GET').toUpperCase()} ${uri}`);
+    const authorization = request.headers.Authorization;
+    if (authorization !== undefined) bearers.push(authorization.replace(/^Bearer /, ''));
     let body: unknown = {};
     if (uri === 'settings') body = settingsDocument;
     else if (uri === 'account') body = account;
+    else if (uri === 'account/register') body = signInAnswer ?? { ...account, jwt: 'new-token' };
     else if (uri === 'account/logout') body = { message: 'Logged out' };
     // Answers take a moment, as on a real network, so a refresh is seen starting and ending.
     await new Promise((resolve) => setTimeout(resolve, LATENCY_MS));
     return { status: 200, text: async () => JSON.stringify(body) };
   };
-  return { fetch, requests };
+  return { fetch, requests, bearers };
 }
 
 const accountRecord = {
@@ -286,6 +294,45 @@ describe('an autobook switch-off from the search settings', () => {
   );
 });
 
+describe('a sign-in answer the app cannot use', () => {
+  // Before, each of these left "We’re verifying your account" up for good with nothing sent,
+  // or (the long token) every request failing as if offline, and the same after a restart.
+  test.each<[string, unknown]>([
+    ['a null token', { ...accountRecord, signupVerifed: false, jwt: null }],
+    ['an empty record', {}],
+    ['a verified answer with a 1 MB token', { ...accountRecord, jwt: 'a'.repeat(2 ** 20) }],
+  ])(
+    '%s: told on the form, nothing sent after it, and a restart opens Launch',
+    async (_l, answer) => {
+      const service = fakeService(accountRecord, answer);
+      const store = makeTestStore({ settings: makeSettings() }, { fetch: service.fetch, navigate });
+      const { unmount } = renderApp(store);
+      await settle();
+      act(() => navigate('Register'));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Login and access bookings' }));
+      await settle();
+
+      expect(alertFake.last()).toMatchObject({ title: 'Login Issue', message: NO_SESSION_MESSAGE });
+      act(() => alertFake.press('OK'));
+      await settle(2 * (FOLLOW_UP_REFRESH_MS + LATENCY_MS));
+      expect(stack()).toEqual(['Launch', 'Register']);
+      expect(service.requests.slice(service.requests.indexOf('POST account/register') + 1)).toEqual(
+        [],
+      );
+      expect(store.getState().account).toMatchObject({ jwt: '', loggedIn: false });
+
+      unmount();
+      const { account, testSlots, settings } = store.getState();
+      const again = fakeService(accountRecord);
+      renderApp(makeTestStore({ account, testSlots, settings }, { fetch: again.fetch, navigate }));
+      await settle(2 * (FOLLOW_UP_REFRESH_MS + LATENCY_MS));
+      expect(stack()).toEqual(['Launch']);
+      expect(again.bearers).toEqual([]);
+    },
+  );
+});
+
 describe('a restart', () => {
   /** What a restart keeps: the persisted slices as they stand, nothing else. */
   const persisted = (store: AppStore) => {
@@ -402,4 +449,85 @@ describe('a restart', () => {
       expect(home.getState().account.loggedIn).toBe(true);
     },
   );
+
+  /** Starts the app from a stored document holding `account`, through the real load path. */
+  async function startFromStored(account: object, service: ReturnType<typeof fakeService>) {
+    const storage = makeMemoryStorage({
+      [STATE_KEY]: JSON.stringify({ account, settings: makeSettings() }),
+    });
+    const store = await buildStore({
+      storage,
+      service: { endpoint: 'https://service.test/', fetch: service.fetch, navigate },
+    });
+    renderApp(store);
+    await settle();
+    const saved = () => JSON.parse(storage.entries.get(STATE_KEY) ?? '{}') as SavedDocument;
+    return { store, saved };
+  }
+  type SavedDocument = { account?: { jwt?: unknown } };
+
+  const LICENCE = 'MORGA753116SM9IJ';
+  const TOKEN = 'stored-token';
+
+  // At start a stored token is carried on (signed in, or being verified, and refreshing) or
+  // dropped. Before, the documents that open Launch kept the token there, never sent and still
+  // valid at the service.
+  test.each<[string, 'Launch' | 'Home' | 'SignupVerify', object]>([
+    [
+      'loggedIn false beside a token, verified and not verifying',
+      'Launch',
+      { ...makeAccount({ jwt: TOKEN }), loggedIn: false },
+    ],
+    [
+      'loggedIn false beside a token, no verdict and not verifying',
+      'Launch',
+      { ...makeAccount({ jwt: TOKEN }), loggedIn: false, signupVerifed: null },
+    ],
+    [
+      'an old-shape document of only a token and a licence number',
+      'Launch',
+      { jwt: TOKEN, drivingLicenceNumber: LICENCE },
+    ],
+    [
+      'a signed-in account whose token no header carries',
+      'Launch',
+      makeAccount({ jwt: 'a'.repeat(2 ** 20) }),
+    ],
+    [
+      'an old-shape document awaiting verification',
+      'SignupVerify',
+      { jwt: TOKEN, drivingLicenceNumber: LICENCE, signupVerifed: false },
+    ],
+    [
+      'an old-shape document still being verified',
+      'SignupVerify',
+      { jwt: TOKEN, verifyingAccount: true },
+    ],
+    [
+      'an old-shape signed-in document',
+      'Home',
+      { jwt: TOKEN, loggedIn: true, signupVerifed: true },
+    ],
+  ])('a start from %s opens %s', async (_label, outcome, account) => {
+    const service = fakeService(outcome === 'Home' ? accountRecord : unverified);
+    const { store, saved } = await startFromStored(account, service);
+    await settle(2 * (FOLLOW_UP_REFRESH_MS + LATENCY_MS));
+
+    if (outcome === 'Launch') {
+      // Dropped whole: signed out, the licence number kept for the form, nothing presented.
+      expect(stack()).toEqual(['Launch']);
+      expect(store.getState().account).toMatchObject({
+        jwt: '',
+        loggedIn: false,
+        verifyingAccount: false,
+        drivingLicenceNumber: LICENCE,
+      });
+      expect(saved().account?.jwt).toBe('');
+      expect(service.bearers).toEqual([]);
+    } else {
+      expect(stack()).toEqual([outcome]);
+      expect(refreshes(service)).toBeGreaterThanOrEqual(2);
+      expect(new Set(service.bearers)).toEqual(new Set([TOKEN]));
+    }
+  });
 });

@@ -637,6 +637,23 @@ describe('account reducer: sign-in states', () => {
     expect(signInFields(run(initialAccountState, ...actions))).toEqual(state);
   });
 
+  // A sign-in answer without a token a request can carry signs no one in. The form tells the
+  // learner; a session already being verified (left through "Cancel verification") goes on.
+  const verifying = run(initialAccountState, awaiting);
+  test.each<[string, AccountState, unknown]>([
+    ['signed out, an answer with a null token', initialAccountState, { signupVerifed: true }],
+    ['signed out, an answer of a bare text', initialAccountState, 'ok'],
+    ['verifying, an answer without a token', verifying, { signupVerifed: false, loginAttempts: 2 }],
+    ['verifying, a token too long for a header', verifying, { jwt: 'x'.repeat(8001) }],
+  ])('%s: the slice is unchanged', (_label, start, answer) => {
+    expect(run(start, success(T.REGISTER_ACCOUNT, answer))).toBe(start);
+  });
+
+  test('an account update that carries an unusable token keeps the one held', () => {
+    const next = run(signedIn, success(T.UPDATE_ACCOUNT, { jwt: 'a b', email: 'n@example.com' }));
+    expect(next).toMatchObject({ jwt: signedIn.jwt, email: 'n@example.com' });
+  });
+
   // The verdict of an account answer, after an unverified sign-in. Only an explicit false is
   // "not yet"; any other answer, one without the field included, reads as verified, and only a
   // verdict set as a flag signs in.

@@ -9,6 +9,7 @@ import {
   readFields,
 } from './fieldReaders';
 import { asRecord, isFlagSet } from './payload';
+import { isUsableToken } from './session';
 import { keptFields } from './settingCalls';
 import type { AccountState, Action, DateTimeMap } from './types';
 import { ACCOUNT_ANSWER_FIELDS, type AccountAnswerFields, type SignInAnswer } from './wire';
@@ -145,6 +146,10 @@ function copyFields(
 }
 
 function signInAnswer(state: AccountState, answer: Readonly<Record<string, unknown>>) {
+  // Without a token it can present, the answer signs no one in: it is a failed sign-in, which
+  // the form reports, and whatever the slice held (signed out, or a session still being
+  // verified) stays whole.
+  if (!isUsableToken(answer.jwt)) return state;
   if (isFlagSet(answer.signupVerifed)) {
     return {
       ...copyFields(state, answer, VERIFIED_SIGN_IN_FIELDS),

@@ -11,6 +11,7 @@
 import { readDateValue, readMilliseconds } from '@/time/dates';
 
 import { isRecord } from './payload';
+import { isUsableToken } from './session';
 import type { DateTimeMap, EpochMs, FaqEntry, Json, PushData, TestSlot, TitledText } from './types';
 
 /** Reads one field; `undefined` means absent. */
@@ -65,6 +66,13 @@ const readTextOrNumber: Reader<string | number> = (value) =>
   typeof value === 'string' || readNumber(value) !== undefined
     ? (value as string | number)
     : undefined;
+
+/**
+ * The session's token: a usable one, or '' as a signed-out account holds it. Any other value
+ * (one too long for a header, say) reads as absent, so it never replaces the token held.
+ */
+const readToken: Reader<string> = (value) =>
+  value === '' || isUsableToken(value) ? value : undefined;
 
 const readTextOrNull: Reader<string | null> = (value) => (value === null ? null : readText(value));
 
@@ -177,7 +185,7 @@ export const ACCOUNT_READERS: FieldReaders = {
   _id: readText,
   drivingLicenceNumber: readText,
   theoryTestNumber: readText,
-  jwt: readText,
+  jwt: readToken,
   email: readText,
   bookedSlot: readBookedTime,
   testCentre: readText,

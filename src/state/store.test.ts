@@ -112,6 +112,50 @@ describe('starting from the stored document', () => {
   });
 });
 
+describe.each<[string, boolean]>([
+  ['at start', false],
+  ['read once the store is readable', true],
+])('a stored session, %s', (_when, late) => {
+  async function restored(account: object) {
+    const storage = makeMemoryStorage({ [STATE_KEY]: JSON.stringify({ account }) });
+    storage.failReads = late;
+    const store = await buildStore({ service: quietService, storage });
+    storage.failReads = false;
+    await store.retryRestore();
+    return store.getState().account;
+  }
+  const SIGNED_OUT = { jwt: '', loggedIn: false, verifyingAccount: false, signupVerifed: null };
+  const licence = makeAccount().drivingLicenceNumber;
+
+  // A token is carried on only by a session the start goes on with; otherwise the account
+  // starts signed out whole, keeping the details the form shows.
+  test.each<[string, object]>([
+    ['a token beside loggedIn false', { ...makeAccount(), loggedIn: false }],
+    [
+      'a token beside a given-up verification',
+      makeAccount({ loggedIn: false, signupVerifed: null }),
+    ],
+    ['only a token and a licence number', { jwt: 'old-jwt', drivingLicenceNumber: licence }],
+    ['a token too long for a header', makeAccount({ jwt: 'j'.repeat(8001) })],
+    ['a token that is not a text', { ...makeAccount(), jwt: 7 }],
+    ['signed-in flags without a token', makeAccount({ jwt: '' })],
+  ])('%s starts signed out', async (_label, account) => {
+    expect(await restored(account)).toMatchObject({ ...SIGNED_OUT, drivingLicenceNumber: licence });
+  });
+
+  test.each<[string, object]>([
+    ['signed in', makeAccount()],
+    ['awaiting verification', makeAccount({ loggedIn: false, signupVerifed: false })],
+    [
+      'still verifying',
+      makeAccount({ loggedIn: false, signupVerifed: null, verifyingAccount: true }),
+    ],
+    ['signed out', { ...initialAccountState, drivingLicenceNumber: licence }],
+  ])('%s is restored as stored', async (_label, account) => {
+    expect(await restored(account)).toStrictEqual(account);
+  });
+});
+
 describe('the throttled saver', () => {
   test('the first change writes exactly the three persisted slices', async () => {
     const storage = makeMemoryStorage();

@@ -2,6 +2,7 @@ import { createAppStore } from './createAppStore';
 import type { ServiceMiddlewareOptions } from './middleware';
 import { isRecord } from './payload';
 import { withoutProgress } from './progressFlags';
+import { settleStoredSession } from './session';
 import { restorePersistedState } from './storeActions';
 import type { AppStore, KeyValueStore } from './storeTypes';
 import type { AppState } from './types';
@@ -103,7 +104,7 @@ function sameFields(a: object, b: object): boolean {
 /**
  * The slices a stored document restores. A member that is not a record (null, a list, a text,
  * a number) is treated as absent, so its slice starts from the defaults instead of from a value
- * no reducer can work with.
+ * no reducer can work with. A stored token that the start would not carry on is dropped.
  */
 function restoreSlices(document: unknown): Partial<PersistedState> {
   if (!isRecord(document)) return {};
@@ -114,6 +115,7 @@ function restoreSlices(document: unknown): Partial<PersistedState> {
     if (isRecord(stored))
       restored[slice] = withoutProgress(slice, stored as AppState[typeof slice]);
   }
+  if (isRecord(restored.account)) restored.account = settleStoredSession(restored.account);
   return restored as Partial<PersistedState>;
 }
 

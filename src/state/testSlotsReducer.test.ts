@@ -36,8 +36,14 @@ describe('test slots reducer', () => {
     [
       'a sign-in answer with an empty list empties the map',
       held,
-      { type: T.REGISTER_ACCOUNT.SUCCESS, payload: { earlierTestSlots: [] } },
+      { type: T.REGISTER_ACCOUNT.SUCCESS, payload: { jwt: 'token', earlierTestSlots: [] } },
       { earlierTestSlots: {} },
+    ],
+    [
+      'a sign-in answer without a usable token leaves the slots as they were',
+      held,
+      { type: T.REGISTER_ACCOUNT.SUCCESS, payload: { jwt: null, earlierTestSlots: [record('c')] } },
+      held,
     ],
     [
       'records without an identifier or that are not records are left out',

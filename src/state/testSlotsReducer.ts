@@ -1,6 +1,7 @@
 import * as T from './actionTypes';
 import { keepEqual, readSlot, SLOT_READERS } from './fieldReaders';
 import { asRecord, isRecord } from './payload';
+import { isUsableToken } from './session';
 import type { Action, TestSlot, TestSlotsState } from './types';
 import { IN_PROGRESS } from './wire';
 
@@ -197,7 +198,10 @@ export function testSlotsReducer(
     case T.GET_ACCOUNT.SUCCESS:
     case T.REFRESH_ACCOUNT.SUCCESS:
     case T.REGISTER_ACCOUNT.SUCCESS: {
-      const list = asRecord(action.payload).earlierTestSlots;
+      const answer = asRecord(action.payload);
+      // A sign-in answer without a usable token signed no one in; its slots belong to no one.
+      if (action.type === T.REGISTER_ACCOUNT.SUCCESS && !isUsableToken(answer.jwt)) return state;
+      const list = answer.earlierTestSlots;
       if (!Array.isArray(list)) return state;
       const held = isRecord(state.earlierTestSlots) ? state.earlierTestSlots : {};
       const earlierTestSlots = slotsFromList(held, list);

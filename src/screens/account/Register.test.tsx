@@ -6,6 +6,7 @@ import { buildSettings } from '@/platform/buildSettings';
 import { getPhoneOs } from '@/platform/device';
 import { REGISTER_ACCOUNT } from '@/state/actionTypes';
 import type { FetchLike } from '@/state/middleware';
+import { MAX_TOKEN_LENGTH, NO_SESSION_MESSAGE } from '@/state/session';
 import { alertFake } from '@test/fakes/alert';
 import { linksFake } from '@test/fakes/links';
 import { pushFake } from '@test/fakes/push';
@@ -345,6 +346,83 @@ describe('Register sign-in', () => {
     });
     expect(screen.queryByText('Invalid Details')).toBeNull();
     expect(isMarked(LICENCE)).toBe(false);
+  });
+});
+
+/**
+ * Signs in through the real service layer with a fetch that answers 200 with `answer`, and
+ * returns what the learner then has: the store, the navigation and every address asked for.
+ */
+async function signInAnswered(answer: unknown) {
+  const sent: string[] = [];
+  const fetch: FetchLike = async (address) => {
+    sent.push(address);
+    return { status: 200, text: async () => JSON.stringify(answer) };
+  };
+  const rendered = renderRegister(
+    {
+      account: { drivingLicenceNumber: 'MORGA753116SM9IJ', email: 'sam@example.com' },
+      testSlots: { earlierTestSlots: {} },
+    },
+    { fetch },
+  );
+  const before = rendered.store.getState();
+  fireEvent.press(loginButton());
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return { ...rendered, before, sent };
+}
+
+describe('Register with a sign-in answer it cannot use', () => {
+  // The service said the details were fine, but the answer holds no token a request can carry:
+  // before, the learner was left on "We’re verifying your account" for good, or, with a token
+  // too long for a header, offline on every request.
+  test.each<[string, unknown, string]>([
+    ['a null jwt', { signupVerifed: false, loginAttempts: 1, jwt: null }, NO_SESSION_MESSAGE],
+    ['an empty jwt', { signupVerifed: false, jwt: '' }, NO_SESSION_MESSAGE],
+    ['a jwt that is a number', { signupVerifed: false, jwt: 12345 }, NO_SESSION_MESSAGE],
+    ['a jwt that is a record', { signupVerifed: false, jwt: { token: 't' } }, NO_SESSION_MESSAGE],
+    ['no jwt', { signupVerifed: false, loginAttempts: 1 }, NO_SESSION_MESSAGE],
+    ['a verified answer without a jwt', { signupVerifed: true, _id: 'a-1' }, NO_SESSION_MESSAGE],
+    ['{}', {}, NO_SESSION_MESSAGE],
+    ['[]', [], NO_SESSION_MESSAGE],
+    ['null', null, NO_SESSION_MESSAGE],
+    ['a bare text', 'signed in', NO_SESSION_MESSAGE],
+    ['a 1 MB jwt', { signupVerifed: false, jwt: 'a'.repeat(2 ** 20) }, NO_SESSION_MESSAGE],
+    [
+      'a jwt one character too long for a header',
+      { signupVerifed: true, jwt: 'a'.repeat(MAX_TOKEN_LENGTH + 1) },
+      NO_SESSION_MESSAGE,
+    ],
+    ['a jwt with a line break', { signupVerifed: false, jwt: 'abc\r\ndef' }, NO_SESSION_MESSAGE],
+    ['a jwt with a blank', { signupVerifed: false, jwt: 'abc def' }, NO_SESSION_MESSAGE],
+    ['a jwt outside ASCII', { signupVerifed: false, jwt: 'tökén' }, NO_SESSION_MESSAGE],
+    [
+      'no jwt and the service’s own words',
+      { message: 'Sign-in is paused for a moment.' },
+      'Sign-in is paused for a moment.',
+    ],
+    ['a blank message', { message: '  ', jwt: null }, NO_SESSION_MESSAGE],
+  ])('%s is told as a failed sign-in and signs no one in', async (_label, answer, message) => {
+    const { store, before, navigation, sent } = await signInAnswered(answer);
+
+    expect(alertFake.shown).toEqual([expect.objectContaining({ title: 'Login Issue', message })]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Login and access bookings' })).toBeEnabled();
+    expect(screen.getByLabelText(LICENCE).props.value).toBe('MORGA753116SM9IJ');
+    // Nothing of the answer was taken: no token, no half-made session, no slots.
+    expect(store.getState().account).toBe(before.account);
+    expect(store.getState().testSlots).toBe(before.testSlots);
+    expect(sent).toEqual(['https://service.test/account/register']);
+  });
+
+  test.each<[string, string]>([
+    ['the longest token a header carries', 'a'.repeat(MAX_TOKEN_LENGTH)],
+    ['a token of every character a bearer token may hold', 'Az09-._~+/=='],
+  ])('%s signs in', async (_label, jwt) => {
+    const { store, navigation } = await signInAnswered({ signupVerifed: false, jwt });
+    expect(alertFake.shown).toHaveLength(0);
+    expect(navigation.navigate).toHaveBeenCalledWith('SignupVerify');
+    expect(store.getState().account).toMatchObject({ jwt, verifyingAccount: true });
   });
 });
 

@@ -22,6 +22,7 @@ import { forgetSignInDetails, loggingIn } from '@/state/actions';
 import { registerAccount } from '@/state/apiActions';
 import { useAppDispatch, useAppSelector, useSelectedOnce } from '@/state/hooks';
 import { goTo } from '@/platform/navigation';
+import { signInRefusal } from '@/state/session';
 import {
   selectDrivingLicenceNumber,
   selectEmail,
@@ -99,8 +100,10 @@ export function Register({ navigation }: Props) {
 
   const onRegistered = (error?: string | null, answer?: unknown) => {
     setDismissedAttempts(null);
-    if (error) {
-      showAlert('Login Issue', error);
+    // An answer that brings no usable token signed no one in: it fails like a refusal.
+    const failure = error || signInRefusal(answer);
+    if (failure) {
+      showAlert('Login Issue', failure);
       return;
     }
     setShowValidationErrors(false);
