@@ -39,7 +39,8 @@ const LAYERS = [
     folder: 'platform',
     holds:
       "the phone's and the browser's services, one module each: storage, push, calendar, " +
-      'the session channel, links, review, log, build settings, fonts, focus and navigation',
+      'crash reports, the session channel, links, review, log, build settings, fonts, focus ' +
+      'and navigation',
     // The session channel is made to the interface its one user, the session flow, declares.
     typesFrom: ['flows'],
   },
