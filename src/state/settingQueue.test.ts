@@ -1,9 +1,14 @@
+import { isDeepStrictEqual } from 'node:util';
+
+import { deepFreeze } from '@test/deepFreeze';
 import { makeAccount } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
 
+import { accountReducer } from './accountReducer';
 import * as api from './apiActions';
 import type { FetchLike } from './middleware';
-import type { AccountState, ApiCallAction } from './types';
+import { SETTING_SAVES } from './settingQueue';
+import type { AccountState, ApiCallAction, SettingKey } from './types';
 
 type ServiceAccount = Record<string, unknown>;
 
@@ -227,4 +232,51 @@ test('a change waits for the answer to the one before it, then goes', async () =
   expect(network.outstanding.map(({ body }) => body)).toContainEqual({ noticePeriodDays: 45 });
   await network.deliverAll('oldest first');
   expect(store.getState().ui.savesInFlight).toEqual({});
+});
+
+describe('the settings table and the account reducer agree', () => {
+  // Every account field a save could set, each unlike the account's value, and two that
+  // no save sets.
+  const start = makeAccount({
+    ...held,
+    userDisabledSearch: false,
+    autoBookIsEnabled: false,
+    searchLaterTestDates: false,
+    autoBookWithinShortNotice: false,
+  });
+  const answer = {
+    searchIsEnabled: false,
+    userDisabledSearch: true,
+    disableEarlierTestNotifications: true,
+    disableLaterTestNotifications: true,
+    dateTimePreferences: { '2026-07-01': ['07:00_to_09:00'] },
+    autoBookIsEnabled: true,
+    additionalTestCentres: ['Hendon'],
+    noticePeriodDays: 9,
+    searchLaterTestDates: true,
+    autoBookWithinShortNotice: true,
+    testCentre: 'Hendon',
+    email: 'other@example.com',
+  };
+  const changedBy = (type: string) => {
+    const next = accountReducer(deepFreeze(start), { type, payload: answer });
+    return (Object.keys({ ...start, ...next }) as (keyof AccountState)[]).filter(
+      (field) => !isDeepStrictEqual(start[field], next[field]),
+    );
+  };
+  const settings = (Object.keys(SETTING_SAVES) as SettingKey[]).map((setting) => ({
+    setting,
+    ...SETTING_SAVES[setting],
+  }));
+
+  // A field a save sets that its setting does not own would be overwritten by a stale answer.
+  test.each(settings)(
+    '$setting: its outcomes set its own fields and no others',
+    ({ types, fields }) => {
+      const changed = new Set(
+        types.flatMap((type) => [type.PENDING, type.SUCCESS, type.ERROR].flatMap(changedBy)),
+      );
+      expect([...changed].sort()).toEqual([...fields].sort());
+    },
+  );
 });
