@@ -1,5 +1,6 @@
 /**
- * The order of the learner's saves of a setting.
+ * The order of the learner's saves of a setting. docs/setting-saves.md says what is ordered, what
+ * an answer leaves alone and what can still go wrong.
  *
  * A setting is a value a screen saves with a call of its own (search on or off, the two notice
  * switches, the autobook days, the extra test centres, the notice period). Its saves go one at a
@@ -38,8 +39,14 @@ export const SETTING_SAVES = {
     fields: ['disableLaterTestNotifications', 'disableEarlierTestNotifications'],
   },
   autobookDays: {
-    paths: ['account/dates-time-preferences'],
-    types: [T.SET_DATE_TIME_PREFERENCES],
+    // No screen turns autobook on or off by itself, but those calls set the same two fields, so
+    // they take their turn with the days.
+    paths: [
+      'account/dates-time-preferences',
+      'account/autobook-enabled',
+      'account/disable-autobook',
+    ],
+    types: [T.SET_DATE_TIME_PREFERENCES, T.TOGGLE_AUTO_BOOK, T.DISABLE_AUTOBOOK],
     fields: ['dateTimePreferences', 'autoBookIsEnabled'],
   },
   testCentres: {
@@ -60,8 +67,11 @@ const SETTING_OF_PATH = new Map<string, SettingKey>(
   SETTING_KEYS.flatMap((key) => SETTING_SAVES[key].paths.map((path) => [path, key] as const)),
 );
 
-/** Calls whose answer is the account record, every setting's fields as the service held them. */
-const ACCOUNT_ANSWERS = new Set<string>(['account'] satisfies ServicePath[]);
+/**
+ * Calls whose answer is the account record, and so every setting's fields as the service held
+ * them when it answered: a fetch, and Update Details.
+ */
+const ACCOUNT_ANSWERS = new Set<string>(['account', 'account/update'] satisfies ServicePath[]);
 
 type Outcome = 'PENDING' | 'SUCCESS' | 'ERROR';
 
