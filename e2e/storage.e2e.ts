@@ -15,9 +15,8 @@ import { OPEN_STORE, savedDocument } from './savedState';
 const LICENCE = 'MORGA753116SM9IJ';
 // The home footer, drawn whatever the search has found so far.
 const HOME_TEXT = 'Dates to autobook';
-// Verification takes three refreshes of about three seconds each; a busy machine needs room.
+// The service verifies the sign-in at once; a busy machine may still be slow to show home.
 const VERIFIED_TIMEOUT = 60_000;
-// A save follows a change within a second; this is only how long to look before failing.
 
 /** Every stored key and value, as text: buffers byte for byte and as UTF-8, keys by their facts. */
 const DUMP_EVERYTHING = `(async () => {
