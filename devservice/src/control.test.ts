@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
 import { SAM, startTestService, type TestService } from '../test/client';
 import { isLoopback } from './control';
 import { foundAfterMs } from './scenario';
@@ -8,6 +11,9 @@ beforeEach(async () => {
   t = await startTestService();
 });
 afterEach(() => t.service.close());
+
+const ROOT = path.resolve(__dirname, '../..');
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 
 const onlyAccount = () => {
   const [account, ...others] = Object.values(t.service.control.state().accounts);
@@ -63,6 +69,23 @@ describe('fault switches', () => {
     const reply = await t.call('settings');
     expect(Date.now() - started).toBeGreaterThanOrEqual(190);
     expect(reply.status).toBe(200);
+  });
+
+  test('a delay still pending when the service closes does not keep the process running', () => {
+    // A process of its own, whose only work is the service: it ends once nothing keeps it up.
+    const script = `
+      const { startService } = require('./devservice/src/server');
+      const http = require('node:http');
+      startService({ port: 0, log: () => {} }).then((service) => {
+        service.control.addFault({ kind: 'delay', delayMs: 60000, path: 'settings' });
+        http.get(service.url + 'settings').on('error', () => {});
+        setTimeout(() => service.close().then(() => console.log('closed')), 200);
+      });
+    `;
+    const run = spawnSync(TSX, ['-e', script], { cwd: ROOT, encoding: 'utf8', timeout: 20_000 });
+    expect(run.stdout).toContain('closed');
+    // Killed at the time limit otherwise, with no status.
+    expect(run.status).toBe(0);
   });
 
   test('a delay combines with another fault on the same path', async () => {
