@@ -22,6 +22,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Locator,
   type Page,
 } from 'playwright-core';
@@ -68,6 +69,11 @@ export interface App {
   shot(name: string, options?: { audit?: boolean }): Promise<string>;
   /** Opens the app's start page again, as a person reopening the tab. */
   reload(): Promise<void>;
+  /**
+   * A second browser profile, on the same clock and in the same zone as the first, with the same
+   * viewport and motion setting unless `options` says otherwise.
+   */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -159,17 +165,22 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     },
   });
   const browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: options.viewport ?? PHONE,
-    deviceScaleFactor: options.deviceScaleFactor ?? 1,
-    reducedMotion: options.reducedMotion ?? 'no-preference',
-    timezoneId: TIME_ZONE,
-  });
-  if (start !== 'real') {
+  // A manual service clock stands still: the page's starts where it stands, then runs on.
+  const pageOffset = options.service?.clock && start !== 'real' ? start - Date.now() : offset;
+  const newContext = async (extra: BrowserContextOptions = {}) => {
+    const made = await browser.newContext({
+      viewport: options.viewport ?? PHONE,
+      deviceScaleFactor: options.deviceScaleFactor ?? 1,
+      reducedMotion: options.reducedMotion ?? 'no-preference',
+      timezoneId: TIME_ZONE,
+      ...extra,
+    });
     // A clock of the page's own (Playwright's) that runs on from there: every page of the
     // context, and every reload, reads it.
-    await context.clock.install({ time: options.service?.clock ? start : Date.now() + offset });
-  }
+    if (start !== 'real') await made.clock.install({ time: Date.now() + pageOffset });
+    return made;
+  };
+  const context = await newContext();
   const page = await context.newPage();
   if (options.beforeLoad) await options.beforeLoad(page);
   await page.goto(web.url);
@@ -209,6 +220,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     async reload() {
       await page.goto(web.url);
     },
+    newContext,
     async close() {
       await browser.close().catch(() => {});
       await web.close().catch(() => {});
@@ -575,9 +587,6 @@ export async function waitUntil(
  * there too (it then runs on in real time): dates on screen and the service's finds are the
  * same on any day, and the service moves only when a test moves it.
  */
-export function startPinned(
-  start: number,
-  options: Omit<StartOptions, 'service' | 'clock'> = {},
-) {
+export function startPinned(start: number, options: Omit<StartOptions, 'service' | 'clock'> = {}) {
   return startApp({ ...options, clock: start, service: { clock: new ManualClock(start) } });
 }

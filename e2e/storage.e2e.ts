@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, startApp, type App } from './harness';
+import { startApp, type App } from './harness';
 import { OPEN_STORE, savedDocument } from './savedState';
 
 const LICENCE = 'MORGA753116SM9IJ';
@@ -128,7 +128,7 @@ describe('what the browser keeps', { timeout: 180_000 }, () => {
     const document = await savedDocument(app.page, (text) => text.includes(token));
     // A browser profile as an older build left it: the document in clear and no database. The
     // script runs before the app on every load of the page, so it seeds only the first.
-    const context = await app.browser.newContext({ viewport: PHONE });
+    const context = await app.newContext();
     try {
       await context.addInitScript(`
         if (!sessionStorage.getItem('seeded')) {

@@ -8,9 +8,11 @@
  *   npx tsx scripts/browserTests.ts e2e/home.e2e.ts      # only these
  *   E2E_CONCURRENCY=2 npx tsx scripts/browserTests.ts    # fewer at once on a small machine
  *
- * How long each file took is kept in e2e/artifacts/durations.json for the next run's order;
- * without it (a fresh clone), the larger files start first. Each file starts its own Chromium,
- * local service and web server, so the default runs about one file for every two cores.
+ * How long each file took is kept in e2e/artifacts/durations.json for the next run's order. A
+ * fresh clone has no such record and goes by e2e/durations.json, times from one run kept with the
+ * code (refresh it by copying the record over when files are added or change much); a file in
+ * neither starts first, the larger before the smaller. Each file starts its own Chromium, local
+ * service and web server, so the default runs about one file for every two cores.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -19,6 +21,7 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 const DURATIONS = path.join(ROOT, 'e2e', 'artifacts', 'durations.json');
+const KEPT_DURATIONS = path.join(ROOT, 'e2e', 'durations.json');
 /** More browsers at once than this gain nothing here and crowd a machine that is also building. */
 const MOST_AT_ONCE = 6;
 
@@ -47,25 +50,25 @@ export function startOrder(
   lastMs: Record<string, number>,
   size: (file: string) => number,
 ): string[] {
-  const untimed = files.filter((f) => !(lastMs[f] !== undefined)).sort((a, b) => size(b) - size(a));
-  const timed = files
-    .filter((f) => lastMs[f] !== undefined)
-    .sort((a, b) => lastMs[b]! - lastMs[a]!);
-  return [...untimed, ...timed];
+  const untimed = files.filter((f) => lastMs[f] === undefined);
+  const timed = files.filter((f) => lastMs[f] !== undefined);
+  return [
+    ...untimed.sort((a, b) => size(b) - size(a)),
+    ...timed.sort((a, b) => lastMs[b]! - lastMs[a]!),
+  ];
 }
 
-function readDurations(): Record<string, number> {
+/** File → milliseconds from a record, or null when it is missing or unreadable. */
+function readDurations(file: string): Record<string, number> | null {
   try {
-    const read = JSON.parse(readFileSync(DURATIONS, 'utf8')) as unknown;
-    if (read && typeof read === 'object') {
-      return Object.fromEntries(
-        Object.entries(read).filter(([, ms]) => typeof ms === 'number' && Number.isFinite(ms)),
-      ) as Record<string, number>;
-    }
+    const read = JSON.parse(readFileSync(file, 'utf8')) as unknown;
+    if (!read || typeof read !== 'object' || Array.isArray(read)) return null;
+    return Object.fromEntries(
+      Object.entries(read).filter(([, ms]) => typeof ms === 'number' && Number.isFinite(ms)),
+    ) as Record<string, number>;
   } catch {
-    // No record yet, or an unreadable one: the sizes decide.
+    return null;
   }
-  return {};
 }
 
 /** The count after `# <name>` in a node test report, 0 when there is none. */
@@ -115,7 +118,7 @@ async function main(): Promise<void> {
     .filter((name) => name.endsWith('.e2e.ts'))
     .map((name) => path.join('e2e', name));
   const files = asked.length > 0 ? asked.map((f) => path.relative(ROOT, path.resolve(f))) : all;
-  const last = readDurations();
+  const last = readDurations(DURATIONS) ?? readDurations(KEPT_DURATIONS) ?? {};
   const queue = startOrder(files, last, (f) => statSync(path.join(ROOT, f)).size);
   const atOnce = Math.min(concurrency(), queue.length);
   console.log(`Browser tests: ${queue.length} files, ${atOnce} at once`);
@@ -130,7 +133,8 @@ async function main(): Promise<void> {
   await Promise.all(Array.from({ length: atOnce }, worker));
 
   mkdirSync(path.dirname(DURATIONS), { recursive: true });
-  const durations = { ...last, ...Object.fromEntries(runs.map((r) => [r.file, r.ms])) };
+  const kept = Object.entries(last).filter(([file]) => all.includes(file));
+  const durations = Object.fromEntries([...kept, ...runs.map((r) => [r.file, r.ms] as const)]);
   writeFileSync(DURATIONS, `${JSON.stringify(durations, null, 2)}\n`);
 
   console.log('\nBrowser test files, longest first:');
