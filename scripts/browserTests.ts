@@ -121,7 +121,7 @@ async function main(): Promise<void> {
   const last = readDurations(DURATIONS) ?? readDurations(KEPT_DURATIONS) ?? {};
   const queue = startOrder(files, last, (f) => statSync(path.join(ROOT, f)).size);
   const atOnce = Math.min(concurrency(), queue.length);
-  console.log(`Browser tests: ${queue.length} files, ${atOnce} at once`);
+  console.log(`Browser tests: ${queue.length} file(s), ${atOnce} at once`);
 
   const started = Date.now();
   const runs: FileRun[] = [];
@@ -133,8 +133,8 @@ async function main(): Promise<void> {
   await Promise.all(Array.from({ length: atOnce }, worker));
 
   mkdirSync(path.dirname(DURATIONS), { recursive: true });
-  const kept = Object.entries(last).filter(([file]) => all.includes(file));
-  const durations = Object.fromEntries([...kept, ...runs.map((r) => [r.file, r.ms] as const)]);
+  const timed = [...Object.entries(last), ...runs.map((r) => [r.file, r.ms] as const)];
+  const durations = Object.fromEntries(timed.filter(([file]) => all.includes(file)));
   writeFileSync(DURATIONS, `${JSON.stringify(durations, null, 2)}\n`);
 
   console.log('\nBrowser test files, longest first:');
@@ -144,12 +144,12 @@ async function main(): Promise<void> {
   }
   const tests = runs.reduce((sum, r) => sum + r.tests, 0);
   const failed = runs.filter((r) => !r.ok);
-  console.log(
-    `${tests} tests in ${runs.length} files, ${runs.reduce((sum, r) => sum + r.failed, 0)} failed, ` +
-      `${((Date.now() - started) / 1000).toFixed(1)} s`,
-  );
+  const failedTests = runs.reduce((sum, r) => sum + r.failed, 0);
+  const took = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`${tests} tests, ${failedTests} failed, in ${runs.length} file(s): ${took} s`);
   if (failed.length > 0) {
-    console.log(`Failed: ${failed.map((r) => r.file).join(', ')}`);
+    // A file can fail with no test failed: it did not load, or a hook failed.
+    console.log(`Files that failed: ${failed.map((r) => r.file).join(', ')}`);
     process.exit(1);
   }
 }
