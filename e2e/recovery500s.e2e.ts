@@ -58,7 +58,7 @@ describe('500s', { timeout: 240_000 }, () => {
       [],
     );
     await page.getByText('Loading Account').waitFor({ state: 'detached' });
-    // Once the service answers again, verification completes as usual.
+    // Once the service answers again, a refresh fills the dashboard.
     await dashboard(page).waitFor({ timeout: VERIFIED_MS });
     assert.equal(await page.getByText('Loading Account').count(), 0);
   });
