@@ -146,7 +146,9 @@ async function main(): Promise<void> {
   const failed = runs.filter((r) => !r.ok);
   const failedTests = runs.reduce((sum, r) => sum + r.failed, 0);
   const took = ((Date.now() - started) / 1000).toFixed(1);
-  console.log(`${tests} tests, ${failedTests} failed, in ${runs.length} file(s): ${took} s`);
+  console.log(`${tests} tests in ${runs.length} file(s): ${took} s`);
+  // The plain closing line a CI reader takes for the whole run, not the last file's report.
+  console.log(`browser: ${tests - failedTests} passed, ${failedTests} failed`);
   if (failed.length > 0) {
     // A file can fail with no test failed: it did not load, or a hook failed.
     console.log(`Files that failed: ${failed.map((r) => r.file).join(', ')}`);
