@@ -1,20 +1,24 @@
 /**
  * Sign-in, verification, login issues and the side menu's account pages, in the browser against
- * the local account service. Its demo rules: any licence verifies on the third account refresh;
- * a licence starting "FAIL" is never verified and climbs to five login attempts.
+ * the local account service. Its demo rules: any licence verifies on the third account refresh
+ * (where verification is what is tested; elsewhere at its sign-in); a licence starting "FAIL" is
+ * never verified and climbs to five login attempts. Both clocks start in the morning, but for the
+ * night the maintenance notice needs.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, startApp, steady, type App } from './harness';
+import { DAYTIME, PHONE, startApp, steady, type App } from './harness';
 
 const VERIFYING = 'We’re verifying your account';
 const MAINTENANCE =
   'Between 11:25pm - 06:00am we are not able to process logins as the DVSA website is down for maintenance.';
 // The refresh cycle runs every three seconds after each answer; give it room on a slow machine.
 const VERDICT_TIMEOUT = 45_000;
+/** 23:30 that Monday in London: from 23:25 to 06:01 the form shows its maintenance notice. */
+const NIGHT = DAYTIME + (14 * 60 + 30) * 60_000;
 
 async function openSignInForm(page: Page) {
   // The launch page has one button; its label depends on the service's launch experiment.
@@ -41,18 +45,10 @@ async function openMenuEntry(page: Page, entry: string) {
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu' });
 
-/**
- * The app with the browser's clock started at noon, on the device's own clock and zone: from
- * 23:25 to 06:01 the sign-in form shows its maintenance notice in place of "Invalid Details",
- * so a run late at night must not see a different form.
- */
-const startAtNoon = () =>
-  startApp({ beforeLoad: (page) => page.clock.install({ time: new Date(2027, 0, 4, 12, 0) }) });
-
 describe('signing in', () => {
   let app: App;
   before(async () => {
-    app = await startAtNoon();
+    app = await startApp({ verification: 'afterRefreshes' });
   });
   after(async () => app?.close());
 
@@ -71,7 +67,7 @@ describe('signing in', () => {
 describe('rejected details', () => {
   let app: App;
   before(async () => {
-    app = await startAtNoon();
+    app = await startApp();
   });
   after(async () => app?.close());
 
@@ -120,9 +116,7 @@ describe('maintenance window', () => {
   let app: App;
   before(async () => {
     // Half past eleven at night on the browser's own clock, which keeps running from there.
-    app = await startApp({
-      beforeLoad: (page) => page.clock.install({ time: new Date(2026, 5, 10, 23, 30) }),
-    });
+    app = await startApp({ clock: NIGHT });
   });
   after(async () => app?.close());
 
@@ -141,7 +135,7 @@ describe('maintenance window', () => {
 describe('side menu', () => {
   let app: App;
   before(async () => {
-    app = await startAtNoon();
+    app = await startApp();
     await openSignInForm(app.page);
     await signIn(app.page, 'SMITH753116SM9IJ', 'first@example.com');
     await menuButton(app.page).waitFor({ timeout: VERDICT_TIMEOUT });

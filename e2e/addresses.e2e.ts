@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 import { findSlots, signIn, startPinned, type App } from './harness';
 
 const START = Date.UTC(2027, 0, 4, 9, 0, 0);
-// Verification takes three refreshes, three seconds apart; give them room on a busy machine.
+// The service verifies the sign-in at once; the home screen may still be slow on a busy machine.
 const VERIFIED_MS = 45_000;
 
 let app: App;

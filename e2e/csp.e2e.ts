@@ -21,8 +21,6 @@ describe('content security policy', () => {
   before(async () => {
     app = await startApp({
       beforeLoad: async (page) => {
-        // Midday on the browser's clock, away from the nightly window when logins are refused.
-        await page.clock.install({ time: new Date(2026, 5, 10, 12, 0) });
         page.on('console', (message) => {
           if (/Content Security Policy|Refused to/i.test(message.text())) {
             complaints.push(message.text());

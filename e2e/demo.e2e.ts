@@ -1,14 +1,15 @@
 /**
  * What `npm start` serves: the production export, not a development build. It opens no
  * hot-reload socket, runs nothing the page's Content-Security-Policy blocks, and signs in at
- * the local service over http on this machine.
+ * the local service over http on this machine. The test builds its own copy, so a demo that is
+ * running meanwhile keeps the files it serves.
  */
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { buildWeb, DEMO_WEB_DIR } from '../scripts/buildWeb';
+import { buildWeb, TEST_DEMO_WEB_DIR } from '../scripts/buildWeb';
 import { ROOT, signIn, startApp, type App } from './harness';
 
 declare global {
@@ -17,7 +18,7 @@ declare global {
   }
 }
 
-const DEMO = path.join(ROOT, DEMO_WEB_DIR);
+const DEMO = path.join(ROOT, TEST_DEMO_WEB_DIR);
 
 describe('the demo build', { timeout: 300_000 }, () => {
   let app: App;
@@ -28,8 +29,6 @@ describe('the demo build', { timeout: 300_000 }, () => {
     app = await startApp({
       distDir: DEMO,
       beforeLoad: async (page) => {
-        // Midday on the browser's clock, away from the nightly window when logins are refused.
-        await page.clock.install({ time: new Date(2026, 5, 10, 12, 0) });
         page.on('websocket', (socket) => sockets.push(socket.url()));
         await page.addInitScript(() => {
           window.__violations = [];

@@ -9,6 +9,11 @@
  *   await app.close();
  *
  * The web build (dist/web) is made once by `npm run build:web` before the browser tests run.
+ *
+ * Both clocks, the page's and the service's, start at DAYTIME unless a test says otherwise, and
+ * the page runs in London's zone: sign-ins close from 23:25 to 06:01 on the device's clock, so a
+ * test that read the machine's clock would see another form at night. The service verifies every
+ * new account at its sign-in unless the test is about verification.
  */
 import { appendFileSync, copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -17,13 +22,14 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   type Locator,
   type Page,
 } from 'playwright-core';
 
-import { ManualClock } from '../devservice/src/clock';
+import { ManualClock, ScaledClock, type Clock } from '../devservice/src/clock';
 import { palettes, type SchemeName } from '../src/components/palette';
-import { foundAfterMs } from '../devservice/src/scenario';
+import { foundAfterMs, type VerificationMode } from '../devservice/src/scenario';
 import { startService } from '../devservice/src/server';
 import { INSTALL_COMMAND, locateChromium } from '../scripts/ensureChromium';
 import { startWebServer } from '../scripts/webServer';
@@ -33,6 +39,10 @@ export const DIST = path.join(ROOT, 'dist', 'web');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 /** The browser's viewport; E2E_VIEWPORT="360x640" tries a smaller phone. */
 export const PHONE = viewportFromEnv(process.env.E2E_VIEWPORT) ?? { width: 390, height: 844 };
+/** Monday 4 January 2027, 09:00 in London (GMT): where both clocks start unless a test says. */
+export const DAYTIME = Date.UTC(2027, 0, 4, 9, 0, 0);
+/** The page's time zone, the learners' own: the sign-in hours are read on the device's clock. */
+export const TIME_ZONE = 'Europe/London';
 /** Where shot() saves its pictures; SHOTS_DIR moves them (the screenshots script does). */
 const SHOTS = process.env.SHOTS_DIR ? path.resolve(process.env.SHOTS_DIR) : null;
 
@@ -49,6 +59,8 @@ export interface App {
   context: BrowserContext;
   browser: Browser;
   service: Service;
+  /** The clock the service runs on: another service given it carries on at the same time. */
+  clock: Clock;
   web: WebServer;
   /**
    * Saves a screenshot of the page as e2e/artifacts/<prefix>-<name>.png, then audits the page
@@ -57,15 +69,33 @@ export interface App {
   shot(name: string, options?: { audit?: boolean }): Promise<string>;
   /** Opens the app's start page again, as a person reopening the tab. */
   reload(): Promise<void>;
+  /**
+   * A second browser profile, on the same clock and in the same zone as the first, with the same
+   * viewport and motion setting unless `options` says otherwise.
+   */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
 export interface StartOptions {
   /** Options for the local account service (clock, seed...). */
   service?: Parameters<typeof startService>[0];
+  /**
+   * Where the page's clock and the service's start, in epoch ms: DAYTIME unless given. Both then
+   * run on in real time, so the refresh cycle, timers and fades go on as usual. 'real' leaves
+   * both on the machine's clock, for a test that needs it. A `service.clock` replaces the
+   * service's (a manual clock stands still until the test moves it).
+   */
+  clock?: number | 'real';
+  /**
+   * When the service verifies a new account: 'atSignIn' by default, so a test whose subject is
+   * not verification does not wait for it; 'afterRefreshes' at the third account refresh, as the
+   * service's story has it.
+   */
+  verification?: VerificationMode;
   /** Prefix for screenshot names; defaults to the calling test file's name. */
   prefix?: string;
-  /** Runs before the app's page is loaded, e.g. to install a fake browser clock. */
+  /** Runs before the app's page is loaded, e.g. to hold back or rewrite an answer. */
   beforeLoad?: (page: Page) => Promise<void>;
   /** The page's size in CSS pixels; a phone's by default. */
   viewport?: { width: number; height: number };
@@ -116,7 +146,14 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   }
   mkdirSync(ARTIFACTS, { recursive: true });
   const prefix = options.prefix ?? callerPrefix();
-  const service = await startService({ port: 0, ...options.service });
+  const start = options.clock ?? DAYTIME;
+  // The service's clock reads `start` now and runs on; the page's is set to where it has got.
+  const offset = start === 'real' ? 0 : start - Date.now();
+  const clock =
+    options.service?.clock ??
+    new ScaledClock(options.service?.speed ?? 1, () => Date.now() + offset);
+  const service = await startService({ port: 0, ...options.service, clock });
+  service.control.setVerification(options.verification ?? 'atSignIn');
   const serviceOrigin = service.url.replace(/\/$/, '');
   const web = await startWebServer({
     port: 0,
@@ -128,11 +165,22 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     },
   });
   const browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: options.viewport ?? PHONE,
-    deviceScaleFactor: options.deviceScaleFactor ?? 1,
-    reducedMotion: options.reducedMotion ?? 'no-preference',
-  });
+  // A manual service clock stands still: the page's starts where it stands, then runs on.
+  const pageOffset = options.service?.clock && start !== 'real' ? start - Date.now() : offset;
+  const newContext = async (extra: BrowserContextOptions = {}) => {
+    const made = await browser.newContext({
+      viewport: options.viewport ?? PHONE,
+      deviceScaleFactor: options.deviceScaleFactor ?? 1,
+      reducedMotion: options.reducedMotion ?? 'no-preference',
+      timezoneId: TIME_ZONE,
+      ...extra,
+    });
+    // A clock of the page's own (Playwright's) that runs on from there: every page of the
+    // context, and every reload, reads it.
+    if (start !== 'real') await made.clock.install({ time: Date.now() + pageOffset });
+    return made;
+  };
+  const context = await newContext();
   const page = await context.newPage();
   if (options.beforeLoad) await options.beforeLoad(page);
   await page.goto(web.url);
@@ -142,6 +190,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     context,
     browser,
     service,
+    clock,
     web,
     async shot(name, { audit = true } = {}) {
       const file = `${prefix}-${name}.png`;
@@ -171,6 +220,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
     async reload() {
       await page.goto(web.url);
     },
+    newContext,
     async close() {
       await browser.close().catch(() => {});
       await web.close().catch(() => {});
@@ -537,13 +587,6 @@ export async function waitUntil(
  * there too (it then runs on in real time): dates on screen and the service's finds are the
  * same on any day, and the service moves only when a test moves it.
  */
-export function startPinned(
-  start: number,
-  options: Omit<StartOptions, 'service' | 'beforeLoad'> = {},
-) {
-  return startApp({
-    ...options,
-    service: { clock: new ManualClock(start) },
-    beforeLoad: (p) => p.clock.install({ time: start }),
-  });
+export function startPinned(start: number, options: Omit<StartOptions, 'service' | 'clock'> = {}) {
+  return startApp({ ...options, clock: start, service: { clock: new ManualClock(start) } });
 }

@@ -26,7 +26,7 @@ import {
 } from './harness';
 
 const START = Date.UTC(2027, 0, 4, 9, 0, 0);
-// Verification takes three refreshes, three seconds apart; give them room on a busy machine.
+// The service verifies the sign-in at once; the home screen may still be slow on a busy machine.
 const VERIFIED_MS = 45_000;
 
 /** The app on both pinned clocks. */
@@ -50,7 +50,7 @@ describe('home and the slot list', { timeout: 240_000 }, () => {
     const { page } = app;
     await signIn(page, 'HOMEE753116SM9IJ');
 
-    // The dashboard appears once the service verifies the account.
+    // The dashboard appears once the verified account has been fetched.
     await page.getByText('We are searching for tests').waitFor({ timeout: VERIFIED_MS });
     assert.equal(
       await page.getByRole('button', { name: 'We will notify you soon' }).isDisabled(),

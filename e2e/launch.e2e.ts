@@ -59,7 +59,7 @@ describe('the page before the app has drawn', () => {
   // to dark must not flash white while the app loads.
   for (const scheme of ['light', 'dark'] as const) {
     test(`is the ${scheme} page colour`, async () => {
-      const context = await app.browser.newContext({ colorScheme: scheme });
+      const context = await app.newContext({ colorScheme: scheme });
       try {
         const page = await context.newPage();
         await page.route('**/_expo/static/js/**', (route) => route.abort());

@@ -13,14 +13,11 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ManualClock } from '../devservice/src/clock';
-
 import {
   findSlots,
   onlyAccount,
   PHONE,
   signIn,
-  startApp,
   startPinned,
   steady,
   waitUntil,
@@ -28,7 +25,7 @@ import {
 } from './harness';
 
 const START = Date.UTC(2027, 0, 4, 9, 0, 0);
-// Verification takes three refreshes, three seconds apart; give them room on a busy machine.
+// A refused sign-in takes five refreshes, three seconds apart; give them room on a busy machine.
 const VERDICT_MS = 45_000;
 const VERIFYING = 'We’re verifying your account';
 
@@ -258,11 +255,9 @@ describe('at twice the text size', { timeout: 240_000 }, () => {
   let app: App;
   let page: Page;
   before(async () => {
-    app = await startApp({
+    app = await startPinned(START, {
       prefix: 'text-200',
-      service: { clock: new ManualClock(START) },
       beforeLoad: async (p) => {
-        await p.clock.install({ time: START });
         // The browser's own font-size setting at 32 px, twice its standard 16 px.
         const cdp = await p.context().newCDPSession(p);
         await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });

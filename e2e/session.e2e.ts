@@ -11,7 +11,8 @@ import type { Page } from 'playwright-core';
 import { signIn, startApp, type App } from './harness';
 import { noSavedDocument, savedDocument } from './savedState';
 
-// Verification takes three refreshes, three seconds apart; a busy machine gets room.
+// How long the home screen may take: three refreshes, three seconds apart, where verification is
+// what is tested (elsewhere the sign-in is verified at once); a busy machine gets room.
 const VERIFIED_MS = 60_000;
 
 const VERIFYING = 'We’re verifying your account';
@@ -88,7 +89,7 @@ describe('a logout the store has no room to save', { timeout: 240_000 }, () => {
 describe('a reload while the account is being verified', { timeout: 240_000 }, () => {
   let app: App;
   before(async () => {
-    app = await startApp();
+    app = await startApp({ verification: 'afterRefreshes' });
   });
   after(async () => app?.close());
 

@@ -9,15 +9,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, startApp, type App } from './harness';
+import { startApp, type App } from './harness';
 import { OPEN_STORE, savedDocument } from './savedState';
 
 const LICENCE = 'MORGA753116SM9IJ';
 // The home footer, drawn whatever the search has found so far.
 const HOME_TEXT = 'Dates to autobook';
-// Verification takes three refreshes of about three seconds each; a busy machine needs room.
+// The service verifies the sign-in at once; a busy machine may still be slow to show home.
 const VERIFIED_TIMEOUT = 60_000;
-// A save follows a change within a second; this is only how long to look before failing.
 
 /** Every stored key and value, as text: buffers byte for byte and as UTF-8, keys by their facts. */
 const DUMP_EVERYTHING = `(async () => {
@@ -129,7 +128,7 @@ describe('what the browser keeps', { timeout: 180_000 }, () => {
     const document = await savedDocument(app.page, (text) => text.includes(token));
     // A browser profile as an older build left it: the document in clear and no database. The
     // script runs before the app on every load of the page, so it seeds only the first.
-    const context = await app.browser.newContext({ viewport: PHONE });
+    const context = await app.newContext();
     try {
       await context.addInitScript(`
         if (!sessionStorage.getItem('seeded')) {

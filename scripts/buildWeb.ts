@@ -8,17 +8,22 @@
  *   release build it takes only https services, except that it is built to accept the local
  *   service over http on this machine alone (`EXPO_PUBLIC_LOCAL_SERVICE`).
  *
- * The service address is not baked in; the web server writes it into the page.
+ * The service address is not baked in; the web server writes it into the page. Each user of a
+ * build has a folder of its own: an export empties its folder first, and a page open on a
+ * rebuilt folder asks for split-off screens that are no longer there.
  *
- *   await buildWeb();                        // dist/web
- *   await buildWeb(DEMO_WEB_DIR, 'demo');    // dist/demo
- *   npm run build:web                        // dist/web from the command line
+ *   await buildWeb();                            // dist/web
+ *   await buildWeb(DEMO_WEB_DIR, 'demo');        // dist/demo, for `npm start`
+ *   await buildWeb(TEST_DEMO_WEB_DIR, 'demo');   // dist/demo-test, for the browser tests
+ *   npm run build:web                            // dist/web from the command line
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 export const DEFAULT_WEB_DIR = 'dist/web';
 export const DEMO_WEB_DIR = 'dist/demo';
+/** The demo build the browser tests check, apart from the one a running `npm start` serves. */
+export const TEST_DEMO_WEB_DIR = 'dist/demo-test';
 
 /**
  * The browser's exports leave the graph optimisation and tree shaking that `.env.production`

@@ -22,8 +22,8 @@ async function main(): Promise<void> {
     const dir = path.join(root, 'docs', 'screenshots', size);
     rmSync(dir, { recursive: true, force: true });
     const result = spawnSync(
-      'node',
-      ['--import', 'tsx', '--test', '--test-concurrency=3', ...tests],
+      process.execPath,
+      ['--import', 'tsx', path.join('scripts', 'browserTests.ts'), ...tests],
       {
         cwd: root,
         env: { ...process.env, E2E_VIEWPORT: size, SHOTS_DIR: dir },

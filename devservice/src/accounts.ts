@@ -2,7 +2,14 @@
 import { emptyState, type AccountData, type ContactMessage, type ServiceState } from './model';
 import { loadState, lockDataFile, removeStaleTempFiles, saveState } from './persist';
 import { newToken, tokenHash } from './random';
-import { createAccount, restartVerification, type NewAccountDetails } from './scenario';
+import {
+  createAccount,
+  isRejectedLicence,
+  restartVerification,
+  verifyNow,
+  type NewAccountDetails,
+  type VerificationMode,
+} from './scenario';
 
 /** What a licence number may hold once blanks are dropped. */
 const LICENCE_CHARACTERS = /^[A-Za-z0-9]+$/;
@@ -15,6 +22,8 @@ export class AccountStore {
   private releaseLock: (() => void) | null = null;
   private pendingFlush: Promise<void> | null = null;
   private closed = false;
+  /** Set through the control API; kept by a reset, as the clock is. */
+  verification: VerificationMode = 'afterRefreshes';
 
   constructor(
     private readonly seed: number,
@@ -81,6 +90,9 @@ export class AccountStore {
       // Still unverified: new details replace the old ones and verification starts again.
       Object.assign(account, { ...details, drivingLicenceNumber: licence });
       restartVerification(account);
+    }
+    if (this.verification === 'atSignIn' && !account.signupVerifed && !isRejectedLicence(licence)) {
+      verifyNow(account, now);
     }
     const token = newToken();
     this.state.tokens[tokenHash(token)] = account._id;

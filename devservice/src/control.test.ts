@@ -1,5 +1,9 @@
-import { startTestService, type TestService } from '../test/client';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { SAM, startTestService, type TestService } from '../test/client';
 import { isLoopback } from './control';
+import { foundAfterMs } from './scenario';
 
 let t: TestService;
 
@@ -7,6 +11,15 @@ beforeEach(async () => {
   t = await startTestService();
 });
 afterEach(() => t.service.close());
+
+const ROOT = path.resolve(__dirname, '../..');
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+
+const onlyAccount = () => {
+  const [account, ...others] = Object.values(t.service.control.state().accounts);
+  if (!account || others.length > 0) throw new Error('expected one account');
+  return account;
+};
 
 const addFault = (fault: Record<string, unknown>) => t.call('/__control/faults', { body: fault });
 
@@ -77,6 +90,23 @@ describe('fault switches', () => {
     const reply = await t.call('settings');
     expect(Date.now() - started).toBeGreaterThanOrEqual(190);
     expect(reply.status).toBe(200);
+  });
+
+  test('a delay still pending when the service closes does not keep the process running', () => {
+    // A process of its own, whose only work is the service: it ends once nothing keeps it up.
+    const script = `
+      const { startService } = require('./devservice/src/server');
+      const http = require('node:http');
+      startService({ port: 0, log: () => {} }).then((service) => {
+        service.control.addFault({ kind: 'delay', delayMs: 60000, path: 'settings' });
+        http.get(service.url + 'settings').on('error', () => {});
+        setTimeout(() => service.close().then(() => console.log('closed')), 200);
+      });
+    `;
+    const run = spawnSync(TSX, ['-e', script], { cwd: ROOT, encoding: 'utf8', timeout: 20_000 });
+    expect(run.stdout).toContain('closed');
+    // Killed at the time limit otherwise, with no status.
+    expect(run.status).toBe(0);
   });
 
   test('a delay combines with another fault on the same path', async () => {
@@ -227,6 +257,60 @@ describe('clock, state and reset', () => {
     const reply = await t.call('/__control/state', { headers: { Origin: 'http://example.com' } });
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
   });
+});
+
+describe('verification', () => {
+  const signIn = (details: Record<string, string> = {}) =>
+    t.call('account/register', { body: { ...SAM, ...details } });
+
+  test('at sign-in: the sign-in answer is verified and the search is on; the clock drives it', async () => {
+    expect((await t.call('/__control/verification')).json).toEqual({ mode: 'afterRefreshes' });
+    const set = await t.call('/__control/verification', { body: { mode: 'atSignIn' } });
+    expect(set.json).toEqual({ mode: 'atSignIn' });
+
+    const answer = (await signIn()).json;
+    expect(answer).toMatchObject({ signupVerifed: true, searchIsEnabled: true });
+    // Slots come on the verified account's own timeline, from the sign-in on.
+    t.clock.advance(foundAfterMs(onlyAccount(), 0));
+    expect((await t.account(answer.jwt)).earlierTestSlots).toHaveLength(1);
+  });
+
+  test('at sign-in, a still unverified account signing in again is verified too', async () => {
+    const token = await t.register();
+    expect((await t.account(token)).signupVerifed).toBe(false);
+    t.service.control.setVerification('atSignIn');
+    expect((await signIn()).json.signupVerifed).toBe(true);
+  });
+
+  test('at sign-in, a rejected licence is still never verified', async () => {
+    t.service.control.setVerification('atSignIn');
+    const answer = (await signIn({ drivingLicenceNumber: 'FAIL0000000000XX' })).json;
+    expect(answer.signupVerifed).toBe(false);
+    for (let i = 0; i < 5; i++) await t.account(answer.jwt);
+    expect(await t.account(answer.jwt)).toMatchObject({ signupVerifed: false, loginAttempts: 5 });
+  });
+
+  test('back to after refreshes: the third refresh verifies; a reset keeps the mode', async () => {
+    t.service.control.setVerification('atSignIn');
+    t.service.control.reset();
+    expect(t.service.control.verification()).toBe('atSignIn');
+    await t.call('/__control/verification', { body: { mode: 'afterRefreshes' } });
+    const answer = (await signIn()).json;
+    expect(answer.signupVerifed).toBe(false);
+    const verdicts = [];
+    for (let i = 0; i < 3; i++) verdicts.push((await t.account(answer.jwt)).signupVerifed);
+    expect(verdicts).toEqual([false, false, true]);
+  });
+
+  test.each([[{}], [{ mode: 'never' }], [{ mode: true }]])(
+    'a mode %j is refused with 400',
+    async (body) => {
+      const reply = await t.call('/__control/verification', { body });
+      expect(reply.status).toBe(400);
+      expect(reply.json.message).toMatch(/mode must be one of afterRefreshes, atSignIn/);
+      expect(t.service.control.verification()).toBe('afterRefreshes');
+    },
+  );
 });
 
 describe('loopback check of control requests', () => {

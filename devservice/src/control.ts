@@ -7,6 +7,7 @@ import type { AccountStore } from './accounts';
 import type { AdjustableClock } from './clock';
 import { parseFaultSpec, type Fault, type FaultSpec, type Faults } from './faults';
 import type { ServiceState } from './model';
+import { VERIFICATION_MODES, type VerificationMode } from './scenario';
 import { HttpError, badRequest, type Body } from './validate';
 import { ACCOUNT_DELETION_SUBJECT } from '../../src/state/wire';
 
@@ -69,7 +70,10 @@ export interface ServiceControl {
   faults(): Fault[];
   /** A deep copy of everything the service holds. */
   state(): StateDump;
-  /** Forgets every account, token, message and fault (the clock is kept). */
+  /** When new accounts are verified: 'afterRefreshes' (the story's default) or 'atSignIn'. */
+  verification(): VerificationMode;
+  setVerification(mode: VerificationMode): void;
+  /** Forgets every account, token, message and fault (the clock and verification are kept). */
   reset(): void;
 }
 
@@ -102,6 +106,13 @@ export function makeControl(
     removeFault: (id) => faults.remove(id),
     clearFaults: () => faults.clear(),
     faults: () => faults.list(),
+    verification: () => store.verification,
+    setVerification: (mode) => {
+      if (!VERIFICATION_MODES.includes(mode)) {
+        throw badRequest(`mode must be one of ${VERIFICATION_MODES.join(', ')}`);
+      }
+      store.verification = mode;
+    },
     state: () => {
       const { tokens, ...rest } = store.snapshot();
       const activeTokens: Record<string, number> = {};
@@ -170,8 +181,22 @@ export function controlRequest(
       return clockAnswer(control);
     case 'POST clock':
       return setClock(control, body);
+    case 'GET verification':
+      return { mode: control.verification() };
+    case 'POST verification':
+      control.setVerification(body.mode as VerificationMode);
+      return { mode: control.verification() };
   }
-  if (['state', 'reset', 'faults', 'faults/clear', 'faults/remove', 'clock'].includes(path)) {
+  const known = [
+    'state',
+    'reset',
+    'faults',
+    'faults/clear',
+    'faults/remove',
+    'clock',
+    'verification',
+  ];
+  if (known.includes(path)) {
     throw new HttpError(405, `${method} is not allowed on /${CONTROL_PREFIX}/${path}`);
   }
   throw new HttpError(

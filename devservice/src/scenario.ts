@@ -5,8 +5,9 @@
  * polls.
  *
  * - Verification: the third account refresh of an unverified account verifies it and switches the
- *   search on. Licence numbers starting "FAIL" are never verified; each refresh counts one more
- *   login attempt, up to 5.
+ *   search on (a service told to verify at sign-in does so at the sign-in instead). Licence
+ *   numbers starting "FAIL" are never verified; each refresh counts one more login attempt, up
+ *   to 5.
  * - Search: while the search is on, slots are found on the account's own search timeline: the
  *   first 8-12 s after verification, then one every 15-30 s, at most 60. The kind follows the
  *   order found, repeating: earlier weekday, weekend, from 4:30pm, later than the booked test, bank
@@ -89,6 +90,13 @@ export interface NewAccountDetails {
   oneSignalUserId: string;
 }
 
+/**
+ * When a new account is verified: at its third account refresh, as the agency takes a few
+ * seconds, or at once at sign-in, for tests whose subject is not verification.
+ */
+export type VerificationMode = 'afterRefreshes' | 'atSignIn';
+export const VERIFICATION_MODES: readonly VerificationMode[] = ['afterRefreshes', 'atSignIn'];
+
 export function isRejectedLicence(licence: string): boolean {
   return licence.startsWith('FAIL');
 }
@@ -154,14 +162,18 @@ export function countRefresh(account: AccountData, now: number): void {
   }
   s.refreshesWhileUnverified += 1;
   account.loginAttempts = Math.min(MAX_LOGIN_ATTEMPTS - 1, s.refreshesWhileUnverified);
-  if (s.refreshesWhileUnverified >= VERIFY_AFTER_REFRESHES) {
-    account.signupVerifed = true;
-    account.searchIsEnabled = true;
-    account.userDisabledSearch = false;
-    s.verifiedAt = now;
-    s.searchElapsedMs = 0;
-    s.lastTickAt = now;
-  }
+  if (s.refreshesWhileUnverified >= VERIFY_AFTER_REFRESHES) verifyNow(account, now);
+}
+
+/** The agency has confirmed the details: the account is verified and its search starts. */
+export function verifyNow(account: AccountData, now: number): void {
+  const s = account.scenario;
+  account.signupVerifed = true;
+  account.searchIsEnabled = true;
+  account.userDisabledSearch = false;
+  s.verifiedAt = now;
+  s.searchElapsedMs = 0;
+  s.lastTickAt = now;
 }
 
 /** Search time at which slot `index` is found. */

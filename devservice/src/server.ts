@@ -129,7 +129,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     }
 
     const plan = faults.take(path);
-    if (plan.delayMs > 0) await new Promise((r) => setTimeout(r, plan.delayMs));
+    if (plan.delayMs > 0) await delay(plan.delayMs);
     if (plan.fault && applyFault(res, plan.fault)) return;
 
     const page = renderPage(path, new URLSearchParams(rawQuery));
@@ -320,6 +320,18 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         server.closeAllConnections();
       }),
   };
+}
+
+/**
+ * Waits out a delay fault. The listening server keeps the process up meanwhile; once it is
+ * closed, a long delay still pending (a test's hanging answer) must not keep it up.
+ */
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    // Node's timer has unref; the type check may see the browser's numeric handle instead.
+    (timer as unknown as { unref?: () => void }).unref?.();
+  });
 }
 
 function checkPublicUrl(value: string): string {

@@ -836,17 +836,17 @@ describe('account reducer: fields of the wrong type', () => {
   });
 });
 
-describe('account reducer: fields an answer must leave alone', () => {
+describe('account reducer: the settings an answer is stale for', () => {
   const days = { '2026-07-01': ['07:00_to_09:00'] };
 
   test.each<[string, Partial<AccountState>, Action, Partial<AccountState>]>([
     [
-      'an account answer keeps the named fields as they were, the rest as answered',
+      "an account answer keeps those settings' fields as they were, the rest as answered",
       { dateTimePreferences: days, autoBookIsEnabled: true, testCentre: 'Hendon' },
       {
         type: T.REFRESH_ACCOUNT.SUCCESS,
         payload: { signupVerifed: true, dateTimePreferences: {}, testCentre: 'Bath' },
-        meta: { keepFields: ['dateTimePreferences', 'autoBookIsEnabled'] },
+        meta: { staleSettings: ['autobookDays'] },
       } as Action,
       { dateTimePreferences: days, autoBookIsEnabled: true, testCentre: 'Bath' },
     ],
@@ -856,7 +856,7 @@ describe('account reducer: fields an answer must leave alone', () => {
       {
         type: T.REFRESH_ACCOUNT.SUCCESS,
         payload: { signupVerifed: true, noticePeriodDays: 3 },
-        meta: { keepFields: ['noticePeriodDays'] },
+        meta: { staleSettings: ['noticePeriod'] },
       } as Action,
       { noticePeriodDays: undefined },
     ],
@@ -866,7 +866,7 @@ describe('account reducer: fields an answer must leave alone', () => {
       {
         type: T.UPDATE_NOTICE_PERIOD_IN_DAYS.SUCCESS,
         payload: { noticePeriodDays: 4 },
-        meta: { keepFields: ['noticePeriodDays'] },
+        meta: { staleSettings: ['noticePeriod'] },
       } as Action,
       { noticePeriodDays: '45' },
     ],

@@ -10,7 +10,7 @@ import {
 } from './fieldReaders';
 import { asRecord, isFlagSet } from './payload';
 import { isUsableToken } from './session';
-import { keptFields } from './settingCalls';
+import { keepStaleSettings, SETTING_SAVES } from './settingQueue';
 import type { AccountState, Action, DateTimeMap } from './types';
 import { ACCOUNT_ANSWER_FIELDS, type AccountAnswerFields, type SignInAnswer } from './wire';
 
@@ -118,11 +118,6 @@ const RE_VERIFICATION_FIELDS = [
   'signupVerifed',
   'userCanMakeABooking',
   'loginAttempts',
-] as const satisfies CopiedFrom<AccountAnswerFields>;
-
-const NOTIFICATION_FIELDS = [
-  'disableLaterTestNotifications',
-  'disableEarlierTestNotifications',
 ] as const satisfies CopiedFrom<AccountAnswerFields>;
 
 const MANAGE_SEARCH_FIELDS = [
@@ -266,25 +261,9 @@ export function accountReducer(
   action: Action,
 ): AccountState {
   const reduced = reduceAccount(state, action);
-  const next = reduced === state ? state : keepFields(state, reduced, keptFields(action));
+  const next = reduced === state ? state : keepStaleSettings(state, reduced, action);
   // Equal fields keep their previous objects, so an unchanged answer changes nothing at all.
   return next === state ? state : keepEqual(state, next);
-}
-
-/** The named fields as they were before the action, present or absent. */
-function keepFields(
-  state: AccountState,
-  next: AccountState,
-  fields: readonly string[] | undefined,
-): AccountState {
-  if (!fields || fields.length === 0) return next;
-  const kept: Record<string, unknown> = { ...next };
-  const before = state as unknown as Record<string, unknown>;
-  for (const field of fields) {
-    if (field in before) kept[field] = before[field];
-    else delete kept[field];
-  }
-  return kept as unknown as AccountState;
 }
 
 function reduceAccount(state: AccountState, action: Action): AccountState {
@@ -332,18 +311,18 @@ function reduceAccount(state: AccountState, action: Action): AccountState {
 
     case T.UPDATE_NOTICE_PERIOD_IN_DAYS.PENDING:
     case T.UPDATE_NOTICE_PERIOD_IN_DAYS.SUCCESS:
-      return copyFields(state, payload, ['noticePeriodDays']);
+      return copyFields(state, payload, SETTING_SAVES.noticePeriod.fields);
 
     case T.UPDATE_NOTIFICATION_PREFERENCES.PENDING:
     case T.UPDATE_NOTIFICATION_PREFERENCES.SUCCESS:
-      return copyFields(state, payload, NOTIFICATION_FIELDS);
+      return copyFields(state, payload, SETTING_SAVES.notices.fields);
 
     case T.SET_DATE_TIME_PREFERENCES.PENDING:
     case T.SET_DATE_TIME_PREFERENCES.SUCCESS:
       return { ...copyFields(state, payload, ['dateTimePreferences']), autoBookIsEnabled: true };
 
     case T.SET_ADDITIONAL_TEST_CENTRES.SUCCESS:
-      return copyFields(state, payload, ['additionalTestCentres']);
+      return copyFields(state, payload, SETTING_SAVES.testCentres.fields);
 
     case T.REGISTER_PUSH_TOKEN.SUCCESS:
       return { ...state, registeredPushToken: true };

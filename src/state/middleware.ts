@@ -1,9 +1,10 @@
 import type { Middleware } from 'redux';
 
-import { API_CALL, NETWORK_ERROR, NOT_LOGGED_IN } from './actionTypes';
+import { API_CALL, type AsyncActionType, NETWORK_ERROR, NOT_LOGGED_IN } from './actionTypes';
 import { isRecord } from './payload';
-import { SETTING_CALLS, SETTING_KEYS, settingOfPath } from './settingCalls';
-import type { Action, ActionMeta, ApiCallAction, AppState, SettingKey } from './types';
+import { createSettingQueue, type StaleSettings } from './settingQueue';
+import type { Action, ActionMeta, ApiCallAction, AppState, CompletionCallback } from './types';
+import type { ServicePath } from './wire';
 
 /** The request the middleware hands to `fetch`. */
 export interface ServiceRequest {
@@ -119,197 +120,208 @@ function failureText(message: unknown, status: number): string {
     : `The service answered ${status}.`;
 }
 
+/** What the middleware was built with, for the life of the store. */
+interface Service {
+  send: FetchLike;
+  endpoint: string;
+  navigate: (route: 'Launch') => void;
+  now: () => number;
+  timeoutMs: number;
+  /**
+   * The last answer text of each GET and what it parsed to. The three-second refresh mostly
+   * brings the same text again, and reading thousands of slots anew each time is most of what
+   * an unchanged refresh costs; the reducers never change an answer, so the parsed one serves.
+   */
+  lastAnswers: Map<string, { text: string; body: unknown }>;
+}
+
+/** A service call as its action describes it, read once. */
+interface Call {
+  nextType: AsyncActionType;
+  path: ServicePath;
+  /** Built when the call is made, with the token held then. */
+  request: ServiceRequest;
+  cbHook?: CompletionCallback;
+}
+
+/** The store a call reports to. */
+interface Reporter {
+  dispatch: (outcome: Action) => unknown;
+  getState: () => AppState;
+}
+
+function readCall(action: ApiCallAction, token: string | undefined): Call {
+  const { nextType, payload, cbHook } = action;
+  const call: Call = {
+    nextType,
+    path: payload.uri,
+    request: prepareRequest(payload.method, payload.body, token),
+  };
+  if (cbHook) call.cbHook = cbHook;
+  return call;
+}
+
+/** An answer's status and its body parsed as JSON. */
+interface Answer {
+  status: number;
+  body: unknown;
+}
+
+/** The call's answer; rejects when no whole answer came in time, or it is not JSON. */
+async function fetchAnswer(service: Service, call: Call): Promise<Answer> {
+  const { status, text } = await withinTime((signal) => {
+    try {
+      return service.send(service.endpoint + call.path, { ...call.request, signal });
+    } catch (failure) {
+      return Promise.reject(failure);
+    }
+  }, service.timeoutMs);
+  const cacheKey = call.request.method === 'GET' ? call.path : null;
+  const last = cacheKey === null ? undefined : service.lastAnswers.get(cacheKey);
+  if (last && last.text === text) return { status, body: last.body };
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new UnreadableAnswer(status);
+  }
+  if (cacheKey !== null) service.lastAnswers.set(cacheKey, { text, body });
+  return { status, body };
+}
+
+/**
+ * Status 200: SUCCESS with the answer, then the callback. The answer names the settings it may
+ * be older than the learner's latest save of, for the account to leave as shown.
+ */
+function reportSuccess(to: Reporter, call: Call, body: unknown, meta: ActionMeta) {
+  to.dispatch({ type: call.nextType.SUCCESS, payload: body, meta });
+  call.cbHook?.(null, body);
+}
+
+/**
+ * Status 401: the service refused the token. The refusal is applied as an answer, which
+ * empties the fields it lacks; the sign-in details are handed on so the form still holds them
+ * and signing in again is one press.
+ */
+function reportSignedOut(
+  service: Service,
+  to: Reporter,
+  call: Call,
+  body: unknown,
+  meta: ActionMeta,
+) {
+  const { drivingLicenceNumber, theoryTestNumber, email, jwt } = to.getState().account;
+  service.navigate('Launch');
+  to.dispatch({ type: call.nextType.SUCCESS, payload: body, meta });
+  to.dispatch({
+    type: NOT_LOGGED_IN,
+    // Only a session still held is one the learner is told has ended.
+    payload: { drivingLicenceNumber, theoryTestNumber, email, endedSession: jwt !== '' },
+  });
+}
+
+/**
+ * Any other status: ERROR with the service's message. A bare null, false, 0 or "" is still a
+ * failure: it is reported like one without a message, or a caller waiting on its progress flag
+ * would wait for ever.
+ */
+function reportRefusal(to: Reporter, call: Call, status: number, body: unknown, meta: ActionMeta) {
+  const message = isRecord(body) ? body.message : undefined;
+  const error: Action = { type: call.nextType.ERROR, meta };
+  if (message !== undefined) error.payload = message;
+  to.dispatch(error);
+  // The answer goes along so that a caller can tell the service's own words from ours.
+  call.cbHook?.(failureText(message, status), body);
+}
+
+/**
+ * No answer, no whole answer or an unreadable one: ERROR and NETWORK_ERROR with the failure,
+ * and no callback. `answeredAt` is given when an answer came and handling it failed.
+ */
+function reportFailure(to: Reporter, call: Call, failure: unknown, answeredAt?: number) {
+  const description = describeFailure(failure);
+  const error: Action = { type: call.nextType.ERROR, payload: description };
+  // The service was reached all the same; only what followed broke.
+  if (answeredAt !== undefined) error.meta = { answeredAt };
+  to.dispatch(error);
+  to.dispatch({ type: NETWORK_ERROR, payload: description });
+}
+
+/** Reports an answer by its status; a failure while doing so is reported as one. */
+function reportAnswer(
+  service: Service,
+  to: Reporter,
+  call: Call,
+  { status, body }: Answer,
+  staleSettings: StaleSettings,
+) {
+  // Every outcome of an answer, a refusal included, carries when it came: the service is
+  // reachable, so an outage is over.
+  const answeredAt = service.now();
+  try {
+    if (status === 200) {
+      const stale = staleSettings();
+      const meta = stale.length > 0 ? { answeredAt, staleSettings: stale } : { answeredAt };
+      reportSuccess(to, call, body, meta);
+    } else if (status === 401) {
+      reportSignedOut(service, to, call, body, { answeredAt });
+    } else {
+      reportRefusal(to, call, status, body, { answeredAt });
+    }
+  } catch (failure) {
+    reportFailure(to, call, failure, answeredAt);
+  }
+}
+
+/** Sends the call and reports how it ended. Never rejects. */
+async function carryOut(service: Service, to: Reporter, call: Call, staleSettings: StaleSettings) {
+  let answer: Answer | undefined;
+  let failure: unknown;
+  try {
+    answer = await fetchAnswer(service, call);
+  } catch (error) {
+    failure = error;
+  }
+  try {
+    if (answer) reportAnswer(service, to, call, answer, staleSettings);
+    else reportFailure(to, call, failure);
+  } catch {
+    // A reducer that throws on the ERROR outcome leaves nothing more to report.
+  }
+}
+
 /**
  * Turns service-call actions into requests to the account service and their answers into
- * PENDING / SUCCESS / ERROR actions of the call's outcome triple.
+ * PENDING / SUCCESS / ERROR actions of the call's outcome triple. A setting's saves wait their
+ * turn in the setting queue.
  */
 export function createServiceMiddleware(
   options: ServiceMiddlewareOptions,
   // `{}` is how redux spells "adds nothing to dispatch".
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 ): Middleware<{}, AppState> {
-  const send: FetchLike = options.fetch ?? ((address, request) => fetch(address, request));
-  const { endpoint, navigate } = options;
-  // The last answer text of each GET and what it parsed to. The three-second refresh mostly
-  // brings the same text again, and reading thousands of slots anew each time is most of what
-  // an unchanged refresh costs; the reducers never change an answer, so the parsed one serves.
-  const lastAnswers = new Map<string, { text: string; body: unknown }>();
-  const now = options.now ?? Date.now;
-  const timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-
-  // Each setting's calls go one at a time, in the order the learner made them, so the service
-  // applies them in that order and the last change made is the one it keeps. A request may
-  // overtake another on the network; one that is not sent until the previous one is answered
-  // cannot.
-  const lanes = new Map<SettingKey, Lane>(
-    SETTING_KEYS.map((key) => [key, { requested: 0, open: 0, waiting: [] }]),
-  );
-
-  /** Per setting, how many changes were asked for and whether one was still open. */
-  function settingsNow(): Map<SettingKey, { requested: number; open: boolean }> {
-    return new Map(
-      SETTING_KEYS.map((key) => {
-        const lane = lanes.get(key)!;
-        return [key, { requested: lane.requested, open: lane.open > 0 }];
-      }),
-    );
-  }
-
-  /**
-   * The account fields that an account answer must leave alone: those of a setting that had a
-   * change open when the fetch was sent, or asked for since. The service may have answered
-   * before it took that change, and the account already holds the value asked for.
-   */
-  function staleSettingFields(sentWith: ReturnType<typeof settingsNow>): string[] {
-    return SETTING_KEYS.filter((key) => {
-      const then = sentWith.get(key)!;
-      return then.open || lanes.get(key)!.requested !== then.requested;
-    }).flatMap((key) => SETTING_CALLS[key].fields);
-  }
+  const service: Service = {
+    send: options.fetch ?? ((address, request) => fetch(address, request)),
+    endpoint: options.endpoint,
+    navigate: options.navigate,
+    now: options.now ?? Date.now,
+    timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+    lastAnswers: new Map(),
+  };
+  const queue = createSettingQueue();
 
   return (store) => (next) => (action) => {
     if (!isApiCall(action)) return next(action);
 
-    const { nextType, payload: call, cbHook } = action;
-    const token = store.getState().account.jwt;
-    const dispatch = store.dispatch as (outcome: Action) => unknown;
-    const setting = settingOfPath(call.uri);
-    const lane = setting ? lanes.get(setting) : undefined;
-    const requestNumber = lane ? ++lane.requested : 0;
-    if (lane) lane.open += 1;
-    const fetchesAccount = call.uri === 'account' && call.method.toUpperCase() === 'GET';
-    const sentWith = fetchesAccount ? settingsNow() : undefined;
-
-    const pending: Action = { type: nextType.PENDING };
-    if (call.body !== undefined) pending.payload = call.body;
-    dispatch(pending);
-
-    /** The fields this answer must not change, when there are any. */
-    function fieldsToKeep(): string[] {
-      if (sentWith) return staleSettingFields(sentWith);
-      // An answer to an earlier change of a setting than the latest carries the earlier value.
-      if (lane && setting && lane.requested !== requestNumber)
-        return [...SETTING_CALLS[setting].fields];
-      return [];
-    }
-
-    /** `answeredAt` is given when an answer came and handling it failed. */
-    function failed(failure: unknown, answeredAt?: number) {
-      const description = describeFailure(failure);
-      const error: Action = { type: nextType.ERROR, payload: description };
-      // The service was reached all the same; only what followed broke.
-      if (answeredAt !== undefined) error.meta = { answeredAt };
-      dispatch(error);
-      dispatch({ type: NETWORK_ERROR, payload: description });
-    }
-
-    // Every outcome of an answer, a refusal included, carries when it came: the service is
-    // reachable, so an outage is over.
-    function answered(status: number, body: unknown, answeredAt: number) {
-      const meta: ActionMeta = { answeredAt };
-      if (status === 200) {
-        const keepFields = fieldsToKeep();
-        const success: Action = {
-          type: nextType.SUCCESS,
-          payload: body,
-          meta: keepFields.length > 0 ? { ...meta, keepFields } : meta,
-        };
-        dispatch(success);
-        cbHook?.(null, body);
-        return;
-      }
-      if (status === 401) {
-        // The refusal is applied as an answer, which empties the fields it lacks; the sign-in
-        // details are handed on so the form still holds them and signing in again is one press.
-        const { drivingLicenceNumber, theoryTestNumber, email, jwt } = store.getState().account;
-        navigate('Launch');
-        dispatch({ type: nextType.SUCCESS, payload: body, meta });
-        dispatch({
-          type: NOT_LOGGED_IN,
-          // Only a session still held is one the learner is told has ended.
-          payload: { drivingLicenceNumber, theoryTestNumber, email, endedSession: jwt !== '' },
-        });
-        return;
-      }
-      // A bare null, false, 0 or "" is still a failure: report it like one without a message,
-      // or a caller waiting on its progress flag would wait for ever.
-      const message = isRecord(body) ? body.message : undefined;
-      const error: Action = { type: nextType.ERROR, meta };
-      if (message !== undefined) error.payload = message;
-      dispatch(error);
-      // The answer goes along so that a caller can tell the service's own words from ours.
-      cbHook?.(failureText(message, status), body);
-    }
-
-    function handle(request: (signal: AbortSignal) => Promise<ServiceResponse>): Promise<void> {
-      return (
-        withinTime(request, timeoutMs)
-          .then(({ status, text }) => {
-            const cacheKey = call.method.toUpperCase() === 'GET' ? call.uri : null;
-            const last = cacheKey === null ? undefined : lastAnswers.get(cacheKey);
-            if (last && last.text === text) return { status, body: last.body };
-            let body: unknown;
-            try {
-              body = JSON.parse(text);
-            } catch {
-              throw new UnreadableAnswer(status);
-            }
-            if (cacheKey !== null) lastAnswers.set(cacheKey, { text, body });
-            return { status, body };
-          })
-          .then(
-            ({ status, body }) => {
-              const answeredAt = now();
-              try {
-                answered(status, body, answeredAt);
-              } catch (failure) {
-                failed(failure, answeredAt);
-              }
-            },
-            (failure: unknown) => failed(failure),
-          )
-          // A reducer that throws on the ERROR outcome leaves nothing more to report.
-          .catch(() => undefined)
-      );
-    }
-
-    function carryOut(): Promise<void> {
-      return handle((signal) => {
-        try {
-          return send(endpoint + call.uri, {
-            ...prepareRequest(call.method, call.body, token),
-            signal,
-          });
-        } catch (failure) {
-          return Promise.reject(failure);
-        }
-      });
-    }
-
-    if (!lane) {
-      void carryOut();
-    } else {
-      const run = () => {
-        void carryOut().finally(() => {
-          lane.open -= 1;
-          lane.waiting.shift();
-          lane.waiting[0]?.();
-        });
-      };
-      // The call at the head of the line is the one being carried out.
-      lane.waiting.push(run);
-      if (lane.waiting.length === 1) run();
-    }
-
+    const call = readCall(action, store.getState().account.jwt);
+    const to: Reporter = {
+      dispatch: store.dispatch as (outcome: Action) => unknown,
+      getState: store.getState,
+    };
+    const pending: Action = { type: call.nextType.PENDING };
+    if (action.payload.body !== undefined) pending.payload = action.payload.body;
+    to.dispatch(pending);
+    queue.carryOut(call.path, (staleSettings) => carryOut(service, to, call, staleSettings));
     return next(action);
   };
-}
-
-interface Lane {
-  /** Changes asked for so far; the number of the latest. */
-  requested: number;
-  /** Changes asked for and not yet answered. */
-  open: number;
-  /** The call being carried out, then those waiting their turn. */
-  waiting: (() => void)[];
 }

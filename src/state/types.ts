@@ -30,8 +30,11 @@ export interface Action<P = unknown> {
 export interface ActionMeta {
   /** When the answer arrived, by the middleware's clock; absent when none was read. */
   answeredAt?: number;
-  /** The account fields the answer must leave alone. */
-  keepFields?: readonly string[];
+  /**
+   * The settings the answer may be older than the learner's latest save of: the account keeps
+   * their fields as shown (see the setting queue).
+   */
+  staleSettings?: readonly SettingKey[];
 }
 
 /** Completion callback of a service call: an error text, or no error and the parsed answer. */

@@ -1,6 +1,6 @@
 import * as T from './actionTypes';
 import { asRecord, copyFields } from './payload';
-import { settingOutcome } from './settingCalls';
+import { saveOutcome } from './settingQueue';
 import type { Action, InfoModalContent, UiState } from './types';
 
 // The palette's red, written out because the state code does not reach into the components;
@@ -100,19 +100,20 @@ function noteAnswer(state: UiState, action: Action): UiState {
 
 /**
  * Counts each setting's saves from their request to their answer, so the control that saves it
- * can show that it waits. Every call ends in exactly one SUCCESS or ERROR (a refused token and
- * a lost connection included).
+ * can show that it waits; this is the one count of saves in flight. Every call ends in one
+ * SUCCESS or ERROR (a refused token and a lost connection included); a completion callback that
+ * throws adds an ERROR after its SUCCESS, which the floor of none takes up.
  */
 function countSaves(state: UiState, type: string): UiState {
-  const outcome = settingOutcome(type);
-  if (!outcome) return state;
+  const save = saveOutcome(type);
+  if (!save) return state;
   const saves = state.savesInFlight ?? {};
-  const count = saves[outcome.key] ?? 0;
-  const next = outcome.outcome === 'PENDING' ? count + 1 : Math.max(0, count - 1);
+  const count = saves[save.setting] ?? 0;
+  const next = save.outcome === 'PENDING' ? count + 1 : Math.max(0, count - 1);
   if (next === count) return state;
   const savesInFlight = { ...saves };
-  if (next === 0) delete savesInFlight[outcome.key];
-  else savesInFlight[outcome.key] = next;
+  if (next === 0) delete savesInFlight[save.setting];
+  else savesInFlight[save.setting] = next;
   return { ...state, savesInFlight };
 }
 

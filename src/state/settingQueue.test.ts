@@ -1,9 +1,14 @@
+import { isDeepStrictEqual } from 'node:util';
+
+import { deepFreeze } from '@test/deepFreeze';
 import { makeAccount } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
 
+import { accountReducer } from './accountReducer';
 import * as api from './apiActions';
 import type { FetchLike } from './middleware';
-import type { AccountState, ApiCallAction } from './types';
+import { SETTING_SAVES } from './settingQueue';
+import type { AccountState, ApiCallAction, SettingKey } from './types';
 
 type ServiceAccount = Record<string, unknown>;
 
@@ -29,7 +34,22 @@ function makeNetwork(held: ServiceAccount) {
         return { ...body };
       case 'account/dates-time-preferences':
         service.dateTimePreferences = body.dateTimePreferences;
-        return { dateTimePreferences: body.dateTimePreferences };
+        service.autoBookIsEnabled = Object.keys(body.dateTimePreferences ?? {}).length > 0;
+        return {
+          dateTimePreferences: body.dateTimePreferences,
+          autoBookIsEnabled: service.autoBookIsEnabled,
+        };
+      case 'account/autobook-enabled':
+        service.autoBookIsEnabled = body.autoBookIsEnabled;
+        return { autoBookIsEnabled: body.autoBookIsEnabled };
+      case 'account/disable-autobook':
+        service.dateTimePreferences = {};
+        service.autoBookIsEnabled = false;
+        return { dateTimePreferences: {}, autoBookIsEnabled: false };
+      case 'account/update':
+        service.email = body.email;
+        service.theoryTestNumber = body.theoryTestNumber;
+        return { ...service };
       case 'account/set-additional-test-centres':
         service.additionalTestCentres = body.additionalTestCentres;
         return { additionalTestCentres: body.additionalTestCentres };
@@ -111,6 +131,18 @@ const twoChanges: Case[] = [
     wanted: { dateTimePreferences: {} },
   },
   {
+    setting: 'autobook days, then autobook switched off',
+    first: api.setDateTimePreferences({ '2026-07-01': ['07:00_to_09:00'] }),
+    second: api.disableAutobook(),
+    wanted: { dateTimePreferences: {}, autoBookIsEnabled: false },
+  },
+  {
+    setting: 'autobook turned off, then days saved',
+    first: api.toggleAutoBook(false),
+    second: api.setDateTimePreferences({ '2026-07-01': ['07:00_to_09:00'] }),
+    wanted: { dateTimePreferences: { '2026-07-01': ['07:00_to_09:00'] }, autoBookIsEnabled: true },
+  },
+  {
     setting: 'test centres',
     first: api.setAdditionalTestCentres(['Hendon']),
     second: api.setAdditionalTestCentres(['Hendon', 'Mill Hill']),
@@ -156,6 +188,29 @@ describe.each(['oldest first', 'newest first'] as const)(
   },
 );
 
+describe('with the first save of a setting held back', () => {
+  const sent = (call: ApiCallAction) => [call.payload.uri, call.payload.body ?? {}];
+
+  test.each(twoChanges)(
+    '$setting: the second goes out only once the first is answered',
+    async ({ first, second }) => {
+      const network = makeNetwork(held);
+      const store = makeTestStore({ account: makeAccount(held) }, { fetch: network.fetch });
+      const onTheWire = () => network.outstanding.map(({ path, body }) => [path, body]);
+
+      store.dispatch(first);
+      store.dispatch(second);
+      // Calls that save nothing are not held up.
+      store.dispatch(api.refereshAccount());
+      await flush();
+      expect(onTheWire()).toEqual([sent(first), ['account', {}]]);
+
+      await network.deliver(first.payload.uri);
+      expect(onTheWire()).toEqual([['account', {}], sent(second)]);
+    },
+  );
+});
+
 describe('an account answer given before a change was saved', () => {
   const days = { '2026-07-01': ['07:00_to_09:00'] };
 
@@ -198,6 +253,23 @@ describe('an account answer given before a change was saved', () => {
     expect(store.getState().account.dateTimePreferences).toEqual({});
   });
 
+  test('an Update Details answer that overtakes a save leaves the saved value on show', async () => {
+    const network = makeNetwork(held);
+    const store = makeTestStore({ account: makeAccount(held) }, { fetch: network.fetch });
+
+    store.dispatch(api.disableSearch());
+    store.dispatch(api.updateAccount('new@example.com', '12345678'));
+    // The update reaches the service first and answers with search still on.
+    await network.deliver('account/update');
+    expect(store.getState().account).toMatchObject({
+      email: 'new@example.com',
+      searchIsEnabled: false,
+    });
+    await network.deliver('account/search-enabled');
+    expect(network.service.searchIsEnabled).toBe(false);
+    expect(store.getState().account.searchIsEnabled).toBe(false);
+  });
+
   test('other fields of the stale answer still arrive', async () => {
     const network = makeNetwork({ ...held, testCentre: 'Hendon' });
     const store = makeTestStore({ account: makeAccount(held) }, { fetch: network.fetch });
@@ -227,4 +299,53 @@ test('a change waits for the answer to the one before it, then goes', async () =
   expect(network.outstanding.map(({ body }) => body)).toContainEqual({ noticePeriodDays: 45 });
   await network.deliverAll('oldest first');
   expect(store.getState().ui.savesInFlight).toEqual({});
+});
+
+describe('the settings table and the account reducer agree', () => {
+  // Every account field a save could set, each unlike the account's value, and two that
+  // no save sets.
+  const start = makeAccount({
+    ...held,
+    userDisabledSearch: false,
+    autoBookIsEnabled: false,
+    searchLaterTestDates: false,
+    autoBookWithinShortNotice: false,
+  });
+  const answer = {
+    searchIsEnabled: false,
+    userDisabledSearch: true,
+    disableEarlierTestNotifications: true,
+    disableLaterTestNotifications: true,
+    dateTimePreferences: { '2026-07-01': ['07:00_to_09:00'] },
+    autoBookIsEnabled: true,
+    additionalTestCentres: ['Hendon'],
+    noticePeriodDays: 9,
+    searchLaterTestDates: true,
+    autoBookWithinShortNotice: true,
+    testCentre: 'Hendon',
+    email: 'other@example.com',
+  };
+  // The device's own mark of a call under way is no setting's value.
+  const progress = new Set<string>(['autoBookIsEnabledIsLoading']);
+  const changedBy = (type: string) => {
+    const next = accountReducer(deepFreeze(start), { type, payload: answer });
+    return (Object.keys({ ...start, ...next }) as (keyof AccountState)[]).filter(
+      (field) => !progress.has(field) && !isDeepStrictEqual(start[field], next[field]),
+    );
+  };
+  const settings = (Object.keys(SETTING_SAVES) as SettingKey[]).map((setting) => ({
+    setting,
+    ...SETTING_SAVES[setting],
+  }));
+
+  // A field a save sets that its setting does not own would be overwritten by a stale answer.
+  test.each(settings)(
+    '$setting: its outcomes set its own fields and no others',
+    ({ types, fields }) => {
+      const changed = new Set(
+        types.flatMap((type) => [type.PENDING, type.SUCCESS, type.ERROR].flatMap(changedBy)),
+      );
+      expect([...changed].sort()).toEqual([...fields].sort());
+    },
+  );
 });
