@@ -25,7 +25,7 @@ export type FetchLike = (address: string, request: ServiceRequest) => Promise<Se
 
 /**
  * What the middleware needs from outside the state code. The endpoint and navigation belong to
- * the app's shell, which hands them in when it builds the store.
+ * the app's root (src/app), which hands them in when it builds the store.
  */
 export interface ServiceMiddlewareOptions {
   /** Carries out requests; the platform's fetch by default. */
