@@ -17,7 +17,7 @@ jest.mock('expo-font', () => ({
 }));
 jest.mock('react-native-mmkv', () => require('./fakes/mmkv').mmkvModule);
 jest.mock('react-native-onesignal', () => require('./fakes/oneSignalModule').oneSignalModule);
-jest.mock('@sentry/react-native', () => require('./fakes/sentry').sentryModule);
+jest.mock('@sentry/react-native', () => require('./fakes/sentry').sentryFake);
 jest.mock('@/components/alert', () => require('./fakes/alert').alertModule);
 jest.mock('@/platform/calendar', () => require('./fakes/calendar').calendarModule);
 jest.mock('@/platform/links', () => require('./fakes/links').makeLinksModule());

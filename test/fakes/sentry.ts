@@ -9,5 +9,3 @@ export const sentryFake = (holder.__sentryFake ??= {
   init: jest.fn(),
   captureException: jest.fn(),
 });
-
-export const sentryModule = sentryFake;
