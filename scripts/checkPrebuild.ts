@@ -83,6 +83,7 @@ const SKIPPED = new Set([
   'android',
   'coverage',
   'docs',
+  '.tools',
 ]);
 
 function copyProject(): string {
