@@ -26,6 +26,9 @@ const appProject = (displayName, tz, testMatch) => ({
   testEnvironmentOptions: { timezone: tz },
   setupFiles: ['<rootDir>/node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // Jest has no native reanimated or worklets: their resolver gives both their browser modules,
+  // so loading reanimated (its mock loads the real package) sets up nothing only a phone has.
+  resolver: 'react-native-reanimated/jest/resolver',
   transformIgnorePatterns,
   moduleNameMapper,
   testMatch,

@@ -23,21 +23,41 @@ const reExported = (() => {
   );
 })();
 
+/**
+ * The members of the type the library gives its `Reanimated` variable: written out in place
+ * (`let Reanimated: | { ... } | undefined`) or named (`let Reanimated: ReanimatedPackage |
+ * undefined`, with `type ReanimatedPackage = { ... };`), properties and methods alike.
+ */
+function declaredMembers(wrapper: string): string[] {
+  const declared = /let Reanimated:\s*\|?\s*([\s\S]*?)\s*\|\s*undefined;/.exec(wrapper)?.[1] ?? '';
+  const body = declared.startsWith('{')
+    ? declared
+    : (new RegExp(`type ${declared} = (\\{[\\s\\S]*?\\n\\});`).exec(wrapper)?.[1] ?? '');
+  // Only the outermost members: the first member's indent, not a nested one's.
+  const indent = /\{\s*?\n( +)\w/.exec(body)?.[1] ?? '';
+  if (!indent) return [];
+  return [...body.matchAll(new RegExp(`^${indent}(\\w+)\\??\\s*[:<(]`, 'gm'))].map(
+    (m) => m[1] ?? '',
+  );
+}
+
 describe('the cut-down reanimated the gesture handler is given', () => {
   test('re-exports every member the library declares it takes from reanimated', () => {
-    const wrapper = library('src/handlers/gestures/reanimatedWrapper.ts');
-    const declared = /let Reanimated:\s*\|\s*\{([\s\S]*?)\n {4}\}\n {2}\| undefined;/.exec(wrapper);
-    expect(declared).not.toBeNull();
-    const members = [...(declared?.[1] ?? '').matchAll(/^ {6}(\w+):/gm)].map((m) => m[1] ?? '');
-    expect(members.length).toBeGreaterThan(0);
+    const members = declaredMembers(library('src/handlers/gestures/reanimatedWrapper.ts'));
+    expect(members).toEqual(expect.arrayContaining(['default', 'useEvent']));
     expect(members.filter((name) => !reExported.has(name))).toEqual([]);
   });
 
   test('re-exports every member the bundled code reads off it', () => {
-    const found = execFileSync('grep', ['-rhoE', 'Reanimated\\??\\.[A-Za-z_]+', 'lib/module'], {
-      cwd: path.join(ROOT, 'node_modules/react-native-gesture-handler'),
-      encoding: 'utf8',
-    });
+    // Metro takes the library's TypeScript (its `react-native` entry); the build beside it too.
+    const found = execFileSync(
+      'grep',
+      ['-rhoE', 'Reanimated\\??\\.[A-Za-z_]+', 'src', 'lib/module'],
+      {
+        cwd: path.join(ROOT, 'node_modules/react-native-gesture-handler'),
+        encoding: 'utf8',
+      },
+    );
     const read = new Set(
       found
         .split('\n')
@@ -56,7 +76,7 @@ describe('the cut-down reanimated the gesture handler is given', () => {
     ],
     [
       'ios',
-      'node_modules/react-native-gesture-handler/lib/commonjs/handlers/gestures/reanimatedWrapper.js',
+      'node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
       'the cut-down one',
     ],
     [

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FeatherName } from '@/components/icons';
 import { themedStyles, useColors } from '@/components/colorScheme';
@@ -38,7 +38,7 @@ export function InfoModal() {
   const [opening, setOpening] = useState(0);
   const hasTitle = content.title !== '';
   const reducedMotion = useReducedMotion();
-  const overlay = useRef<View>(null);
+  const overlay = useRef<HostInstance>(null);
   useLayer(overlay, visible, { ownBranch: true });
 
   // Emptied content closes the dialog in the same render, before anything is drawn.
@@ -54,7 +54,9 @@ export function InfoModal() {
   }, [visible, hasTitle]);
 
   const ready = useDialogReady(visible ? `${opening}\n${title}\n${body}` : null);
-  const onClose = () => dispatch(resetInfoModal());
+  const onClose = () => {
+    dispatch(resetInfoModal());
+  };
   const colors = useColors();
   const accent = color ?? redColor;
 

@@ -10,7 +10,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { useRef, useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type HostInstance, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { MenuButton } from '@/components/MenuButton';
@@ -58,7 +58,7 @@ const MENU_BACKDROP_LABEL = 'Close menu';
 function DrawerContent(props: DrawerContentComponentProps) {
   const styles = useStyles();
   const closed = getDrawerStatusFromState(props.state) === 'closed';
-  const menu = useRef<View>(null);
+  const menu = useRef<HostInstance>(null);
   useLayer(menu, !closed, {
     onEscape: () => props.navigation.closeDrawer(),
     backdropLabel: MENU_BACKDROP_LABEL,

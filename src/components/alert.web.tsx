@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type HostInstance, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles } from '@/components/colorScheme';
 
@@ -55,7 +55,7 @@ export function AlertHost() {
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const styles = useStyles();
   const reducedMotion = useReducedMotion();
-  const backdrop = useRef<View>(null);
+  const backdrop = useRef<HostInstance>(null);
   useLayer(backdrop, true, { ownBranch: true });
   const ready = useDialogReady(alert.id);
   const cancel = alert.buttons.find((b) => b.style === 'cancel');

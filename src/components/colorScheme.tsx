@@ -1,5 +1,11 @@
 import { createContext, useContext } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
+import {
+  type ImageStyle,
+  StyleSheet,
+  type TextStyle,
+  useColorScheme,
+  type ViewStyle,
+} from 'react-native';
 
 import { palettes, type Palette, type SchemeName } from './palette';
 
@@ -20,6 +26,12 @@ export function useColors(): Palette {
 }
 
 /**
+ * What a sheet may hold: named view, text or image styles. Naming the three gives the sheet's
+ * literals their style types (`alignItems: 'center'` stays 'center', not string).
+ */
+type NamedStyles = Readonly<Record<string, ViewStyle | TextStyle | ImageStyle>>;
+
+/**
  * A style sheet made from the palette, once per scheme, and a hook that hands out the one for
  * the scheme shown. The sheet a component gets is the same object on every draw until the
  * scheme changes, so memoised rows and their style comparisons stay as cheap as a static sheet.
@@ -27,9 +39,7 @@ export function useColors(): Palette {
  *   const useStyles = themedStyles((c) => ({ page: { backgroundColor: c.surfaceColor } }));
  *   function Page() { const styles = useStyles(); ... }
  */
-export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
-  make: (colors: Palette) => T,
-): ThemedStyles<T> {
+export function themedStyles<T extends NamedStyles>(make: (colors: Palette) => T): ThemedStyles<T> {
   const made: Partial<Record<SchemeName, T>> = {};
   const forScheme = (scheme: SchemeName) =>
     (made[scheme] ??= StyleSheet.create(make(palettes[scheme])));

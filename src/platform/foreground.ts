@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 /** Calls `onForeground` every time the app becomes active again, while the caller is mounted. */
 export function useOnForeground(onForeground: () => void): void {
@@ -8,10 +8,12 @@ export function useOnForeground(onForeground: () => void): void {
     latest.current = onForeground;
   });
   useEffect(() => {
-    let previous: AppStateStatus = AppState.currentState;
+    // The state it starts in may be unknown (null) before the first change; only "was it
+    // active" matters here.
+    let wasActive = AppState.currentState === 'active';
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous !== 'active') latest.current();
-      previous = next;
+      if (next === 'active' && !wasActive) latest.current();
+      wasActive = next === 'active';
     });
     return () => subscription.remove();
   }, []);
