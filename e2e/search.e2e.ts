@@ -24,6 +24,14 @@ const LICENCE = 'MORGA753116SM9IJ';
 let app: App;
 let page: Page;
 
+/** A box on the page, in CSS pixels. */
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** The one account the service holds. */
 const account = () => onlyAccount(app);
 
@@ -178,6 +186,44 @@ describe('search settings, autobook and test centres', () => {
       ],
     );
   });
+
+  // Each notice switch is drawn smaller than a fingertip; a press that misses it by a little,
+  // beside, above or below it, inside its 44 × 44 area, flips it all the same.
+  for (const [name, flag] of [
+    ['Receive all EARLIER notifications', 'disableEarlierTestNotifications'],
+    ['Receive all LATER notifications', 'disableLaterTestNotifications'],
+  ] as const) {
+    test(`"${name}": a press just off it, in its 44 × 44 area, flips it`, async () => {
+      const toggle = page.getByRole('switch', { name }).filter({ visible: true }).first();
+      // No named helper inside: the test runner's transform would wrap it in one the page lacks.
+      const [own, target] = (await toggle.evaluate((input) =>
+        [input, input.closest('[data-touch-target]')!].map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return { x, y, width, height };
+        }),
+      )) as [Box, Box];
+      assert.ok(own.width < 44 && own.height < 44, JSON.stringify(own));
+      // Its own area, not the whole row's.
+      assert.ok(target.width >= 44 && target.height >= 44, JSON.stringify(target));
+      assert.ok(target.width < 2 * 44, JSON.stringify(target));
+      const middle = { x: own.x + own.width / 2, y: own.y + own.height / 2 };
+      const misses = {
+        beside: [own.x + own.width + 4, middle.y],
+        above: [middle.x, own.y - 10],
+        below: [middle.x, own.y + own.height + 10],
+      };
+      const input = await toggle.elementHandle();
+      for (const [miss, [x, y]] of Object.entries(misses)) {
+        // Each press waits for the one before to be saved: the switch holds still until then.
+        await page.waitForFunction((element) => !(element as HTMLInputElement).disabled, input);
+        const before = account()[flag] === true;
+        const checked = await toggle.isChecked();
+        await page.mouse.click(x!, y!);
+        await waitUntil(() => (account()[flag] === true) !== before, `${name} flipped ${miss}`);
+        assert.equal(await toggle.isChecked(), !checked, miss);
+      }
+    });
+  }
 
   test('changes the notice period, refusing a period under the minimum; 365 goes to the service', async () => {
     const sent: string[] = [];
