@@ -17,6 +17,7 @@ import { buildSettings, localServiceBuild, settingsProblem } from './buildSettin
 import { ErrorBoundary } from './ErrorBoundary';
 import { useOnForeground } from './foreground';
 import { GestureRoot } from './gestures';
+import { keepAddressWithScreen } from './historyGuard';
 import { InfoModal } from './InfoModal';
 import { makeLinking } from './linking';
 import { navigate, navigateSignedOut, navigationRef } from './navigation';
@@ -77,6 +78,12 @@ export default function App() {
   // A store that could not be read at launch (a phone not yet unlocked since it restarted) is
   // read again each time the learner brings the app back.
   useOnForeground(() => void store?.retryRestore());
+
+  // Back past the sign-in form, once signed in, keeps the dashboard and its address.
+  useEffect(() => {
+    if (!store) return;
+    return keepAddressWithScreen(() => store.getState().account);
+  }, [store]);
 
   // A logout in another tab ends this tab's session too, and takes it to "Launch".
   useEffect(() => {
