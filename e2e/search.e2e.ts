@@ -195,30 +195,33 @@ describe('search settings, autobook and test centres', () => {
   ] as const) {
     test(`"${name}": a press just off it, in its 44 × 44 area, flips it`, async () => {
       const toggle = page.getByRole('switch', { name }).filter({ visible: true }).first();
-      // No named helper inside: the test runner's transform would wrap it in one the page lacks.
-      const [own, target] = (await toggle.evaluate((input) =>
-        [input, input.closest('[data-touch-target]')!].map((element) => {
-          const { x, y, width, height } = element.getBoundingClientRect();
-          return { x, y, width, height };
-        }),
-      )) as [Box, Box];
+      /** The switch's box and its touch area's, once no save is out (a saving row reads shorter). */
+      const boxes = async () => {
+        await page.getByText('Saving...').first().waitFor({ state: 'detached' });
+        await steady(toggle);
+        // No named helper inside: the test runner's transform would wrap it in one the page lacks.
+        return (await toggle.evaluate((input) =>
+          [input, input.closest('[data-touch-target]')!].map((element) => {
+            const { x, y, width, height } = element.getBoundingClientRect();
+            return { x, y, width, height };
+          }),
+        )) as [Box, Box];
+      };
+      const [own, target] = await boxes();
       assert.ok(own.width < 44 && own.height < 44, JSON.stringify(own));
       // Its own area, not the whole row's.
       assert.ok(target.width >= 44 && target.height >= 44, JSON.stringify(target));
       assert.ok(target.width < 2 * 44, JSON.stringify(target));
-      const middle = { x: own.x + own.width / 2, y: own.y + own.height / 2 };
-      const misses = {
-        beside: [own.x + own.width + 4, middle.y],
-        above: [middle.x, own.y - 10],
-        below: [middle.x, own.y + own.height + 10],
+      const misses: Record<string, (box: Box) => [number, number]> = {
+        beside: (box) => [box.x + box.width + 4, box.y + box.height / 2],
+        above: (box) => [box.x + box.width / 2, box.y - 10],
+        below: (box) => [box.x + box.width / 2, box.y + box.height + 10],
       };
-      const input = await toggle.elementHandle();
-      for (const [miss, [x, y]] of Object.entries(misses)) {
-        // Each press waits for the one before to be saved: the switch holds still until then.
-        await page.waitForFunction((element) => !(element as HTMLInputElement).disabled, input);
+      for (const [miss, at] of Object.entries(misses)) {
+        const [x, y] = at((await boxes())[0]);
         const before = account()[flag] === true;
         const checked = await toggle.isChecked();
-        await page.mouse.click(x!, y!);
+        await page.mouse.click(x, y);
         await waitUntil(() => (account()[flag] === true) !== before, `${name} flipped ${miss}`);
         assert.equal(await toggle.isChecked(), !checked, miss);
       }
@@ -300,7 +303,18 @@ describe('search settings, autobook and test centres', () => {
     await checkbox(second).click();
     await app.shot('centres-search');
     await button('Clear search').click();
+    await text('Choose up to 3 test centres to search at.').waitFor();
     await app.shot('centres-chosen');
+    // A third makes three, the most there can be: the line says why the rest are grey.
+    await checkbox(booked).click();
+    await text(
+      '3 centres chosen, the most we can search at. Untick one to choose another.',
+    ).waitFor();
+    const greyed = page.getByRole('checkbox', { checked: false, disabled: true });
+    assert.ok((await greyed.filter({ visible: true }).count()) > 0, 'the unticked rows are greyed');
+    await app.shot('centres-full');
+    await checkbox(booked).click();
+    await text('Choose up to 3 test centres to search at.').waitFor();
 
     // The service takes its time: meanwhile the button says so, and taps on it send nothing.
     const sent: string[] = [];
