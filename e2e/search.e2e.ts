@@ -368,4 +368,42 @@ describe('search settings, autobook and test centres', () => {
     await text('Dates to autobook').waitFor();
     assert.deepEqual(account().dateTimePreferences ?? {}, {});
   });
+
+  test('a reload with days picked and not saved asks first, as Back does; with none it does not', async () => {
+    const asked: string[] = [];
+    const onDialog = (dialog: { type(): string; dismiss(): Promise<void> }) => {
+      asked.push(dialog.type());
+      // "Stay on page": the reload does not happen.
+      void dialog.dismiss();
+    };
+    page.on('dialog', onDialog);
+    try {
+      await text('Dates to autobook').click();
+      await closeInfoModal('Welcome to autobook');
+      await button('Select all dates BEFORE your test').click();
+      await page
+        .getByRole('button', { name: /^Jan, \d+ dates enabled$/ })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await text('Monday - 4th January 2027').waitFor();
+
+      // On the month's days too: the days picked are in this page only.
+      await page.evaluate(() => window.location.reload());
+      await waitUntil(() => asked.length === 1, 'the browser to ask');
+      assert.deepEqual(asked, ['beforeunload']);
+      await button('Back').click();
+      await button('Save with autobook enabled').waitFor();
+      await app.shot('autobook-reload-kept');
+
+      await button('Back').click();
+      await button('Discard').click();
+      await text('Dates to autobook').waitFor();
+      await page.reload();
+      await text('Dates to autobook').waitFor();
+      assert.deepEqual(asked, ['beforeunload']);
+    } finally {
+      page.off('dialog', onDialog);
+    }
+  });
 });
