@@ -266,9 +266,9 @@ describe('what a screen reader hears', { timeout: 240_000 }, () => {
       assert.equal(await page.locator('[aria-live="polite"]', { hasText: / found$/ }).count(), 0);
     });
 
-    test('the side menu is a dialog named "Menu", entered as it opens', async () => {
+    test('the side menu is a dialog named "Side menu", entered as it opens', async () => {
       await button(page, 'Menu').click();
-      const menu = page.getByRole('dialog', { name: 'Menu' });
+      const menu = page.getByRole('dialog', { name: 'Side menu' });
       await steady(menu.getByRole('button', { name: 'Edit Details' }));
       await page.waitForFunction(
         () => document.activeElement?.getAttribute('aria-label') === 'Edit Details',
@@ -276,7 +276,7 @@ describe('what a screen reader hears', { timeout: 240_000 }, () => {
       // The first thing heard names the entry, then the menu it is in.
       const heard = await focusAsHeard(page);
       assert.equal(heard[0], 'button Edit Details');
-      assert.ok(heard.includes('dialog Menu'), `heard: ${heard.join(' / ')}`);
+      assert.ok(heard.includes('dialog Side menu'), `heard: ${heard.join(' / ')}`);
       await app.shot('side-menu');
 
       await page.keyboard.press('Escape');
@@ -284,7 +284,7 @@ describe('what a screen reader hears', { timeout: 240_000 }, () => {
       // Closed, it is no dialog a screen reader can find.
       assert.equal(
         (await accessibilityTree(page)).some(
-          (node) => node.role?.value === 'dialog' && node.name?.value === 'Menu',
+          (node) => node.role?.value === 'dialog' && node.name?.value === 'Side menu',
         ),
         false,
       );
