@@ -130,6 +130,27 @@ describe('maintenance window', () => {
     );
     await app.shot('maintenance');
   });
+
+  test('rejected details come back with "Invalid Details" under the maintenance notice', async () => {
+    const { page } = app;
+    await signIn(page, 'FAIL0000000000XX');
+    await page.getByText(VERIFYING).waitFor();
+    const invalid = page.getByText('Invalid Details');
+    await invalid.waitFor({ timeout: VERDICT_TIMEOUT });
+    const maintenance = page.getByText(MAINTENANCE);
+    const [maintenanceBox, invalidBox] = await Promise.all([
+      maintenance.boundingBox(),
+      invalid.boundingBox(),
+    ]);
+    assert.ok(maintenanceBox && invalidBox, 'both notices shown');
+    assert.ok(maintenanceBox.y + maintenanceBox.height <= invalidBox.y, 'maintenance first');
+    // The red fields are explained by the notice under it, as by day.
+    assert.equal(
+      await page.getByLabel('Driving Licence Number').getAttribute('aria-invalid'),
+      'true',
+    );
+    await app.shot('maintenance-invalid-details');
+  });
 });
 
 describe('side menu', () => {

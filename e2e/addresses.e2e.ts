@@ -119,3 +119,37 @@ describe('addresses', { timeout: 240_000 }, () => {
     await text('1 test slot available').waitFor();
   });
 });
+
+describe('Back past the sign-in form', { timeout: 240_000 }, () => {
+  for (const reload of [false, true]) {
+    test(`${reload ? 'after a reload, ' : ''}keeps the dashboard at its own address until the app is left`, async () => {
+      app = await startPinned(START);
+      page = app.page;
+      try {
+        await signIn(page, reload ? 'BACKR753116SM9IJ' : 'BACKS753116SM9IJ');
+        await text('Dates to autobook').waitFor({ timeout: VERIFIED_MS });
+        await at('/');
+        if (reload) {
+          await page.reload();
+          await text('Dates to autobook').waitFor();
+        }
+        // Behind the dashboard lie the verification page, the form and the launch page of the
+        // journey that signed in. Each Back through them leaves the dashboard where it is.
+        let backs = 0;
+        for (; backs < 10; backs += 1) {
+          await page.goBack();
+          if (!page.url().startsWith(app.web.url)) break;
+          await at('/');
+          await titled('Home');
+          await text('Dates to autobook').waitFor();
+          assert.equal(await page.getByLabel('Driving Licence Number').count(), 0);
+          assert.equal(await page.getByText('Access earlier bookings').count(), 0);
+        }
+        assert.ok(backs >= 2, `the journey's pages were behind the dashboard (${backs})`);
+        assert.ok(backs < 10, 'Back leaves the app in the end');
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

@@ -135,8 +135,12 @@ describe('reduced motion', { timeout: 240_000 }, () => {
         assert.equal(menuMoves.length > 0, row.moves, `menu: ${menuMoves.join(', ')}`);
 
         await page.getByRole('button', { name: 'Logout' }).click();
-        await page.getByRole('dialog').waitFor();
-        const dialogMoves = await page.evaluate(MOTION_AROUND, '[role="dialog"]');
+        // The open menu is a dialog too; this is the alert over it.
+        await page.getByRole('dialog', { name: 'Confirm logout' }).waitFor();
+        const dialogMoves = await page.evaluate(
+          MOTION_AROUND,
+          '[role="dialog"][aria-modal="true"]',
+        );
         assert.equal(dialogMoves.length > 0, row.moves, `dialog: ${dialogMoves.join(', ')}`);
       } finally {
         await app.close();

@@ -34,13 +34,33 @@ describe('dropped connections and unreadable answers', { timeout: 240_000 }, () 
     assert.equal(await page.getByText('Network error', { exact: true }).count(), 1);
     await app.shot('dropped');
 
-    service.control.removeFault(drop.id);
+    // Answered while the connection is still down: an answer would take the alert away itself.
     await acknowledgeNetworkError(page);
+    service.control.removeFault(drop.id);
 
     // Two more refreshes answered in turn: the three-second cycle is running again.
     await refreshes.more(2);
     assert.equal(await page.getByText(NETWORK_ERROR).count(), 0);
     await dashboard(page).waitFor();
+  });
+
+  test('an alert left unanswered goes once the connection is back; meanwhile only the alert speaks', async () => {
+    const { page, service } = app;
+    const drop = service.control.addFault({ kind: 'drop', path: 'account' });
+    await page.getByText(NETWORK_ERROR).waitFor({ timeout: 30_000 });
+    const line = page.getByText(/^Offline: showing what we last saw at \d\d:\d\d$/);
+    await line.waitFor();
+    // The line appeared with the alert; a screen reader is told of the outage by the alert.
+    const region = page.locator('[role="status"]').filter({ has: line });
+    assert.equal(await region.getAttribute('aria-live'), 'off');
+    await app.shot('offline-alert');
+
+    // Nobody presses "OK": the next refresh answered takes the alert away, and the line goes.
+    service.control.removeFault(drop.id);
+    await page.getByText(NETWORK_ERROR).waitFor({ state: 'detached', timeout: 15_000 });
+    await line.waitFor({ state: 'detached' });
+    await dashboard(page).waitFor();
+    await app.shot('offline-alert-gone');
   });
 
   test('an answer that is not JSON is told once as a network error, and the cycle carries on', async () => {

@@ -80,11 +80,11 @@ describe('the service stopped and started again', { timeout: 240_000 }, () => {
 
     const port = service.port;
     await service.close();
-    await page.getByText(NETWORK_ERROR).waitFor({ timeout: 30_000 });
+    // Answered while it is away: its first answer would take the alert away itself.
+    await acknowledgeNetworkError(page);
 
     again = await startService({ port, dataFile, clock: app.clock });
     const refreshes = countRefreshes(again);
-    await acknowledgeNetworkError(page);
 
     await refreshes.more(2);
     await dashboard(page).waitFor();

@@ -1,7 +1,8 @@
 /**
  * What a screen reader finds, read from the browser's accessibility tree: slot buttons named
- * with their slot's facts, in a list; the slot count, the verification and a refused sign-in in
- * polite live regions; red fields that say they are in error and what explains it; day tiles
+ * with their slot's facts, in a list; the slot count (on the dashboard and over the list), the
+ * verification and a refused sign-in in polite live regions; the side menu, a dialog entered as
+ * it opens; red fields that say they are in error and what explains it; day tiles
  * that say which day is shown and whether it has windows chosen; questions that say whether
  * they are open. At twice the text size the day tiles and the footer grow to hold their text.
  *
@@ -38,6 +39,8 @@ const liveRegion = (page: Page, hasText: string | RegExp) =>
   shown(page.locator('[aria-live="polite"]').filter({ hasText }));
 
 interface AxNode {
+  nodeId?: string;
+  parentId?: string;
   role?: { value?: string };
   name?: { value?: string };
   description?: { value?: string };
@@ -45,15 +48,60 @@ interface AxNode {
   ignored?: boolean;
 }
 
-/** The browser's accessibility tree, as a screen reader is given it. */
-async function accessibilityTree(page: Page): Promise<AxNode[]> {
+/** Every node of the browser's accessibility tree, those a screen reader skips included. */
+async function wholeAccessibilityTree(page: Page): Promise<AxNode[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
-    return nodes.filter((node) => !node.ignored);
+    return nodes;
   } finally {
     await cdp.detach();
   }
+}
+
+/** The browser's accessibility tree, as a screen reader is given it. */
+async function accessibilityTree(page: Page): Promise<AxNode[]> {
+  return (await wholeAccessibilityTree(page)).filter((node) => !node.ignored);
+}
+
+/** For each text node with these words, the politeness of the live region it lies in. */
+async function liveAsHeard(page: Page, words: string): Promise<unknown[]> {
+  const nodes = await wholeAccessibilityTree(page);
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  return nodes
+    .filter(
+      (node) => !node.ignored && node.role?.value === 'StaticText' && node.name?.value === words,
+    )
+    .map((node) => {
+      for (
+        let at = byId.get(node.parentId);
+        at;
+        at = at.parentId ? byId.get(at.parentId) : undefined
+      ) {
+        if (property(at, 'live') !== undefined) return property(at, 'live');
+      }
+      return 'none';
+    });
+}
+
+/**
+ * What a screen reader says as the focus lands: the focused node's role and name, then those of
+ * each named container it has entered (a dialog, a list...), innermost first.
+ */
+async function focusAsHeard(page: Page): Promise<string[]> {
+  const nodes = await wholeAccessibilityTree(page);
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  // The page itself counts as focused too; the control is the innermost node that is.
+  let node = nodes.filter((candidate) => property(candidate, 'focused') === true).pop();
+  const heard: string[] = [];
+  for (; node; node = node.parentId ? byId.get(node.parentId) : undefined) {
+    const role = node.role?.value ?? '';
+    const name = node.name?.value ?? '';
+    if (!node.ignored && name && !['StaticText', 'InlineTextBox'].includes(role)) {
+      heard.push(`${role} ${name}`);
+    }
+  }
+  return heard;
 }
 
 function property(node: AxNode, name: string): unknown {
@@ -189,6 +237,54 @@ describe('what a screen reader hears', { timeout: 240_000 }, () => {
       await app.shot('slot-list');
       await button(page, 'Back').click();
       await text(page, /^\d test slots? available$/).waitFor();
+    });
+
+    test('on the slot list, a change in the number of slots is told', async () => {
+      await button(page, 'View test slots').click();
+      const list = shown(page.getByRole('list', { name: 'Test slots' }));
+      await steady(list);
+      const held = onlyAccount(app).earlierTestSlots.length;
+      const countText = (count: number) => `${count} test slot${count === 1 ? '' : 's'} found`;
+      // In place with the list, so what it says next is read out when it changes.
+      const region = liveRegion(page, countText(held));
+      const before = await region.elementHandle();
+
+      findSlots(app.service, held + 1);
+      await liveRegion(page, countText(held + 1)).waitFor({ timeout: 15_000 });
+      const after = await liveRegion(page, countText(held + 1)).elementHandle();
+      assert.equal(await before!.evaluate((node, other) => node === other, after), true);
+      assert.equal(await list.getByRole('listitem').count(), held + 1);
+      assert.deepEqual(await liveAsHeard(page, countText(held + 1)), ['polite']);
+      await app.shot('slot-count');
+
+      // Back on the dashboard, the list's count is gone with the list: one voice per change.
+      await button(page, 'Back').click();
+      await text(page, /^\d test slots? available$/).waitFor();
+      assert.equal(await page.locator('[aria-live="polite"]', { hasText: / found$/ }).count(), 0);
+    });
+
+    test('the side menu is a dialog named "Side menu", entered as it opens', async () => {
+      await button(page, 'Menu').click();
+      const menu = page.getByRole('dialog', { name: 'Side menu' });
+      await steady(menu.getByRole('button', { name: 'Edit Details' }));
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Edit Details',
+      );
+      // The first thing heard names the entry, then the menu it is in.
+      const heard = await focusAsHeard(page);
+      assert.equal(heard[0], 'button Edit Details');
+      assert.ok(heard.includes('dialog Side menu'), `heard: ${heard.join(' / ')}`);
+      await app.shot('side-menu');
+
+      await page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'hidden' });
+      // Closed, it is no dialog a screen reader can find.
+      assert.equal(
+        (await accessibilityTree(page)).some(
+          (node) => node.role?.value === 'dialog' && node.name?.value === 'Side menu',
+        ),
+        false,
+      );
     });
 
     test('day tiles say which day is shown and whether it has windows chosen', async () => {

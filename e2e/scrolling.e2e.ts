@@ -71,18 +71,13 @@ describe('long pages scroll', { timeout: 180_000 }, () => {
     const list = page.getByText(/^Test centre .+:$/).filter({ visible: true });
     await steady(list.first());
 
-    // The list keeps its 10-unit inset above it, inside the page (a unit is 1 px at 390 px
-    // wide, and scales with the viewport as the app's sizes do).
-    const inset = await list.first().evaluate((row) => {
-      let scroller: HTMLElement | null = row.parentElement;
-      while (scroller && getComputedStyle(scroller).overflowY !== 'auto') {
-        scroller = scroller.parentElement;
-      }
-      if (!scroller) return null;
-      // The page is the first box above the list that starts higher up: wrappers that start
-      // where the list does (the pull-to-refresh control's, on the web) are looked through.
-      const top = scroller.getBoundingClientRect().top;
-      let page = scroller.parentElement;
+    // The page keeps its 10-unit inset above what it shows, the slot count over the list (a
+    // unit is 1 px at 390 px wide, and scales with the viewport as the app's sizes do).
+    const count = visible(page, /^\d+ test slots found$/);
+    const inset = await count.evaluate((line) => {
+      const top = line.getBoundingClientRect().top;
+      // The page is the first box above the line that starts higher up.
+      let page = line.parentElement;
       while (page && page.getBoundingClientRect().top === top) page = page.parentElement;
       if (!page) return null;
       return top - page.getBoundingClientRect().top;

@@ -24,6 +24,14 @@ const LICENCE = 'MORGA753116SM9IJ';
 let app: App;
 let page: Page;
 
+/** A box on the page, in CSS pixels. */
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** The one account the service holds. */
 const account = () => onlyAccount(app);
 
@@ -179,6 +187,47 @@ describe('search settings, autobook and test centres', () => {
     );
   });
 
+  // Each notice switch is drawn smaller than a fingertip; a press that misses it by a little,
+  // beside, above or below it, inside its 44 × 44 area, flips it all the same.
+  for (const [name, flag] of [
+    ['Receive all EARLIER notifications', 'disableEarlierTestNotifications'],
+    ['Receive all LATER notifications', 'disableLaterTestNotifications'],
+  ] as const) {
+    test(`"${name}": a press just off it, in its 44 × 44 area, flips it`, async () => {
+      const toggle = page.getByRole('switch', { name }).filter({ visible: true }).first();
+      /** The switch's box and its touch area's, once no save is out (a saving row reads shorter). */
+      const boxes = async () => {
+        await page.getByText('Saving...').first().waitFor({ state: 'detached' });
+        await steady(toggle);
+        // No named helper inside: the test runner's transform would wrap it in one the page lacks.
+        return (await toggle.evaluate((input) =>
+          [input, input.closest('[data-touch-target]')!].map((element) => {
+            const { x, y, width, height } = element.getBoundingClientRect();
+            return { x, y, width, height };
+          }),
+        )) as [Box, Box];
+      };
+      const [own, target] = await boxes();
+      assert.ok(own.width < 44 && own.height < 44, JSON.stringify(own));
+      // Its own area, not the whole row's.
+      assert.ok(target.width >= 44 && target.height >= 44, JSON.stringify(target));
+      assert.ok(target.width < 2 * 44, JSON.stringify(target));
+      const misses: Record<string, (box: Box) => [number, number]> = {
+        beside: (box) => [box.x + box.width + 4, box.y + box.height / 2],
+        above: (box) => [box.x + box.width / 2, box.y - 10],
+        below: (box) => [box.x + box.width / 2, box.y + box.height + 10],
+      };
+      for (const [miss, at] of Object.entries(misses)) {
+        const [x, y] = at((await boxes())[0]);
+        const before = account()[flag] === true;
+        const checked = await toggle.isChecked();
+        await page.mouse.click(x, y);
+        await waitUntil(() => (account()[flag] === true) !== before, `${name} flipped ${miss}`);
+        assert.equal(await toggle.isChecked(), !checked, miss);
+      }
+    });
+  }
+
   test('changes the notice period, refusing a period under the minimum; 365 goes to the service', async () => {
     const sent: string[] = [];
     const onRequest = (request: { url(): string; postData(): string | null }) => {
@@ -254,7 +303,18 @@ describe('search settings, autobook and test centres', () => {
     await checkbox(second).click();
     await app.shot('centres-search');
     await button('Clear search').click();
+    await text('Choose up to 3 test centres to search at.').waitFor();
     await app.shot('centres-chosen');
+    // A third makes three, the most there can be: the line says why the rest are grey.
+    await checkbox(booked).click();
+    await text(
+      '3 centres chosen, the most we can search at. Untick one to choose another.',
+    ).waitFor();
+    const greyed = page.getByRole('checkbox', { checked: false, disabled: true });
+    assert.ok((await greyed.filter({ visible: true }).count()) > 0, 'the unticked rows are greyed');
+    await app.shot('centres-full');
+    await checkbox(booked).click();
+    await text('Choose up to 3 test centres to search at.').waitFor();
 
     // The service takes its time: meanwhile the button says so, and taps on it send nothing.
     const sent: string[] = [];
@@ -307,5 +367,43 @@ describe('search settings, autobook and test centres', () => {
     await button('Discard').click();
     await text('Dates to autobook').waitFor();
     assert.deepEqual(account().dateTimePreferences ?? {}, {});
+  });
+
+  test('a reload with days picked and not saved asks first, as Back does; with none it does not', async () => {
+    const asked: string[] = [];
+    const onDialog = (dialog: { type(): string; dismiss(): Promise<void> }) => {
+      asked.push(dialog.type());
+      // "Stay on page": the reload does not happen.
+      void dialog.dismiss();
+    };
+    page.on('dialog', onDialog);
+    try {
+      await text('Dates to autobook').click();
+      await closeInfoModal('Welcome to autobook');
+      await button('Select all dates BEFORE your test').click();
+      await page
+        .getByRole('button', { name: /^Jan, \d+ dates enabled$/ })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await text('Monday - 4th January 2027').waitFor();
+
+      // On the month's days too: the days picked are in this page only.
+      await page.evaluate(() => window.location.reload());
+      await waitUntil(() => asked.length === 1, 'the browser to ask');
+      assert.deepEqual(asked, ['beforeunload']);
+      await button('Back').click();
+      await button('Save with autobook enabled').waitFor();
+      await app.shot('autobook-reload-kept');
+
+      await button('Back').click();
+      await button('Discard').click();
+      await text('Dates to autobook').waitFor();
+      await page.reload();
+      await text('Dates to autobook').waitFor();
+      assert.deepEqual(asked, ['beforeunload']);
+    } finally {
+      page.off('dialog', onDialog);
+    }
   });
 });

@@ -19,6 +19,7 @@ import { accountSecrets } from '@/platform/crashScrubber';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useOnForeground } from '@/platform/foreground';
 import { GestureRoot } from '@/platform/gestures';
+import { keepAddressWithScreen } from './historyGuard';
 import { InfoModal } from './InfoModal';
 import { makeLinking } from './linking';
 import { navigate, navigateSignedOut, navigationRef } from '@/platform/navigation';
@@ -85,6 +86,12 @@ export default function App() {
   // A store that could not be read at launch (a phone not yet unlocked since it restarted) is
   // read again each time the learner brings the app back.
   useOnForeground(() => void store?.retryRestore());
+
+  // Back past the sign-in form, once signed in, keeps the dashboard and its address.
+  useEffect(() => {
+    if (!store) return;
+    return keepAddressWithScreen(() => store.getState().account);
+  }, [store]);
 
   // A logout in another tab ends this tab's session too, and takes it to "Launch".
   useEffect(() => {

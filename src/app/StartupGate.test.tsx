@@ -133,11 +133,12 @@ describe('StartupGate change rules', () => {
     expect(store.getState().ui.networkError).toBe(false);
   });
 
-  test.each<[string, string[], number]>([
-    ['a failure after "OK" with no answer between: one alert', ['fail', 'OK', 'fail'], 1],
-    ['a failure after "OK" and an answer: two alerts', ['fail', 'OK', 'answer', 'fail'], 2],
-    ['an answer while the alert is up, "OK", a failure: two', ['fail', 'answer', 'OK', 'fail'], 2],
-  ])('%s', (_label, steps, alerts) => {
+  test.each<[string, string[], number, number]>([
+    ['a failure after "OK" with no answer between: one alert', ['fail', 'OK', 'fail'], 1, 0],
+    ['a failure after "OK" and an answer: two alerts', ['fail', 'OK', 'answer', 'fail'], 2, 1],
+    ['an answer while the alert is up takes it away', ['fail', 'answer'], 1, 0],
+    ['an answer takes it away, a failure then opens another', ['fail', 'answer', 'fail'], 2, 1],
+  ])('%s', (_label, steps, alerts, open) => {
     const { store } = renderGate({ settings: { isLoaded: true } });
     for (const step of steps) {
       if (step === 'fail') act$(store, NETWORK_ERROR, 'offline');
@@ -153,6 +154,39 @@ describe('StartupGate change rules', () => {
       else act(() => alertFake.press('OK'));
     }
     expect(alertFake.shown).toHaveLength(alerts);
+    expect(alertFake.open()).toHaveLength(open);
+    expect(store.getState().ui.networkError).toBe(open > 0);
+  });
+
+  // The learner never answers the alert: the connection coming back takes it away.
+  test.each<[string, number]>([
+    ['an account answer', 200],
+    ['a refusal', 503],
+  ])('offline, then back: %s takes the alert away at the next refresh', async (_label, status) => {
+    let online = false;
+    const fetch: FetchLike = (address) =>
+      online
+        ? Promise.resolve({
+            status,
+            text: async () =>
+              JSON.stringify(
+                status !== 200
+                  ? { message: 'Busy' }
+                  : address.endsWith('settings')
+                    ? {}
+                    : { signupVerifed: true },
+              ),
+          })
+        : Promise.reject(new TypeError('Failed to fetch'));
+    const store = makeTestStore(signedIn, { fetch });
+    renderWithProviders(<StartupGate />, { store });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(alertFake.open().map((a) => a.title)).toEqual(['Network error']);
+    online = true;
+    await act(() => jest.advanceTimersByTimeAsync(FOLLOW_UP_REFRESH_MS + 100));
+    expect(alertFake.open()).toEqual([]);
+    expect(alertFake.shown).toHaveLength(1);
+    expect(store.getState().ui.networkError).toBe(false);
   });
 
   // The learner presses "OK" as soon as each alert shows; the refresh cycle keeps failing.

@@ -48,12 +48,15 @@ const Drawer = createDrawerNavigator<HomeDrawerParamList>();
 
 // The backdrop beside the open menu, which closes it when pressed.
 const MENU_BACKDROP_LABEL = 'Close menu';
+// The open menu's name; the header's button that opens it is "Menu".
+const MENU_LABEL = 'Side menu';
 
 /**
  * The side menu, kept out of reach while the drawer is closed: in a browser the closed drawer
  * only sits off to the side, and its entries would still take the keyboard's focus. While it is
  * open the screen behind it is out of reach instead, the focus starts on its first entry and
- * Escape closes it.
+ * Escape closes it. It is a dialog named "Side menu", so a screen reader says the menu opened
+ * as the focus moves into it.
  */
 function DrawerContent(props: DrawerContentComponentProps) {
   const styles = useStyles();
@@ -69,6 +72,8 @@ function DrawerContent(props: DrawerContentComponentProps) {
     <View
       ref={menu}
       testID="side-menu"
+      role="dialog"
+      aria-label={MENU_LABEL}
       style={[styles.fill, closed && styles.offstage]}
       aria-hidden={closed}
     >

@@ -1,4 +1,4 @@
-import { pathForState, stateForPath } from './linking';
+import { addressAfterTraversal, pathForState, stackAddresses, stateForPath } from './linking';
 
 const signedIn = { loggedIn: true, signupVerifed: true, jwt: 'token', verifyingAccount: false };
 const verifying = { loggedIn: false, signupVerifed: false, jwt: 'token', verifyingAccount: true };
@@ -43,6 +43,39 @@ describe('what an address opens', () => {
     expect(stateForPath('/slots', signedIn)?.index).toBe(1);
     expect(stateForPath('/welcome', signedOut)?.index).toBe(0);
   });
+});
+
+describe('the address after Back or Forward', () => {
+  // null: the page the browser landed on opens, its address as it is.
+  test.each`
+    landed             | account      | stack                                  | address
+    ${'/sign-in'}      | ${signedIn}  | ${['/']}                               | ${'/'}
+    ${'/welcome'}      | ${signedIn}  | ${['/']}                               | ${'/'}
+    ${'/verify'}       | ${signedIn}  | ${['/']}                               | ${'/'}
+    ${'/no-such-page'} | ${signedIn}  | ${['/', '/slots']}                     | ${'/slots'}
+    ${'/'}             | ${signedIn}  | ${['/', '/slots']}                     | ${null}
+    ${'/autobook/jan'} | ${signedIn}  | ${['/']}                               | ${null}
+    ${'/'}             | ${signedOut} | ${['/welcome']}                        | ${'/welcome'}
+    ${'/slots'}        | ${signedOut} | ${['/welcome']}                        | ${'/welcome'}
+    ${'/sign-in'}      | ${signedOut} | ${['/welcome']}                        | ${null}
+    ${'/sign-in'}      | ${verifying} | ${['/welcome', '/sign-in', '/verify']} | ${null}
+    ${'/welcome'}      | ${verifying} | ${['/verify']}                         | ${'/verify'}
+    ${'/sign-in'}      | ${signedIn}  | ${[]}                                  | ${null}
+  `('landing on $landed over $stack: $address', ({ landed, account, stack, address }) => {
+    expect(addressAfterTraversal(landed, account, stack)).toBe(address);
+  });
+
+  test.each`
+    routes                                                                              | index | addresses
+    ${[{ name: 'Home', state: { routes: [{ name: '_Home' }] } }, { name: 'AutoBook' }]} | ${1}  | ${['/', '/autobook']}
+    ${[{ name: 'Launch' }, { name: 'Register' }, { name: 'SignupVerify' }]}             | ${2}  | ${['/welcome', '/sign-in', '/verify']}
+    ${[{ name: 'Launch' }, { name: 'Register' }, { name: 'SignupVerify' }]}             | ${1}  | ${['/welcome', '/sign-in']}
+  `(
+    'a stack shown at $index: Back within it reaches $addresses',
+    ({ routes, index, addresses }) => {
+      expect(stackAddresses({ index, routes })).toEqual(addresses);
+    },
+  );
 });
 
 describe('the address of a stack', () => {

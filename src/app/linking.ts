@@ -67,8 +67,36 @@ export function stateForPath(path: string, account: StartingAccount): State | un
   return { index: 1, routes: [{ name: first }, { name: target }] };
 }
 
+/**
+ * What the address bar should say once the browser's Back or Forward lands on `landed`, given
+ * the addresses of the stack on screen (`stack`, bottom to top): null when the page opens as
+ * ever, because it is in that stack (Back pops to it) or the account's journey reaches it;
+ * otherwise the address of the page on screen, which stays. So a signed-in learner going Back
+ * past the sign-in form stays on the dashboard, at its own address, and never meets the form
+ * again, while a learner being verified still goes Back to the form they came from.
+ */
+export function addressAfterTraversal(
+  landed: string,
+  account: StartingAccount,
+  stack: readonly string[],
+): string | null {
+  const shown = stack[stack.length - 1];
+  if (shown === undefined || stack.includes(landed)) return null;
+  return stateForPath(landed, account) === undefined ? shown : null;
+}
+
+/** The address of each page of a stack, bottom to top: where Back goes within it. */
+export function stackAddresses(state: State | NavigationState): string[] {
+  const top = state.index ?? state.routes.length - 1;
+  return state.routes
+    .slice(0, top + 1)
+    .map((_route, at) =>
+      pathForState({ ...state, index: at, routes: state.routes.slice(0, at + 1) } as State),
+    );
+}
+
 /** The address of a stack: its top route's, with a month named by its short name. */
-export function pathForState(state: State): string {
+export function pathForState(state: State | NavigationState): string {
   const withMonth = (s: State): State => ({
     ...s,
     routes: s.routes.map((route) => {
@@ -78,7 +106,7 @@ export function pathForState(state: State): string {
       return { ...route, ...nested, params: { month: params?.monthName.toLowerCase() ?? '' } };
     }),
   });
-  return pathFromState(withMonth(state), linkConfig);
+  return pathFromState(withMonth(state as State), linkConfig);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { NETWORK_ERROR, REFRESH_ACCOUNT } from '@/state/actionTypes';
+import { NETWORK_ERROR, REFRESH_ACCOUNT, RESET_NETWORK_ERROR } from '@/state/actionTypes';
 import { makeTestStore } from '@test/makeTestStore';
 import { renderWithProviders } from '@test/renderWithProviders';
 
@@ -54,6 +54,32 @@ describe('the offline line', () => {
       store.dispatch(answeredAt(Date.UTC(2026, 6, 14, 13, 40)));
     });
     expect(screen.queryByText(/^Offline/)).toBeNull();
+  });
+
+  // A screen reader hears the outage once: from the alert while it is up, else from the line.
+  test.each<[string, string[], 'polite' | 'off']>([
+    ['silent while the "Network error" alert is up', [], 'off'],
+    ['polite once "OK" has answered the alert', ['OK'], 'polite'],
+    ['polite after a later failure that raises no alert', ['OK', 'fail'], 'polite'],
+  ])('the line is %s', (_label, steps, live) => {
+    const store = makeTestStore();
+    renderWithProviders(<OfflineLine />, { store });
+    act(() => {
+      store.dispatch(answeredAt(Date.UTC(2026, 6, 14, 13, 32)));
+      store.dispatch({ type: NETWORK_ERROR, payload: 'offline' });
+    });
+    for (const step of steps) {
+      act(() => {
+        store.dispatch(
+          step === 'OK' ? { type: RESET_NETWORK_ERROR } : { type: NETWORK_ERROR, payload: 'x' },
+        );
+      });
+    }
+    expect(screen.getByText('Offline: showing what we last saw at 14:32')).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ role: 'status' }).props).toMatchObject({
+      'aria-live': live,
+      accessibilityLiveRegion: live === 'off' ? 'none' : 'polite',
+    });
   });
 
   test('a screen kept under the one shown leaves it out, so it is announced once', () => {

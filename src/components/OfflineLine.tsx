@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { millisecondsToDate } from '@/time/dates';
 import { useAppSelector } from '@/state/hooks';
-import { selectOfflineSince } from '@/state/selectors';
+import { selectNetworkError, selectOfflineSince } from '@/state/selectors';
 
 import { themedStyles } from './colorScheme';
 import { fonts } from './palette';
@@ -20,18 +20,21 @@ export function offlineText(lastAnswerAt: number): string {
  * A quiet line under a screen's header while the service cannot be reached, saying how old what
  * the screen shows is. It never takes a press or the focus. The region stays in place, empty,
  * while the service answers, so a screen reader tells the line politely as it appears; only the
- * screen shown fills it, so the pages kept under it do not repeat it.
+ * screen shown fills it, so the pages kept under it do not repeat it. While the "Network error"
+ * alert is up the line is not announced: the alert says it already, and the line appears at
+ * the same moment. Closing the alert does not bring it back to be read; it has not changed.
  */
 export function OfflineLine() {
   const since = useAppSelector(selectOfflineSince);
+  const alertUp = useAppSelector(selectNetworkError);
   const focused = useIsFocused();
   const styles = useStyles();
   const shown = since !== null && focused;
   return (
     <View
       role="status"
-      aria-live="polite"
-      accessibilityLiveRegion="polite"
+      aria-live={alertUp ? 'off' : 'polite'}
+      accessibilityLiveRegion={alertUp ? 'none' : 'polite'}
       style={shown ? styles.line : undefined}
     >
       {shown ? <Text style={styles.text}>{offlineText(since)}</Text> : null}

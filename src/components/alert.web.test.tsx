@@ -93,4 +93,38 @@ describe('browser alert dialog', () => {
       }
     },
   );
+
+  test.each`
+    closing     | shown
+    ${'front'}  | ${'Second'}
+    ${'queued'} | ${'First'}
+  `(
+    'taking the $closing alert away presses none of its buttons and leaves "$shown"',
+    ({ closing, shown }) => {
+      const onPress = jest.fn();
+      render(<AlertHost />);
+      let closeFirst = () => false;
+      let closeSecond = () => false;
+      act(() => {
+        closeFirst = showAlert('First', undefined, [{ text: 'OK', style: 'cancel', onPress }]);
+        closeSecond = showAlert('Second', undefined, [{ text: 'OK', onPress }]);
+      });
+      act(() => {
+        expect((closing === 'front' ? closeFirst : closeSecond)()).toBe(true);
+      });
+      expect(onPress).not.toHaveBeenCalled();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByText(shown === 'First' ? 'Second' : 'First')).toBeNull();
+      // Taken away twice is still taken away, and nothing else goes with it.
+      act(() => {
+        (closing === 'front' ? closeFirst : closeSecond)();
+      });
+      expect(screen.getByText(shown)).toBeTruthy();
+      // The queue outlives the test; leave it empty for the next.
+      act(() => {
+        closeFirst();
+        closeSecond();
+      });
+    },
+  );
 });

@@ -3,13 +3,13 @@ import { type HostInstance, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { themedStyles } from '@/components/colorScheme';
 
-import type { AlertButton } from './alert';
+import type { AlertButton, CloseAlert } from './alert';
 import { titleFocus } from './dialogFocus';
 import { useDialogReady } from './dialogReady';
 import { useLayer } from '@/platform/layers';
 import { useReducedMotion } from '@/platform/reducedMotion';
 
-export type { AlertButton } from './alert';
+export type { AlertButton, CloseAlert } from './alert';
 
 interface QueuedAlert {
   id: number;
@@ -29,9 +29,14 @@ function publish(next: QueuedAlert[]) {
   subscribers.forEach((notify) => notify());
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): CloseAlert {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  publish([...queue, { id: nextId++, title, message, buttons: list }]);
+  const id = nextId++;
+  publish([...queue, { id, title, message, buttons: list }]);
+  return () => {
+    if (queue.some((a) => a.id === id)) publish(queue.filter((a) => a.id !== id));
+    return true;
+  };
 }
 
 function close(alert: QueuedAlert, button?: AlertButton) {

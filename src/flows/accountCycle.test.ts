@@ -1,17 +1,22 @@
-import { REFRESH_ACCOUNT } from '@/state/actionTypes';
+import { NETWORK_ERROR, REFRESH_ACCOUNT } from '@/state/actionTypes';
 import { makeAccount, makeSettings } from '@test/fixtures';
 import { makeTestStore } from '@test/makeTestStore';
 import { watchServiceCalls } from '@test/serviceCalls';
 
 import { FOLLOW_UP_REFRESH_MS, startAccountCycle } from './accountCycle';
+import type { AlertButton } from '@/components/alert';
 
-/** A signed-in store with the cycle running on fake phone services; no screen is drawn. */
-function startCycle() {
+/**
+ * A signed-in store with the cycle running on fake phone services; no screen is drawn. Its
+ * alerts can be taken away unless `alertsStay`, as a phone's system alert cannot.
+ */
+function startCycle({ alertsStay = false } = {}) {
   const store = makeTestStore({ account: makeAccount(), settings: makeSettings() });
   const { calls } = watchServiceCalls(store);
+  const closeAlert = jest.fn(() => !alertsStay);
   const deps = {
     push: { sendTag: jest.fn(), clearNotifications: jest.fn(() => Promise.resolve()) },
-    showAlert: jest.fn(),
+    showAlert: jest.fn((_title: string, _message?: string, _buttons?: AlertButton[]) => closeAlert),
     navigate: jest.fn(),
   };
   const cycle = startAccountCycle(store, deps);
@@ -21,7 +26,7 @@ function startCycle() {
     store.dispatch({ type: REFRESH_ACCOUNT.PENDING });
     store.dispatch({ type: REFRESH_ACCOUNT.SUCCESS, payload: { signupVerifed: true } });
   };
-  return { store, cycle, deps, refreshes, quickRefresh };
+  return { store, cycle, deps, closeAlert, refreshes, quickRefresh };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -61,6 +66,37 @@ describe('the account refresh cycle', () => {
     store.dispatch({ type: 'NOT_LOGGED_IN' });
     cycle.startRoutine();
     expect(refreshes()).toBe(1);
+    cycle.stop();
+  });
+});
+
+describe('the "Network error" alert', () => {
+  const failure = { type: NETWORK_ERROR, payload: 'offline' };
+  // Any answer, a refusal included, shows the service is reachable again.
+  const answer = { type: REFRESH_ACCOUNT.ERROR, payload: 'Busy', meta: { answeredAt: 1 } };
+
+  test.each<[string, boolean, number]>([
+    ['where it can be taken away, an answer does; the next outage has its own', false, 2],
+    ['where it cannot (a phone), it stays for "OK" and a new outage opens no other', true, 1],
+  ])('%s', (_label, alertsStay, alertsShown) => {
+    const { store, cycle, deps, closeAlert } = startCycle({ alertsStay });
+    store.dispatch(failure);
+    expect(deps.showAlert).toHaveBeenCalledTimes(1);
+    store.dispatch(answer);
+    expect(closeAlert).toHaveBeenCalledTimes(1);
+    expect(store.getState().ui.networkError).toBe(false);
+    store.dispatch(failure);
+    expect(deps.showAlert).toHaveBeenCalledTimes(alertsShown);
+    cycle.stop();
+  });
+
+  test('"OK" answers it: the answer that follows has nothing to take away', () => {
+    const { store, cycle, deps, closeAlert } = startCycle();
+    store.dispatch(failure);
+    deps.showAlert.mock.calls[0]![2]![0]!.onPress!();
+    expect(store.getState().ui.networkError).toBe(false);
+    store.dispatch(answer);
+    expect(closeAlert).not.toHaveBeenCalled();
     cycle.stop();
   });
 });

@@ -3,7 +3,7 @@ import { getAccount, loadSettings, refereshAccount, registerPushToken } from '@/
 import type { AppStore } from '@/state/storeTypes';
 import type { AppState } from '@/state/types';
 
-import type { AlertButton } from '@/components/alert';
+import type { AlertButton, CloseAlert } from '@/components/alert';
 import type { PushClient } from '@/platform/pushTypes';
 
 /** How long after a refresh ends the next one is sent, while signed in or being verified. */
@@ -12,7 +12,7 @@ export const FOLLOW_UP_REFRESH_MS = 3000;
 /** What the cycle needs from the phone and the navigator. */
 export interface AccountCycleDeps {
   push: Pick<PushClient, 'sendTag' | 'clearNotifications'>;
-  showAlert(title: string, message?: string, buttons?: AlertButton[]): void;
+  showAlert(title: string, message?: string, buttons?: AlertButton[]): CloseAlert;
   navigate(route: 'Home'): void;
 }
 
@@ -49,6 +49,10 @@ export function startAccountCycle(store: AppStore, deps: AccountCycleDeps): Acco
   // start routine's at each return to the foreground, a screen's) would otherwise start a chain
   // of its own, and the chains would add up for as long as the app runs.
   let followUp: ReturnType<typeof setTimeout> | null = null;
+  // The "Network error" alert on show, if any, and how to take it away. An answer ends the
+  // outage (the ui slice then lowers the flag), and the alert goes with it; where the platform
+  // cannot withdraw it, it stays until "OK", and a new outage meanwhile opens no second one.
+  let networkAlert: CloseAlert | null = null;
 
   function followUpRefresh() {
     const { account } = store.getState();
@@ -75,13 +79,21 @@ export function startAccountCycle(store: AppStore, deps: AccountCycleDeps): Acco
     // Set first: what follows dispatches, and those changes are compared with this state.
     previous = current;
 
-    if (!before.networkError && current.networkError) {
+    if (!before.networkError && current.networkError && !networkAlert) {
       // "OK" is also the cancel button, so dismissing the alert clears the flag and the next
       // failure is reported again.
-      deps.showAlert('Network error', 'Is your phone connected to the internet?', [
-        { text: 'OK', style: 'cancel', onPress: () => dispatch(resetNetworkError()) },
+      networkAlert = deps.showAlert('Network error', 'Is your phone connected to the internet?', [
+        {
+          text: 'OK',
+          style: 'cancel',
+          onPress: () => {
+            networkAlert = null;
+            dispatch(resetNetworkError());
+          },
+        },
       ]);
     }
+    if (before.networkError && !current.networkError && networkAlert?.()) networkAlert = null;
     const justLoggedIn = !before.loggedIn && current.loggedIn;
     if (current.isLoaded && justLoggedIn) dispatch(getAccount());
     if (justLoggedIn) dispatch(refereshAccount());

@@ -53,6 +53,7 @@ const fields: [keyof typeof selectors, Slice, string][] = [
   ['selectInfoModal', 'ui', 'infoModal'],
   ['selectSendingMessage', 'ui', 'sendingMessage'],
   ['selectSignedOutByService', 'ui', 'signedOutByService'],
+  ['selectNetworkError', 'ui', 'networkError'],
   ['selectAutoBookStateInitiated', 'autoBook', 'stateInitiated'],
   ['selectAutoBookAllDates', 'autoBook', 'allDates'],
   ['selectAutoBookIsDirty', 'autoBook', 'isDirty'],

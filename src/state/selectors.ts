@@ -85,6 +85,8 @@ export const selectSaving = (key: SettingKey) => (s: S) => (s.ui.savesInFlight?.
 export const selectOfflineSince = (s: S): number | null =>
   s.ui.connectionLost ? (s.ui.lastAnswerAt ?? 0) : null;
 export const selectSignedOutByService = (s: S) => s.ui.signedOutByService;
+/** The "Network error" alert is up (or, on a phone, may still be). */
+export const selectNetworkError = (s: S) => s.ui.networkError;
 
 // autoBook (named apart from the creators selectAllDates, selectAllEarlierDates...)
 export const selectAutoBookStateInitiated = (s: S) => s.autoBook.stateInitiated;

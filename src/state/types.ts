@@ -133,6 +133,7 @@ export interface UiState {
   loggingIn: boolean;
   updatingAccount: boolean;
   infoModal: InfoModalContent;
+  /** The "Network error" alert is called for: from a lost connection until "OK" or an answer. */
   networkError: boolean;
   requestingAccountReVerification: boolean;
   sendingMessage?: boolean;

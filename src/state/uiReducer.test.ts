@@ -260,6 +260,8 @@ describe('one "Network error" per outage', () => {
     expect(state.connectionLost).toBe(offline);
     expect(state.lastAnswerAt).toBe(offline ? 7 : 9);
     expect(state.outageReported).toBe(offline);
+    // The alert, never answered, goes with the outage.
+    expect(state.networkError).toBe(offline);
   });
 });
 

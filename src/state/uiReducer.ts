@@ -89,13 +89,26 @@ export function uiReducer(state: UiState = initialUiState, action: Action): UiSt
 
 /**
  * Any outcome of an answer, a refusal included, shows the service is reachable: the outage is
- * over, and what is on show is as of that answer.
+ * over, what is on show is as of that answer, and the "Network error" alert no longer holds.
  */
 function noteAnswer(state: UiState, action: Action): UiState {
   const at = action.meta?.answeredAt;
   if (typeof at !== 'number') return state;
-  if (state.lastAnswerAt === at && !state.connectionLost && !state.outageReported) return state;
-  return { ...state, lastAnswerAt: at, connectionLost: false, outageReported: false };
+  if (
+    state.lastAnswerAt === at &&
+    !state.connectionLost &&
+    !state.outageReported &&
+    !state.networkError
+  ) {
+    return state;
+  }
+  return {
+    ...state,
+    lastAnswerAt: at,
+    connectionLost: false,
+    outageReported: false,
+    networkError: false,
+  };
 }
 
 /**

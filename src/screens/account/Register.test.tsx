@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { redColor } from '@/components/palette';
@@ -52,23 +53,45 @@ const isInvalid = (label: string) => screen.getByLabelText(label).props['aria-in
 beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 5, 10, 12, 0) }));
 afterEach(() => jest.useRealTimers());
 
+const SIGNED_OUT = 'You were signed out. Sign in again to keep searching.';
+const INVALID = 'Invalid Details';
+const SERVICE_NEWS = 'Service news';
+
+/** The notices shown above the form, top to bottom, each by its first line. */
+const noticesShown = () =>
+  screen
+    .queryAllByText(new RegExp(`^(${[MAINTENANCE, SIGNED_OUT, INVALID, SERVICE_NEWS].join('|')})$`))
+    .map((node) => node.props.children as string);
+
 describe('Register notice', () => {
+  const rejected: PreloadedState = {
+    account: { loginAttempts: 5, signupVerifed: null },
+    settings: { loginPageNotice: SERVICE_NEWS },
+  };
+  const refused: PreloadedState = {
+    account: { jwt: '' },
+    ui: { signedOutByService: true },
+    settings: { loginPageNotice: SERVICE_NEWS },
+  };
+  const quiet: PreloadedState = { settings: { loginPageNotice: SERVICE_NEWS } };
+
   // Month 5 is June: the local-time constructor puts the clock where the phone's would be.
-  test.each([
-    ['23:24', new Date(2026, 5, 10, 23, 24), 'Invalid Details'],
-    ['23:25', new Date(2026, 5, 10, 23, 25), MAINTENANCE],
-    ['06:01', new Date(2026, 5, 10, 6, 1), MAINTENANCE],
-    ['06:01:00.001', new Date(2026, 5, 10, 6, 1, 0, 1), 'Invalid Details'],
-  ])('at %s with rejected details the notice is %j', (_label, now, expected) => {
+  // Overnight the maintenance notice comes first and what explains the form stays under it.
+  test.each<[string, string, string[], Date, PreloadedState]>([
+    ['rejected details', '12:00', [INVALID], new Date(2026, 5, 10, 12, 0), rejected],
+    ['rejected details', '23:24', [INVALID], new Date(2026, 5, 10, 23, 24), rejected],
+    ['rejected details', '23:25', [MAINTENANCE, INVALID], new Date(2026, 5, 10, 23, 25), rejected],
+    ['rejected details', '01:10', [MAINTENANCE, INVALID], new Date(2026, 5, 10, 1, 10), rejected],
+    ['rejected details', '06:01', [MAINTENANCE, INVALID], new Date(2026, 5, 10, 6, 1), rejected],
+    ['rejected details', '06:01:00.001', [INVALID], new Date(2026, 5, 10, 6, 1, 0, 1), rejected],
+    ['a refused token', '12:00', [SIGNED_OUT], new Date(2026, 5, 10, 12, 0), refused],
+    ['a refused token', '01:10', [MAINTENANCE, SIGNED_OUT], new Date(2026, 5, 10, 1, 10), refused],
+    ['nothing to explain', '12:00', [SERVICE_NEWS], new Date(2026, 5, 10, 12, 0), quiet],
+    ['nothing to explain', '01:10', [MAINTENANCE], new Date(2026, 5, 10, 1, 10), quiet],
+  ])('after %s, at %s the notices are %j', (_after, _at, expected, now, state) => {
     jest.setSystemTime(now);
-    renderRegister({
-      account: { loginAttempts: 5, signupVerifed: null },
-      settings: { loginPageNotice: 'Service news' },
-    });
-    expect(screen.getByText(expected)).toBeTruthy();
-    for (const other of [MAINTENANCE, 'Invalid Details', 'Service news']) {
-      if (other !== expected) expect(screen.queryByText(other)).toBeNull();
-    }
+    renderRegister(state);
+    expect(noticesShown()).toEqual(expected);
   });
 
   test.each([
@@ -109,25 +132,19 @@ describe('Register rejected details', () => {
   });
 
   test.each([
-    ['inside the sign-in window', new Date(2026, 5, 10, 12, 0), true],
-    ['outside it, under the maintenance notice', new Date(2026, 5, 10, 23, 30), false],
-  ])('%s the red fields point at the notice that explains them', (_when, now, explained) => {
+    ['inside the sign-in window', new Date(2026, 5, 10, 12, 0)],
+    ['overnight, under the maintenance notice', new Date(2026, 5, 10, 23, 30)],
+  ])('%s the red fields point at the notice that explains them', (_when, now) => {
     jest.setSystemTime(now);
     renderRegister({ account: { loginAttempts: 5, signupVerifed: null } });
     for (const label of [LICENCE, REFERENCE]) {
       const field = screen.getByLabelText(label);
       expect(field.props['aria-invalid']).toBe(true);
-      if (explained) {
-        const notice = screen.UNSAFE_getByProps({ nativeID: field.props['aria-describedby'] });
-        expect(within(notice).getByText('Invalid Details')).toBeTruthy();
-        expect(field.props.accessibilityHint).toBe(
-          'Invalid Details. Or you don’t have a test booked. (Tap to learn more)',
-        );
-      } else {
-        // The notice shown says nothing about these fields: they point at nothing.
-        expect(field.props['aria-describedby']).toBeUndefined();
-        expect(field.props.accessibilityHint).toBeUndefined();
-      }
+      const notice = screen.UNSAFE_getByProps({ nativeID: field.props['aria-describedby'] });
+      expect(within(notice).getByText('Invalid Details')).toBeTruthy();
+      expect(field.props.accessibilityHint).toBe(
+        'Invalid Details. Or you don’t have a test booked. (Tap to learn more)',
+      );
     }
   });
 
@@ -150,26 +167,42 @@ describe('Register rejected details', () => {
     expect(isMarked(LICENCE)).toBe(true);
   });
 
-  test('an answer counting the fifth attempt marks the open form', () => {
-    // A session being verified: the form opened from the verification page.
-    const { store } = renderRegister({
-      account: { loginAttempts: 4, signupVerifed: null, jwt: 'token', verifyingAccount: true },
-    });
-    expect(screen.queryByText('Invalid Details')).toBeNull();
-    const regionBefore = screen
-      .UNSAFE_getAllByProps({ accessibilityLiveRegion: 'polite' })
-      .find((node) => typeof node.type === 'string');
-    expect(regionBefore).toBeDefined();
-    act(() => {
-      store.dispatch({
-        type: 'REFRESH_ACCOUNT_SUCCESS',
-        payload: { signupVerifed: false, loginAttempts: 5 },
+  test.each([
+    ['by day', new Date(2026, 5, 10, 12, 0)],
+    ['overnight', new Date(2026, 5, 10, 1, 10)],
+  ])('%s, an answer counting the fifth attempt marks the open form and says so', (_when, now) => {
+    jest.setSystemTime(now);
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
+    try {
+      // A session being verified: the form opened from the verification page.
+      const { store } = renderRegister({
+        account: { loginAttempts: 4, signupVerifed: null, jwt: 'token', verifyingAccount: true },
       });
-    });
-    expect(screen.getByText('Invalid Details')).toBeTruthy();
-    expect(isMarked(LICENCE)).toBe(true);
-    // It appears inside a polite live region that was already there, so it is read out.
-    expect(liveRegionAround(screen.getByText('Invalid Details'))).toBe(regionBefore);
+      expect(screen.queryByText('Invalid Details')).toBeNull();
+      const regionBefore = screen
+        .UNSAFE_getAllByProps({ accessibilityLiveRegion: 'polite' })
+        .find((node) => typeof node.type === 'string');
+      expect(regionBefore).toBeDefined();
+      // Forms drawn by earlier tests of this file may still be tearing down.
+      announce.mockClear();
+      act(() => {
+        store.dispatch({
+          type: 'REFRESH_ACCOUNT_SUCCESS',
+          payload: { signupVerifed: false, loginAttempts: 5 },
+        });
+      });
+      expect(screen.getByText('Invalid Details')).toBeTruthy();
+      expect(isMarked(LICENCE)).toBe(true);
+      // It appears inside a polite live region that was already there, so it is read out; iOS,
+      // which has no regions, is told the new notice alone, not the maintenance notice again.
+      expect(liveRegionAround(screen.getByText('Invalid Details'))).toBe(regionBefore);
+      expect(announce.mock.calls).toEqual([
+        ['Invalid Details. Or you don’t have a test booked. (Tap to learn more)'],
+      ]);
+    } finally {
+      announce.mockRestore();
+    }
   });
 
   test('pressing the notice opens the login-issue page', () => {
@@ -427,7 +460,6 @@ describe('Register with a sign-in answer it cannot use', () => {
 });
 
 describe('Register after the service refused the token', () => {
-  const SIGNED_OUT = 'You were signed out. Sign in again to keep searching.';
   const refused = {
     account: { drivingLicenceNumber: 'MORGA753116SM9IJ', email: 'sam@example.com', jwt: '' },
     ui: { signedOutByService: true },
@@ -440,13 +472,6 @@ describe('Register after the service refused the token', () => {
     expect(screen.queryByText('Service news')).toBeNull();
     expect(screen.getByLabelText(LICENCE).props.value).toBe('MORGA753116SM9IJ');
     expect(screen.getByLabelText(EMAIL).props.value).toBe('sam@example.com');
-  });
-
-  test('the maintenance notice still comes first', () => {
-    jest.setSystemTime(new Date(2026, 5, 10, 23, 30));
-    renderRegister(refused);
-    expect(screen.getByText(MAINTENANCE)).toBeTruthy();
-    expect(screen.queryByText(SIGNED_OUT)).toBeNull();
   });
 
   test('goes once the learner signs in again, keeping what was typed', () => {

@@ -151,19 +151,18 @@ export function Register({ navigation }: Props) {
   const onPressTerms = () => openUrl(`${buildSettings.marketingSite}/terms-of-service/`);
   const onPressPrivacy = () => openUrl(`${buildSettings.marketingSite}/privacy-policy/`);
 
-  // Read at every draw: typing redraws the form, and no timer watches the clock.
-  let notice = null;
-  let noticeText = '';
+  // Read at every draw: typing redraws the form, and no timer watches the clock. Overnight the
+  // maintenance notice comes first, and a notice that explains what just happened to this
+  // learner (a refused token, rejected details) still shows under it: the form stays usable, so
+  // red fields must still say why. Only the service's general notice gives way to it.
   const signupOpen = isSignupEnabled();
-  const invalidDetailsShown = signupOpen && !signedOutByService && hasBeenErrors;
-  if (!signupOpen) {
-    notice = <TextNotice>{MAINTENANCE_NOTICE}</TextNotice>;
-    noticeText = MAINTENANCE_NOTICE;
-  } else if (signedOutByService) {
-    notice = <TextNotice>{SIGNED_OUT_NOTICE}</TextNotice>;
-    noticeText = SIGNED_OUT_NOTICE;
+  let explanation = null;
+  let explanationText = '';
+  if (signedOutByService) {
+    explanation = <TextNotice>{SIGNED_OUT_NOTICE}</TextNotice>;
+    explanationText = SIGNED_OUT_NOTICE;
   } else if (hasBeenErrors) {
-    notice = (
+    explanation = (
       <TextNotice
         red
         title={INVALID_DETAILS_TITLE}
@@ -173,22 +172,35 @@ export function Register({ navigation }: Props) {
         {INVALID_DETAILS_TEXT}
       </TextNotice>
     );
-    noticeText = `${INVALID_DETAILS_TITLE}. ${INVALID_DETAILS_TEXT}`;
-  } else if (loginPageNotice) {
-    notice = <TextNotice>{loginPageNotice}</TextNotice>;
-    noticeText = loginPageNotice;
+    explanationText = `${INVALID_DETAILS_TITLE}. ${INVALID_DETAILS_TEXT}`;
   }
-  useAnnounceChange(noticeText);
+  let general = null;
+  let generalText = '';
+  if (!signupOpen) {
+    general = <TextNotice>{MAINTENANCE_NOTICE}</TextNotice>;
+    generalText = MAINTENANCE_NOTICE;
+  } else if (!explanation && loginPageNotice) {
+    general = <TextNotice>{loginPageNotice}</TextNotice>;
+    generalText = loginPageNotice;
+  }
+  // Each announced on its own, so an explanation appearing under the maintenance notice is
+  // read without the maintenance notice again.
+  useAnnounceChange(generalText);
+  useAnnounceChange(explanationText);
   // The red fields point at the notice that explains them, when it is the one shown.
+  const invalidDetailsShown = !signedOutByService && hasBeenErrors;
   const errorDescription = invalidDetailsShown
-    ? { errorMessageId: INVALID_DETAILS_ID, errorMessage: noticeText }
+    ? { errorMessageId: INVALID_DETAILS_ID, errorMessage: explanationText }
     : null;
 
   return (
     <PageLayout>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         {/* Always there, so a notice that appears in it (rejected details) is read out. */}
-        <View {...politeLiveRegion}>{notice}</View>
+        <View {...politeLiveRegion}>
+          {general}
+          {explanation}
+        </View>
         <InputText
           placeholder="Driving Licence Number"
           value={drivingLicenceNumber}

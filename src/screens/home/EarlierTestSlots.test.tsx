@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { alertFake } from '@test/fakes/alert';
 import { linksFake } from '@test/fakes/links';
@@ -190,5 +190,52 @@ describe('EarlierTestSlots', () => {
     expect(
       store.getState().testSlots.earlierTestSlots.sat!.bookTestSlotRequestedStatus,
     ).toBeUndefined();
+  });
+});
+
+describe('EarlierTestSlots slot count', () => {
+  /** An account answer that brings this many slots, each at its own centre. */
+  const bring = (count: number) => ({
+    type: REFRESH_ACCOUNT.SUCCESS,
+    payload: {
+      ...makeAccount(),
+      earlierTestSlots: Array.from({ length: count }, (_, i) => ({
+        _id: `s${i}`,
+        ...makeSlot({ testCentre: `Centre ${i}`, datetimeMilliSeconds: TUESDAY + i * DAY }),
+      })),
+    },
+  });
+
+  // iOS has no live regions, so the change is announced there; elsewhere the region speaks.
+  test.each<[string, boolean, number[], string, string[]]>([
+    ['shown, slots arriving', true, [3], '3 test slots found', ['3 test slots found']],
+    [
+      'shown, down to one',
+      true,
+      [3, 1],
+      '1 test slot found',
+      ['3 test slots found', '1 test slot found'],
+    ],
+    ['shown, all gone', true, [0], 'No test slots found', ['No test slots found']],
+    ['shown, the same count again', true, [1], '1 test slot found', []],
+    ['under another screen', false, [3], '3 test slots found', []],
+  ])('%s: the line reads %j; announced %j', (_label, shown, answers, text, announced) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
+    try {
+      const { store, navigation } = renderSlotList({
+        s0: makeSlot({ datetimeMilliSeconds: TUESDAY }),
+      });
+      const line = screen.getByText('1 test slot found');
+      if (!shown) act(() => navigation.emit('blur'));
+      // Drawn once in place, so a screen reader is told what changes in it.
+      expect(line.props.accessibilityLiveRegion).toBe(shown ? 'polite' : undefined);
+      announce.mockClear();
+      for (const count of answers) act(() => store.dispatch(bring(count)));
+      expect(screen.getByText(text)).toBe(line);
+      expect(announce.mock.calls.map(([said]) => said)).toEqual(announced);
+    } finally {
+      announce.mockRestore();
+    }
   });
 });

@@ -1,11 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { FlatList, type ListRenderItem, Text } from 'react-native';
 
 import { premiumFeeReason } from '@/rules/premiumFee';
 import { compareWithBookedTest } from '@/rules/slotComparison';
+import { themedStyles } from '@/components/colorScheme';
+import { politeLiveRegion, useAnnounceChange } from '@/components/liveRegion';
 import { PageLayout } from '@/components/PageLayout';
+import { fonts } from '@/components/palette';
+import { scale } from '@/components/scale';
 import { confirmTestSlotBooking } from '@/flows/bookSlot';
+import { useIsScreenFocused } from '@/platform/focus';
 import type { RootStackParamList } from '@/platform/routeNames';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
@@ -66,8 +71,15 @@ function keyExtractor(listed: ListedSlot): string {
   return listed.id;
 }
 
+/** The line over the list that says how many slots it holds. */
+function slotCountText(count: number): string {
+  if (count === 0) return 'No test slots found';
+  return `${count} test slot${count === 1 ? '' : 's'} found`;
+}
+
 /** The slots the service found, each with the learner's way to ask for it. */
-export function EarlierTestSlots(_props: Props) {
+export function EarlierTestSlots({ navigation }: Props) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const earlierTestSlots = useAppSelector(selectEarlierTestSlots);
   // For the rows' comparison and premium marker.
@@ -78,6 +90,12 @@ export function EarlierTestSlots(_props: Props) {
   // Sorted once per slot map: an unchanged refresh keeps the map, so neither the sort nor any
   // row runs again.
   const slots = useMemo(() => orderSlots(earlierTestSlots), [earlierTestSlots]);
+
+  // Slots arrive with the refreshes while the list is open: the count says so politely, and
+  // only while this screen is the one shown (a screen opened over it keeps it mounted).
+  const shown = useIsScreenFocused(navigation);
+  const countText = slotCountText(slots.length);
+  useAnnounceChange(countText, shown);
 
   const onPressSlot = useCallback(
     (testSlotId: string, datetimeMilliSeconds: EpochMs | undefined) =>
@@ -109,6 +127,9 @@ export function EarlierTestSlots(_props: Props) {
 
   return (
     <PageLayout>
+      <Text style={styles.count} {...(shown ? politeLiveRegion : null)}>
+        {countText}
+      </Text>
       <FlatList
         // The rows are announced as a list, with their count and each one's place in it.
         role="list"
@@ -126,6 +147,13 @@ export function EarlierTestSlots(_props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
+  count: {
+    fontFamily: fonts.regular,
+    fontSize: scale(13),
+    color: c.secondaryTextColor,
+    textAlign: 'center',
+    paddingBottom: scale(8),
+  },
   list: { flex: 1 },
-});
+}));

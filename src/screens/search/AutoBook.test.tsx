@@ -13,6 +13,17 @@ import { renderScreen } from '@test/renderScreen';
 
 import { AutoBook } from './AutoBook';
 
+// Whether the screen, as last drawn, asks the browser to ask before the page is left.
+let mockAsksBeforeUnload: boolean | null = null;
+jest.mock('@/platform/unloadPrompt', () => ({
+  useAskBeforeUnload: (ask: boolean) => {
+    mockAsksBeforeUnload = ask;
+  },
+}));
+beforeEach(() => {
+  mockAsksBeforeUnload = null;
+});
+
 const ALL_WINDOWS = ['07:00_to_09:00', '09:00_to_12:00', '12:00_to_16:30', '16:30_to_23:00'];
 const WELCOME = 'Welcome to autobook';
 const SIT_TIGHT = "Sit tight, We'll book it!";
@@ -422,6 +433,25 @@ describe('leaving with unsaved days', () => {
     if (edited) press('Select all dates AFTER your test');
     expect(leave(navigation, type).preventDefault).not.toHaveBeenCalled();
     expect(alertFake.shown).toEqual([]);
+  });
+});
+
+describe('a reload of the page', () => {
+  const never: FetchLike = () => new Promise(() => {});
+  const SAVE = ['Select all dates AFTER your test', 'Save with autobook enabled', 'Yes'];
+  test.each<[string, boolean, FetchLike, string[]]>([
+    ['nothing changed', false, respondWith(200, {}), []],
+    ['days picked', true, respondWith(200, {}), ['Select all dates AFTER your test']],
+    ['days picked and their save out', false, never, SAVE],
+    ['days picked and their save refused', true, respondWith(400, { message: 'No' }), SAVE],
+  ])('with %s asks first: %p', async (_label, asks, fetch, steps) => {
+    openAutoBook({ dateTimePreferences: SAVED }, fetch);
+    for (const step of steps) {
+      if (step === 'Yes') act(() => alertFake.press('Yes'));
+      else press(step);
+    }
+    await answerArrives();
+    expect(mockAsksBeforeUnload).toBe(asks);
   });
 });
 

@@ -9,6 +9,7 @@ import { scale } from '@/components/scale';
 import { showAlert } from '@/components/alert';
 import { saveSetting } from '@/flows/saveSetting';
 import { debugLog } from '@/platform/log';
+import { useAskBeforeUnload } from '@/platform/unloadPrompt';
 import type { RootStackParamList } from '@/platform/routeNames';
 import {
   autoBookInit,
@@ -105,6 +106,9 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
   // nothing.
   const mayLeave = useRef(false);
   const asksBeforeLeaving = isDirty && !saving;
+  // The working copy is not saved with the page: a reload in a browser would lose it, so the
+  // browser asks first, as Back does here. This screen stays mounted under the month's days.
+  useAskBeforeUnload(asksBeforeLeaving);
 
   // Only an accepted save leaves the screen: after a refusal the learner's days are still
   // here, in the working copy, to be saved again.

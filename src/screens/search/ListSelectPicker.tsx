@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
+import { politeLiveRegion, useAnnounceChange } from '@/components/liveRegion';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { themedStyles, useColors } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
@@ -32,6 +33,10 @@ interface ListSelectPickerProps {
   maxSelection: number;
   /** The submitted choice is being saved: the button says so and cannot be pressed. */
   submitting?: boolean;
+  /** A line under the header that says how many can be chosen. */
+  limitHint?: string;
+  /** That line once the limit is reached: why the rest are greyed out. */
+  limitReachedHint?: string;
 }
 
 /** The items whose label holds the query, ignoring case; an empty query keeps them all. */
@@ -51,6 +56,8 @@ export function ListSelectPicker({
   onSubmit,
   maxSelection,
   submitting = false,
+  limitHint,
+  limitReachedHint,
 }: ListSelectPickerProps) {
   const colors = useColors();
   const styles = useStyles();
@@ -77,6 +84,8 @@ export function ListSelectPicker({
 
   const shownItems = useMemo(() => filterItems(items, searchQuery), [items, searchQuery]);
   const limitReached = selectedItemIds.length >= maxSelection;
+  const hint = limitReached ? (limitReachedHint ?? limitHint) : limitHint;
+  useAnnounceChange(hint ?? '');
 
   const onPressClear = () => setSearchQuery('');
   const onPressSubmit = () => onSubmit(selectedItemIds);
@@ -115,6 +124,12 @@ export function ListSelectPicker({
             <Text style={styles.headerText}>{headerTitle}</Text>
           )}
         </View>
+      ) : null}
+      {hint ? (
+        // Told as it changes, so a screen reader learns why the other rows went grey.
+        <Text style={styles.hint} {...politeLiveRegion}>
+          {hint}
+        </Text>
       ) : null}
       <FlatList
         style={styles.body}
@@ -173,6 +188,13 @@ const useStyles = themedStyles((c) => ({
     fontSize: scale(16),
     color: c.pickerHeadingColor,
     paddingVertical: scale(14),
+  },
+  hint: {
+    fontFamily: fonts.regular,
+    fontSize: scale(13),
+    color: c.secondaryTextColor,
+    paddingHorizontal: scale(15),
+    paddingVertical: scale(8),
   },
   body: {
     flex: 1,

@@ -40,13 +40,27 @@ function renderSettings(state: PreloadedState = {}, fetch?: FetchLike) {
 const noticeField = () => screen.getByLabelText(NOTICE);
 const typeNotice = (text: string) => fireEvent.changeText(noticeField(), text);
 
-/** Presses the row, or flips its switch to the other position: both must do the same. */
-function operate(title: string, how: 'row' | 'switch') {
+// The switch's cell is its touch area, larger than the switch, and keeps the touch from the row.
+type Operation = 'row' | 'switch' | 'cell';
+
+/**
+ * Presses the row, flips its switch to the other position, or taps the switch's cell beside
+ * the switch (its touch area, which keeps the touch from the row): all must do the same.
+ */
+function operate(title: string, how: Operation) {
+  const toggle = screen.getByRole('switch', { name: title });
   if (how === 'row') {
     fireEvent.press(screen.getByText(title));
-  } else {
-    const toggle = screen.getByRole('switch', { name: title });
+  } else if (how === 'switch') {
     fireEvent(toggle, 'valueChange', !toggle.props.value);
+  } else {
+    // The cell's own release, as the phone delivers it to the cell that took the touch.
+    let cell = toggle.parent;
+    while (cell && !(typeof cell.type === 'string' && cell.props.onStartShouldSetResponder)) {
+      cell = cell.parent;
+    }
+    expect(cell?.props.onStartShouldSetResponder()).toBe(true);
+    act(() => cell!.props.onResponderRelease?.({ nativeEvent: {} }));
   }
 }
 
@@ -178,7 +192,7 @@ describe('notice period field', () => {
 });
 
 describe('autobook row', () => {
-  test.each(['row', 'switch'] as const)(
+  test.each<Operation>(['row', 'switch', 'cell'])(
     'with saved dates, the %s asks first; only "Remove" switches autobook off',
     (how) => {
       const { navigation, bodiesOf } = renderSettings({
@@ -210,7 +224,7 @@ describe('autobook row', () => {
     },
   );
 
-  test.each(['row', 'switch'] as const)(
+  test.each<Operation>(['row', 'switch', 'cell'])(
     'without dates, the %s opens the autobook screen and sends nothing',
     (how) => {
       const { navigation, apiCalls } = renderSettings();
@@ -226,7 +240,7 @@ describe('autobook row', () => {
 
 describe('notification switches', () => {
   type Flags = { disableEarlierTestNotifications: boolean; disableLaterTestNotifications: boolean };
-  test.each<[string, 'row' | 'switch', Flags, Flags]>([
+  test.each<[string, Operation, Flags, Flags]>([
     [
       EARLIER,
       'switch',
@@ -248,6 +262,18 @@ describe('notification switches', () => {
     [
       LATER,
       'row',
+      { disableEarlierTestNotifications: false, disableLaterTestNotifications: true },
+      { disableEarlierTestNotifications: false, disableLaterTestNotifications: false },
+    ],
+    [
+      EARLIER,
+      'cell',
+      { disableEarlierTestNotifications: false, disableLaterTestNotifications: false },
+      { disableEarlierTestNotifications: true, disableLaterTestNotifications: false },
+    ],
+    [
+      LATER,
+      'cell',
       { disableEarlierTestNotifications: false, disableLaterTestNotifications: true },
       { disableEarlierTestNotifications: false, disableLaterTestNotifications: false },
     ],
@@ -265,8 +291,26 @@ describe('notification switches', () => {
   });
 });
 
+describe("a switch's cell", () => {
+  // Search's switch is named by its title, which turns with the change at once.
+  test.each([
+    ['Search is enabled', 'Search is paused', T.DISABLE_SEARCH_ON_ACCOUNT],
+    [EARLIER, EARLIER, T.UPDATE_NOTIFICATION_PREFERENCES],
+    [LATER, LATER, T.UPDATE_NOTIFICATION_PREFERENCES],
+  ])(
+    'a second tap on the cell of %j while its change is saving sends nothing',
+    (title, after, type) => {
+      const { bodiesOf } = renderSettings({ account: { searchIsEnabled: true } });
+      operate(title, 'cell');
+      expect(bodiesOf(type)).toHaveLength(1);
+      operate(after, 'cell');
+      expect(bodiesOf(type)).toHaveLength(1);
+    },
+  );
+});
+
 describe('search row', () => {
-  test.each(['row', 'switch'] as const)(
+  test.each<Operation>(['row', 'switch', 'cell'])(
     'switching search on by the %s sends it and, once the service agrees, opens the modal',
     async (how) => {
       const { store, bodiesOf } = renderSettings(

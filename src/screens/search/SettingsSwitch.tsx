@@ -2,7 +2,7 @@ import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { useColors } from '@/components/colorScheme';
 import { onFillColor } from '@/components/palette';
-import { scale } from '@/components/scale';
+import { minTouchSize, scale } from '@/components/scale';
 
 interface SettingsSwitchProps {
   /** Whether the switch is on. */
@@ -17,12 +17,27 @@ interface SettingsSwitchProps {
 
 const WEB_THUMB = { activeThumbColor: onFillColor };
 
-// The browser build presses a pressable on the click that bubbles up to it, so a click on the
-// switch would also press the row around it, and the row would send the same change again.
-const KEEP_CLICK_HERE =
-  Platform.OS === 'web'
-    ? { onClick: (event: { stopPropagation(): void }) => event.stopPropagation() }
-    : {};
+// Tells the browser tests that this cell is the switch's touch area.
+const TOUCH_TARGET = { dataSet: { touchTarget: 'switch' } };
+
+/**
+ * How the cell around the switch takes a press that misses the switch itself, and flips it.
+ * The browser build presses a pressable on the click that bubbles up to it, so a click in the
+ * cell would also press the row around it, and the row would send the same change again: the
+ * click stops here. A click on the switch's own checkbox is the switch's, which flips itself.
+ * On a phone the switch takes its own touches, so a release that reaches the cell missed it.
+ */
+function pressesAround(flip: () => void) {
+  if (Platform.OS === 'web') {
+    return {
+      onClick: (event: { stopPropagation(): void; target?: unknown }) => {
+        event.stopPropagation();
+        if ((event.target as { tagName?: string } | undefined)?.tagName !== 'INPUT') flip();
+      },
+    };
+  }
+  return { onResponderRelease: flip };
+}
 
 /** The switch drawn at the left of a settings row, slightly smaller than the platform's own. */
 export function SettingsSwitch({
@@ -32,12 +47,17 @@ export function SettingsSwitch({
   saving = false,
 }: SettingsSwitchProps) {
   const colors = useColors();
+  const onPressAround = () => {
+    if (!saving) onValueChange(!value);
+  };
   return (
-    // The cell keeps the touch, so a flip is not also a press of the row it sits in.
+    // The cell keeps the touch, so a flip is not also a press of the row it sits in, and it is
+    // the switch's touch area: the switch itself is smaller than a fingertip.
     <View
       style={styles.cell}
       onStartShouldSetResponder={() => true}
-      {...(KEEP_CLICK_HERE as object)}
+      {...(pressesAround(onPressAround) as object)}
+      {...(TOUCH_TARGET as object)}
     >
       <Switch
         style={styles.switch}
@@ -57,7 +77,8 @@ export function SettingsSwitch({
 
 const styles = StyleSheet.create({
   cell: {
-    width: scale(45),
+    width: Math.max(scale(45), minTouchSize),
+    minHeight: minTouchSize,
     alignItems: 'flex-start',
     justifyContent: 'center',
   },

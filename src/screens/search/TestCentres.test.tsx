@@ -125,6 +125,24 @@ describe('limit of three', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Home');
   });
 
+  const UP_TO_THREE = 'Choose up to 3 test centres to search at.';
+  const FULL = '3 centres chosen, the most we can search at. Untick one to choose another.';
+  // Whatever ticks them, three ticked say why the rest are grey; fewer say how many may be.
+  test.each<[string, string, string[], string[]]>([
+    ['the booked centre alone', UP_TO_THREE, [], []],
+    ['two more ticked', FULL, [], ['Mill Hill', 'Hendon']],
+    ['two more ticked, one unticked', UP_TO_THREE, [], ['Mill Hill', 'Hendon', 'Hendon']],
+    ['three extra centres held', FULL, ['Barnet', 'Hendon', 'Chingford'], []],
+    ['three held, one unticked', UP_TO_THREE, ['Barnet', 'Hendon', 'Chingford'], ['Barnet']],
+  ])('with %s the line reads %j', (_label, line, held, taps) => {
+    renderPicker(held);
+    const region = screen.getByText(/^(Choose up to|3 centres chosen)/);
+    for (const name of taps) tap(name);
+    // The same polite live region throughout, so a screen reader hears the line change.
+    expect(screen.getByText(line)).toBe(region);
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+  });
+
   test('unticking every centre sends an empty list and the modal names the booked centre', async () => {
     const { sentLists, store } = renderPicker(['Hendon']);
     tap('Hendon');

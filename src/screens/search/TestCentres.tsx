@@ -21,6 +21,9 @@ import { whenSaved } from './changeNotices';
 import { ListSelectPicker, type PickerItem } from './ListSelectPicker';
 
 const MAX_TEST_CENTRES = 3;
+// The limit counts every centre ticked, the booked one included when it is.
+const LIMIT_HINT = `Choose up to ${MAX_TEST_CENTRES} test centres to search at.`;
+const LIMIT_REACHED_HINT = `${MAX_TEST_CENTRES} centres chosen, the most we can search at. Untick one to choose another.`;
 
 /** The centres ticked on opening: the extra ones, or else the booked centre alone. */
 function openingSelection(
@@ -87,6 +90,8 @@ export function TestCentres({ navigation }: StackScreenProps<RootStackParamList,
         onSubmit={onSubmit}
         maxSelection={MAX_TEST_CENTRES}
         submitting={saving}
+        limitHint={LIMIT_HINT}
+        limitReachedHint={LIMIT_REACHED_HINT}
       />
     </PageLayout>
   );
