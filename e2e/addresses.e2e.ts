@@ -123,7 +123,7 @@ describe('addresses', { timeout: 240_000 }, () => {
 describe('Back past the sign-in form', { timeout: 240_000 }, () => {
   for (const reload of [false, true]) {
     test(`${reload ? 'after a reload, ' : ''}keeps the dashboard at its own address until the app is left`, async () => {
-      app = await startPinned(START);
+      app = await startPinned(START, { verification: 'afterRefreshes' });
       page = app.page;
       try {
         await signIn(page, reload ? 'BACKR753116SM9IJ' : 'BACKS753116SM9IJ');
