@@ -1,7 +1,7 @@
 /**
  * The autobook working copy: the days and time windows the learner lets the service book
  * on, edited by the autobook screens and sent to the service only when saved. Beside it the
- * slice keeps the fixed lists the screens draw, built once a day when the store is created.
+ * slice keeps the fixed lists the screens draw, the day list built once a day when first read.
  */
 import dayjs from 'dayjs';
 
@@ -173,13 +173,23 @@ function copyDateTimes(dateTimes: DateTimeMap | null | undefined): DateTimeMap {
   return copy;
 }
 
-/** The slice as the store creates it: nothing selected, the fixed lists built for today. */
+/**
+ * The slice as the store creates it: nothing selected, the fixed lists for today. The day list
+ * is built on its first read (autobook's start, or a screen's selector), not here: the store is
+ * created before the first screen shows, and the list's London dates made the browser load its
+ * time-zone data on that path, which Launch never needs. The first read keeps its list for the
+ * slice; copying the slice (any autobook action) reads it.
+ */
 export function createAutoBookState(): AutoBookState {
+  let allDates: DateEntry[] | undefined;
   return {
     stateInitiated: false,
     earlierDates: [],
     laterDates: [],
-    allDates: getAllDates(),
+    get allDates() {
+      allDates ??= getAllDates();
+      return allDates;
+    },
     isDirty: false,
     selectedDateTimes: {},
     nextSixMonths: getNextSixMonths(),
