@@ -8,7 +8,8 @@
  *
  * Paths that are not files get index.html (the app does its own routing). index.html loads
  * `/settings.js`, which sets `window.__SLOTWISE_SETTINGS__`, before its first script, so one build
- * can talk to a service on any address. The page is sent with a strict Content-Security-Policy:
+ * can talk to a service on any address, and preloads the service's settings document, the app's
+ * first request. The page is sent with a strict Content-Security-Policy:
  * scripts from this server only (hence a file rather than an inline script), requests to this
  * server and the account service only.
  *
@@ -83,15 +84,32 @@ export function settingsScript(settings: WebSettings): string {
   return `window.__SLOTWISE_SETTINGS__ = ${json};\n`;
 }
 
-/** index.html loading the settings script before its first script (or at the end of its head). */
-export function injectSettings(html: string): string {
+/** What the app asks the service for first, at every start: its settings document. */
+export const SETTINGS_REQUEST_PATH = 'settings';
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * index.html loading the settings script before its first script (or at the end of its head).
+ * With a service address it also preloads the settings document the app's first request asks
+ * for: the browser sends for it as it reads the page, and hands its answer to the app's own
+ * request of that address, which otherwise goes out only once the bundle has run and the
+ * loading page has drawn. The app's actions and their order stay the same; they come sooner.
+ */
+export function injectSettings(html: string, serviceAddress?: string): string {
   // Not deferred: it must run before the app's own (deferred) bundle reads the settings.
-  const script = `<script src="${SETTINGS_PATH}"></script>`;
+  let tags = `<script src="${SETTINGS_PATH}"></script>`;
+  if (serviceAddress?.endsWith('/')) {
+    const href = escapeAttribute(serviceAddress + SETTINGS_REQUEST_PATH);
+    // `anonymous`: the app's fetch sends no cookies to the service either, so the two match.
+    tags = `<link rel="preload" href="${href}" as="fetch" crossorigin="anonymous">${tags}`;
+  }
   const at = html.search(/<script/i);
-  if (at >= 0) return html.slice(0, at) + script + html.slice(at);
+  if (at >= 0) return html.slice(0, at) + tags + html.slice(at);
   const head = html.search(/<\/head>/i);
-  if (head >= 0) return html.slice(0, head) + script + html.slice(head);
-  return script + html;
+  if (head >= 0) return html.slice(0, head) + tags + html.slice(head);
+  return tags + html;
 }
 
 /**
@@ -269,7 +287,7 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
 
   function index(): Promise<Held> {
     indexHtml ??= readFile(path.join(root, 'index.html'), 'utf8').then((html) =>
-      hold(injectSettings(html)),
+      hold(injectSettings(html, options.settings.API_ENDPOINT)),
     );
     // A failed read is tried again on the next request.
     indexHtml.catch(() => (indexHtml = null));

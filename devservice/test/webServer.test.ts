@@ -11,6 +11,7 @@ import {
   startWebServer,
   type RunningWebServer,
 } from '../../scripts/webServer';
+import { loadSettings } from '../../src/state/apiActions';
 import { call, type Reply } from './client';
 
 const INDEX =
@@ -76,6 +77,19 @@ describe('index.html', () => {
     expect(settingsAt).toBeLessThan(reply.text.indexOf('<script src="/_expo'));
     expect(reply.text).not.toContain('__SLOTWISE_SETTINGS__');
     expect(reply.text.match(/<script[^>]*>/g)!.every((tag) => / src="/.test(tag))).toBe(true);
+  });
+
+  test("preloads the app's first request, the settings document, before any script", async () => {
+    const page = (await call(web.url, '/')).text;
+    const preload = `<link rel="preload" href="${SETTINGS.API_ENDPOINT}${loadSettings().payload.uri}" as="fetch" crossorigin="anonymous">`;
+    expect(page).toContain(preload);
+    expect(page.indexOf(preload)).toBeLessThan(page.indexOf('<script'));
+  });
+
+  test('a service address is written into the preload as an attribute, escaped', () => {
+    const html = injectSettings('<head></head>', 'https://x.example/a"><script>alert(1)</script>/');
+    expect(html).not.toContain('<script>alert');
+    expect(html).toContain('href="https://x.example/a&quot;&gt;&lt;script&gt;');
   });
 
   test('the settings script holds the settings, with "<" escaped', async () => {
