@@ -90,6 +90,17 @@ describe("autobook's six-month day list", () => {
       build.mockRestore();
     }
   });
+  test('read first after midnight, it is still the list of the day the store was created', async () => {
+    jest.setSystemTime(new Date(2031, 3, 17, 23, 50));
+    const store = await buildStore({ service: quietService, storage: makeMemoryStorage() });
+    jest.setSystemTime(new Date(2031, 3, 18, 0, 10));
+    const list = selectAutoBookAllDates(store.getState());
+    expect(list[0]!.dateKey).toBe('2031-04-17');
+    expect(list.at(-1)!.dateKey).toBe('2031-10-17');
+    // A store created on the later day has that day's list.
+    const later = await buildStore({ service: quietService, storage: makeMemoryStorage() });
+    expect(selectAutoBookAllDates(later.getState())[0]!.dateKey).toBe('2031-04-18');
+  });
 });
 
 describe('starting from the stored document', () => {
