@@ -2,27 +2,13 @@
  * The browser side of the web measures: a static server for an export, and the time from a
  * navigation to the first frame showing a given text, plain or phone-like.
  */
-import {
-  createServer as createHttpServer,
-  type IncomingMessage,
-  type Server as HttpServer,
-  type ServerResponse,
-} from 'node:http';
+import type { Server as HttpServer } from 'node:http';
 import type { AddressInfo, Server as NetServer } from 'node:net';
-import path from 'node:path';
-import { readFileSync, statSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/harness';
-import {
-  injectSettings,
-  resolveInside,
-  SETTINGS_PATH,
-  settingsScript,
-  type WebSettings,
-} from '../scripts/webServer';
+import { startWebServer, type WebSettings } from '../scripts/webServer';
 
 export const RUNS = 9;
 export const BARE_TEXT = 'Bare Expo app';
@@ -63,70 +49,14 @@ export function listen(server: NetServer, scheme: string): Promise<Server> {
   });
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-
 /**
- * Serves an export from memory, text compressed at level 9 for a browser that takes gzip, and
- * every other path as the page (with `settings` written in, as the demo server does).
+ * Serves an export exactly as `npm start` serves the demo (scripts/webServer.ts): its
+ * precompressed brotli or gzip copies by the browser's `Accept-Encoding`, hashed files kept for
+ * good, the page and the settings script revalidated, `settings` written into the page.
  */
-export function serveExport(dir: string, settings: WebSettings): Promise<Server> {
-  const cache = new Map<string, { body: Buffer; gzip: Buffer | null; type: string }>();
-  const load = (file: string) => {
-    let entry = cache.get(file);
-    if (!entry) {
-      const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-      const raw = readFileSync(file);
-      const body = file.endsWith('index.html')
-        ? Buffer.from(injectSettings(raw.toString('utf8')))
-        : raw;
-      const compressible = type.startsWith('text/') || type.startsWith('application/json');
-      entry = { body, type, gzip: compressible ? gzipSync(body, { level: 9 }) : null };
-      cache.set(file, entry);
-    }
-    return entry;
-  };
-  const server = createHttpServer((req: IncomingMessage, res: ServerResponse) => {
-    // split always gives at least one piece.
-    const requestPath = (req.url ?? '/').split('?', 1)[0]!;
-    if (requestPath === SETTINGS_PATH) {
-      // The build settings the page loads before its bundle, as the demo server serves them.
-      const script = Buffer.from(settingsScript(settings));
-      res.writeHead(200, {
-        'Content-Type': 'text/javascript; charset=utf-8',
-        'Content-Length': script.length,
-        'Cache-Control': 'no-cache',
-      });
-      res.end(script);
-      return;
-    }
-    const requested = resolveInside(dir, requestPath);
-    let file = path.join(dir, 'index.html');
-    if (requested && requested !== dir) {
-      try {
-        if (statSync(requested).isFile()) file = requested;
-      } catch {
-        // Not a file: an app route, answered with the page.
-      }
-    }
-    const entry = load(file);
-    const gzip = entry.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    const body = gzip ? entry.gzip! : entry.body;
-    res.writeHead(200, {
-      'Content-Type': entry.type,
-      'Content-Length': body.length,
-      'Cache-Control': 'no-cache',
-      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
-    });
-    res.end(body);
-  });
-  return listen(server, 'http');
+export async function serveExport(dir: string, settings: WebSettings): Promise<Server> {
+  const web = await startWebServer({ port: 0, distDir: dir, settings });
+  return { url: web.url, close: () => web.close() };
 }
 
 // Marks when `wanted` first shows: the frame after it enters the page, in milliseconds since

@@ -4,6 +4,7 @@ import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { WEB_EXPORT_ENV } from '../scripts/buildWeb';
+import { precompressExport } from '../scripts/webServer';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -21,7 +22,7 @@ export function exportApp(
   const args = [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outDir];
   // Bundles left from an earlier export would be counted with the new ones.
   rmSync(outDir, { recursive: true, force: true });
-  return new Promise((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: projectDir, env });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -31,7 +32,8 @@ export function exportApp(
       if (code === 0) resolve();
       else reject(new Error(`expo export in ${projectDir} failed: ${output.slice(-2000)}`));
     });
-  });
+    // Served as the demo is, from the same compressed copies.
+  }).then(() => (platform === 'web' ? precompressExport(outDir) : undefined));
 }
 
 export function filesUnder(dir: string): string[] {

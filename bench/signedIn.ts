@@ -6,7 +6,9 @@
  * - at CPU 4 × slower, through the DevTools protocol: the main thread's busy time on Home over
  *   the same stretch of three-second refreshes, 5,000 slots against 50; the longest task in it
  *   at 5,000; the 95th-percentile frame while the slot list is scrolled, 5,000 against 50;
- * - how often the saved document is written per unchanged refresh.
+ * - how often the saved document is written per unchanged refresh;
+ * - the same windows on Home while every answer changes (one slot added, one changed, so each
+ *   is parsed and compared): the longest task at 5,000 slots, and its busy time against 50.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -195,8 +197,16 @@ async function nextRefresh(page: Page, service: SlotService): Promise<void> {
   }
 }
 
-/** Home and the slot list of a signed-in session at CPU 4 × slower. */
-async function homeFigures(browser: Browser, session: Session): Promise<HomeFigures> {
+/**
+ * Home and the slot list of a signed-in session at CPU 4 × slower. With `changing`, every
+ * refresh after the dashboard shows brings a changed answer (see `changeEachAnswer`), and the
+ * slot list is not scrolled.
+ */
+async function homeFigures(
+  browser: Browser,
+  session: Session,
+  changing = false,
+): Promise<HomeFigures> {
   const page = await session.context.newPage();
   try {
     const cdp = await session.context.newCDPSession(page);
@@ -206,6 +216,7 @@ async function homeFigures(browser: Browser, session: Session): Promise<HomeFigu
       .getByText(title(session.slots), { exact: true })
       .first()
       .waitFor({ timeout: 60_000 });
+    session.service.changeEachAnswer(changing);
     // Start-up work is not what this measures: let the first refreshes land.
     await page.waitForTimeout(WINDOW_MS);
     const busy: number[] = [];
@@ -229,6 +240,9 @@ async function homeFigures(browser: Browser, session: Session): Promise<HomeFigu
         .filter((request) => request === 'GET /account').length;
       writes += (await documentWrites(page)) - writesBefore;
     }
+    if (changing) {
+      return { busyMs: median(busy), longestMs, refreshes, writes, scrollP95Ms: NaN };
+    }
     await page
       .getByRole('button', { name: 'View test slots', exact: true })
       .filter({ visible: true })
@@ -247,6 +261,7 @@ async function homeFigures(browser: Browser, session: Session): Promise<HomeFigu
       scrollP95Ms: percentile(frames, 0.95),
     };
   } finally {
+    session.service.changeEachAnswer(false);
     await page.close();
   }
 }
@@ -273,6 +288,18 @@ export async function signedInMeasures(options: {
 
     const home50 = await homeFigures(browser, few);
     const home5000 = await homeFigures(browser, many);
+    const changed50Before = few.service.changedAnswers();
+    const changed5000Before = many.service.changedAnswers();
+    const changed50 = await homeFigures(browser, few, true);
+    const changed5000 = await homeFigures(browser, many, true);
+    // Every refresh the windows held was answered with a change, or the line is not what it says.
+    const changedAnswers = many.service.changedAnswers() - changed5000Before;
+    if (
+      few.service.changedAnswers() === changed50Before ||
+      changedAnswers < changed5000.refreshes
+    ) {
+      throw new Error('the changed refreshes were not answered with changes');
+    }
     const busyRatio = home5000.busyMs / home50.busyMs;
     const scrollRatio = home5000.scrollP95Ms / home50.scrollP95Ms;
     const writesPerRefresh =
@@ -301,6 +328,12 @@ export async function signedInMeasures(options: {
       measure(
         `longest main-thread task on Home at 5,000 slots, ${cpu} (${home5000.refreshes} refreshes)`,
         home5000.longestMs,
+        LONGEST_TASK_BUDGET_MS,
+        'ms',
+      ),
+      measure(
+        `changed refresh at 5,000 slots (one slot added, one changed): longest main-thread task on Home, ${cpu} (${changed5000.refreshes} refreshes; busy time per ${WINDOW_MS / 1000} s against a changed refresh at 50 slots, medians of ${WINDOWS}: ${ms(changed5000.busyMs)} vs ${ms(changed50.busyMs)}, ${(changed5000.busyMs / changed50.busyMs).toFixed(2)} ×)`,
+        changed5000.longestMs,
         LONGEST_TASK_BUDGET_MS,
         'ms',
       ),

@@ -32,6 +32,14 @@ export interface SlotService {
   requests: string[];
   /** The text of the account answer, as a refresh gets it. */
   accountText(): Promise<string>;
+  /**
+   * From now on (or no longer) every account answer differs from the one before it, as a
+   * search that keeps finding slots would make it: one slot more than the last answer, and the
+   * first slot's `available` flipped. The page then parses and compares each answer.
+   */
+  changeEachAnswer(on: boolean): void;
+  /** Account answers changed so far. */
+  changedAnswers(): number;
   close(): Promise<void>;
 }
 
@@ -78,6 +86,28 @@ function stateWithSlots(slotCount: number, token: string): ServiceState {
   };
 }
 
+/**
+ * The `n`th changed answer: the service's slots, the first with `available` flipped on every
+ * other answer, and `n` slots found since (each a copy of the last, an hour later per step), so
+ * each answer has one slot more than the one before and one slot changed.
+ */
+function changedAnswer(text: string, n: number): string {
+  const account = JSON.parse(text) as { earlierTestSlots: Record<string, unknown>[] };
+  const slots = account.earlierTestSlots;
+  const last = slots.at(-1);
+  if (!last) throw new Error('a changed answer needs a slot to copy');
+  const first = slots[0]!;
+  slots[0] = { ...first, available: n % 2 === 0 ? first.available : !first.available };
+  for (let step = 1; step <= n; step += 1) {
+    slots.push({
+      ...last,
+      _id: `${String(last._id)}-found-${step}`,
+      datetimeMilliSeconds: Number(last.datetimeMilliSeconds) + step * 3_600_000,
+    });
+  }
+  return JSON.stringify(account);
+}
+
 export async function startSlotService(slotCount: number): Promise<SlotService> {
   const dir = mkdtempSync(path.join(tmpdir(), 'slotwise-bench-service-'));
   const dataFile = path.join(dir, 'state.json');
@@ -91,8 +121,11 @@ export async function startSlotService(slotCount: number): Promise<SlotService> 
   });
   const target = new URL(service.url);
   const requests: string[] = [];
+  let changing = false;
+  let changed = 0;
   const proxy = createHttpsServer(throwawayCertificate(), (req, res) => {
-    requests.push(`${req.method} ${(req.url ?? '/').split('?', 1)[0]}`);
+    const route = `${req.method} ${(req.url ?? '/').split('?', 1)[0]}`;
+    requests.push(route);
     const upstream = httpRequest(
       {
         host: target.hostname,
@@ -102,8 +135,21 @@ export async function startSlotService(slotCount: number): Promise<SlotService> 
         headers: { ...req.headers, host: target.host },
       },
       (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
+        if (!changing || route !== 'GET /account' || answer.statusCode !== 200) {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+          return;
+        }
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => {
+          changed += 1;
+          const body = Buffer.from(changedAnswer(Buffer.concat(chunks).toString('utf8'), changed));
+          const headers = { ...answer.headers, 'content-length': String(body.length) };
+          delete headers.etag;
+          res.writeHead(200, headers);
+          res.end(body);
+        });
       },
     );
     upstream.on('error', () => res.destroy());
@@ -125,6 +171,10 @@ export async function startSlotService(slotCount: number): Promise<SlotService> 
       if (!answer.ok) throw new Error(`the service answered ${answer.status}`);
       return answer.text();
     },
+    changeEachAnswer(on) {
+      changing = on;
+    },
+    changedAnswers: () => changed,
     async close() {
       await new Promise<void>((resolve) => {
         proxy.close(() => resolve());

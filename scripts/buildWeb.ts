@@ -3,7 +3,8 @@
  *
  * - `development` (dist/web, for the browser tests): `__DEV__` is true, so the app accepts an
  *   http service on this machine or the local network, and warnings name their components.
- * - `demo` (dist/demo, what `npm start` serves): the production export, minified, with no
+ * - `demo` (dist/demo, what `npm start` serves): the production export, minified, with brotli
+ *   and gzip copies of its text files beside them for the server to send, and with no
  *   hot-reload client and no `eval`, which the page's Content-Security-Policy would block. As a
  *   release build it takes only https services, except that it is built to accept the local
  *   service over http on this machine alone (`EXPO_PUBLIC_LOCAL_SERVICE`).
@@ -19,6 +20,8 @@
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+
+import { precompressExport } from './webServer';
 
 export const DEFAULT_WEB_DIR = 'dist/web';
 export const DEMO_WEB_DIR = 'dist/demo';
@@ -56,7 +59,9 @@ export function buildWeb(
   if (kind === 'development') args.push('--dev', '--no-minify');
   // EXPO_PUBLIC_ values are inlined into cached transforms: a cached one would lack the flag.
   else args.push('--clear');
-  return new Promise((resolve, reject) => {
+  // The demo is sent compressed as a host would send it; the development build, several
+  // megabytes unminified and rebuilt for every browser run, goes as it is.
+  return new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: path.resolve(__dirname, '..'),
       env,
@@ -67,7 +72,7 @@ export function buildWeb(
       if (code === 0) resolve();
       else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
     });
-  });
+  }).then(() => (kind === 'demo' ? precompressExport(outDir) : undefined));
 }
 
 if (require.main === module) {

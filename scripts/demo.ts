@@ -11,7 +11,7 @@ import path from 'node:path';
 import { whenLauncherEnds } from '../devservice/src/launcher';
 import { startService } from '../devservice/src/server';
 import { buildWeb, DEMO_WEB_DIR } from './buildWeb';
-import { startWebServer } from './webServer';
+import { precompressExport, startWebServer } from './webServer';
 
 function port(raw: string | undefined, name: string, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -27,6 +27,8 @@ async function main(): Promise<void> {
     console.log('Building the web app (a minute or two)...');
     await buildWeb(distDir, 'demo');
   }
+  // A build from before the server sent compressed copies gets them now; present ones are kept.
+  await precompressExport(distDir);
 
   const service = await startService({
     port: port(process.env.SERVICE_PORT, 'SERVICE_PORT', 8787),

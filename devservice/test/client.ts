@@ -9,6 +9,8 @@ export interface Reply {
   status: number;
   headers: IncomingHttpHeaders;
   text: string;
+  /** The body's bytes as sent (still compressed, when it was). */
+  body: Buffer;
   /** The body parsed as JSON (throws when it is not JSON). */
   json: any;
 }
@@ -50,11 +52,13 @@ export function call(baseUrl: string, path: string, options: CallOptions = {}): 
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          const body = Buffer.concat(chunks);
+          const text = body.toString('utf8');
           resolve({
             status: res.statusCode ?? 0,
             headers: res.headers,
             text,
+            body,
             get json() {
               return JSON.parse(text);
             },

@@ -1,7 +1,7 @@
 /**
  * The autobook working copy: the days and time windows the learner lets the service book
  * on, edited by the autobook screens and sent to the service only when saved. Beside it the
- * slice keeps the fixed lists the screens draw, built once a day when the store is created.
+ * slice keeps the fixed lists the screens draw, the day list built on its first read.
  */
 import dayjs from 'dayjs';
 
@@ -100,6 +100,13 @@ export function getAllDates(): DateEntry[] {
   return allDatesCache.dates;
 }
 
+/** The day list as `getAllDates` gave it on the day holding `createdAt`. */
+function datesFromDayOf(createdAt: number): DateEntry[] {
+  if (dayjs(createdAt).isSame(dayjs(), 'day')) return getAllDates();
+  const horizon = dayjs(createdAt).add(HORIZON_MONTHS, 'month').valueOf();
+  return getAllDatesBetweenMilliseconds(createdAt, horizon);
+}
+
 function readInstant(value: EpochMs | Date | null | undefined): number {
   return value instanceof Date ? readMilliseconds(value.getTime()) : readMilliseconds(value);
 }
@@ -173,13 +180,25 @@ function copyDateTimes(dateTimes: DateTimeMap | null | undefined): DateTimeMap {
   return copy;
 }
 
-/** The slice as the store creates it: nothing selected, the fixed lists built for today. */
+/**
+ * The slice as the store creates it: nothing selected, the fixed lists for today. The day list
+ * is built on its first read (autobook's start, or a screen's selector), not here: the store is
+ * created before the first screen shows, and the list's London dates made the browser load its
+ * time-zone data on that path, which Launch never needs. It is still the list of the day the
+ * slice was created, read first on a later day or not; copying the slice (any autobook action)
+ * reads it.
+ */
 export function createAutoBookState(): AutoBookState {
+  const createdAt = Date.now();
+  let allDates: DateEntry[] | undefined;
   return {
     stateInitiated: false,
     earlierDates: [],
     laterDates: [],
-    allDates: getAllDates(),
+    get allDates() {
+      allDates ??= datesFromDayOf(createdAt);
+      return allDates;
+    },
     isDirty: false,
     selectedDateTimes: {},
     nextSixMonths: getNextSixMonths(),

@@ -3,7 +3,7 @@ import { makeMemoryStorage, type MemoryStorage } from '@test/fakes/memoryStorage
 import { quietService } from '@test/makeTestStore';
 
 import * as T from './actionTypes';
-import { setOneSingalPushData } from './actions';
+import { autoBookInit, setOneSingalPushData } from './actions';
 import { initialAccountState } from './accountReducer';
 import { rootReducer } from './rootReducer';
 import { initialSettingsState } from './settingsReducer';
@@ -14,10 +14,14 @@ import {
   persistedSlices,
   SAVE_WINDOW_MS,
   STATE_KEY,
+  type PersistentStore,
 } from './store';
 import { initialTestSlotsState } from './testSlotsReducer';
 import { initialUiState } from './uiReducer';
+import { getAllDates } from './autoBookReducer';
+import { selectAutoBookAllDates } from './selectors';
 import type { AppState } from './types';
+import * as dates from '@/time/dates';
 
 jest.mock(
   'react-native-mmkv',
@@ -48,6 +52,54 @@ describe('persisted slices', () => {
     const listed = [...persistedSlices, ...discardedSlices];
     expect([...listed].sort()).toEqual(slices);
     expect(new Set(listed).size).toBe(listed.length);
+  });
+});
+
+describe("autobook's six-month day list", () => {
+  // Days no other test builds a list for, so a list built at creation is not hidden in the cache.
+  test.each([
+    [
+      'its selector first reads it',
+      14,
+      (store: PersistentStore) => selectAutoBookAllDates(store.getState()),
+    ],
+    [
+      'autobook starts',
+      15,
+      (store: PersistentStore) => {
+        store.dispatch(autoBookInit(undefined, false, undefined));
+        return store.getState().autoBook.allDates;
+      },
+    ],
+  ])('is not built when the store is created, only once %s', async (_label, day, firstUse) => {
+    jest.setSystemTime(new Date(2031, 3, day, 9, 0));
+    const build = jest.spyOn(dates, 'getAllDatesBeforeMilliseconds');
+    try {
+      const store = await buildStore({ service: quietService, storage: makeMemoryStorage() });
+      store.dispatch(pushData(1));
+      expect(build).not.toHaveBeenCalled();
+      const list = firstUse(store);
+      const built = build.mock.calls.length;
+      expect(built).toBeGreaterThan(0);
+      // What the slice shows is the day's list, kept from then on.
+      expect(list).toBe(getAllDates());
+      expect(list[0]!.dateKey).toBe(`2031-04-${day}`);
+      expect(selectAutoBookAllDates(store.getState())).toBe(list);
+      expect(build).toHaveBeenCalledTimes(built);
+    } finally {
+      build.mockRestore();
+    }
+  });
+  test('read first after midnight, it is still the list of the day the store was created', async () => {
+    jest.setSystemTime(new Date(2031, 3, 17, 23, 50));
+    const store = await buildStore({ service: quietService, storage: makeMemoryStorage() });
+    jest.setSystemTime(new Date(2031, 3, 18, 0, 10));
+    const list = selectAutoBookAllDates(store.getState());
+    expect(list[0]!.dateKey).toBe('2031-04-17');
+    expect(list.at(-1)!.dateKey).toBe('2031-10-17');
+    // A store created on the later day has that day's list.
+    const later = await buildStore({ service: quietService, storage: makeMemoryStorage() });
+    expect(selectAutoBookAllDates(later.getState())[0]!.dateKey).toBe('2031-04-18');
   });
 });
 
