@@ -10,12 +10,13 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { useRef, useState, type ReactElement } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { BackButton } from '@/components/BackButton';
+import { BACK_BUTTON_WIDTH, BackButton } from '@/components/BackButton';
 import { MenuButton } from '@/components/MenuButton';
 import { themedStyles } from '@/components/colorScheme';
 import { OfflineLine } from '@/components/OfflineLine';
+import { pageHeading } from '@/components/pageHeading';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { Launch } from '@/screens/account/Launch';
@@ -149,6 +150,23 @@ const guarded = {
   Settings: withErrorBoundary(Settings),
 };
 
+/**
+ * A header's title, the page's top heading. It takes a second line where one is too narrow for
+ * it (a long month title on a zoomed page) rather than ending in an ellipsis.
+ */
+function HeaderTitleText({ children }: { children?: string }) {
+  const styles = useStyles();
+  return (
+    <Text {...pageHeading} numberOfLines={2} style={[styles.headerTitle, styles.centred]}>
+      {children}
+    </Text>
+  );
+}
+
+const headerTitleText = ({ children }: { children?: string }) => (
+  <HeaderTitleText>{children}</HeaderTitleText>
+);
+
 function standardHeader(title: string) {
   return ({
     navigation,
@@ -159,7 +177,12 @@ function standardHeader(title: string) {
       headerShown: true,
       title,
       headerTitleAlign: 'center',
-      headerTitleStyle: styles.headerTitle,
+      headerTitle: headerTitleText,
+      // Both sides keep the back button's room, so a long title narrows and wraps, centred,
+      // instead of being drawn over the button.
+      headerLeftContainerStyle: styles.headerSide,
+      headerRightContainerStyle: styles.headerSide,
+      headerTitleContainerStyle: styles.headerTitleContainer,
       headerStyle: styles.header,
       headerLeft: () => <BackButton navigation={navigation} />,
     };
@@ -261,11 +284,15 @@ const useStyles = themedStyles((c) => ({
     shadowOpacity: 0,
   },
   headerTitle: { fontFamily: fonts.medium, fontSize: scale(16), color: c.titleTextColor },
+  centred: { textAlign: 'center' },
+  headerSide: { minWidth: BACK_BUTTON_WIDTH },
+  headerTitleContainer: { flexShrink: 1, marginHorizontal: 0 },
   homeHeader: {
     backgroundColor: c.surfaceColor,
     borderBottomWidth: 0,
     elevation: 0,
     shadowOpacity: 0,
   },
-  homeHeaderRight: { marginRight: scale(15) },
+  // May shrink: the status pill then wraps its label instead of reaching over the menu button.
+  homeHeaderRight: { marginRight: scale(15), flexShrink: 1 },
 }));

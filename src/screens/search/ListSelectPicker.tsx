@@ -157,7 +157,10 @@ const useStyles = themedStyles((c) => ({
   },
   search: {
     flex: 1,
-    height: scale(48),
+    // A browser's text field keeps a default width of some twenty characters, which on a
+    // narrow page pushed the clear button off its edge.
+    minWidth: 0,
+    height: Math.max(scale(48), minTouchSize),
     fontFamily: fonts.regular,
     fontSize: scale(15),
     color: c.listTextColor,
