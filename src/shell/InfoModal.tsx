@@ -39,7 +39,8 @@ export function InfoModal() {
   const hasTitle = content.title !== '';
   const reducedMotion = useReducedMotion();
   const overlay = useRef<View>(null);
-  useLayer(overlay, visible, { ownBranch: true });
+  const onClose = () => dispatch(resetInfoModal());
+  useLayer(overlay, visible, { ownBranch: true, focusStart: true, onEscape: onClose });
 
   // Emptied content closes the dialog in the same render, before anything is drawn.
   if (visible && !hasTitle) setVisible(false);
@@ -54,7 +55,6 @@ export function InfoModal() {
   }, [visible, hasTitle]);
 
   const ready = useDialogReady(visible ? `${opening}\n${title}\n${body}` : null);
-  const onClose = () => dispatch(resetInfoModal());
   const colors = useColors();
   const accent = color ?? redColor;
 

@@ -56,9 +56,13 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const styles = useStyles();
   const reducedMotion = useReducedMotion();
   const backdrop = useRef<View>(null);
-  useLayer(backdrop, true, { ownBranch: true });
-  const ready = useDialogReady(alert.id);
   const cancel = alert.buttons.find((b) => b.style === 'cancel');
+  useLayer(backdrop, true, {
+    ownBranch: true,
+    focusStart: true,
+    onEscape: () => close(alert, cancel),
+  });
+  const ready = useDialogReady(alert.id);
   return (
     <Modal
       transparent

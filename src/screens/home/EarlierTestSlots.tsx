@@ -5,6 +5,7 @@ import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 import { premiumFeeReason } from '@/autobook/premiumFee';
 import { compareWithBookedTest } from '@/autobook/slotComparison';
 import { PageLayout } from '@/components/PageLayout';
+import { useScrollArea } from '@/components/scrollArea';
 import { confirmTestSlotBooking } from '@/shell/flows/bookSlot';
 import type { RootStackParamList } from '@/shell/routeNames';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -69,6 +70,8 @@ function keyExtractor(listed: ListedSlot): string {
 /** The slots the service found, each with the learner's way to ask for it. */
 export function EarlierTestSlots(_props: Props) {
   const dispatch = useAppDispatch();
+  // Named already, as the list of slots.
+  const scrollArea = useScrollArea();
   const earlierTestSlots = useAppSelector(selectEarlierTestSlots);
   // For the rows' comparison and premium marker.
   const bookedTime = useAppSelector(selectBookedTime);
@@ -113,6 +116,7 @@ export function EarlierTestSlots(_props: Props) {
         // The rows are announced as a list, with their count and each one's place in it.
         role="list"
         accessibilityLabel="Test slots"
+        {...scrollArea}
         style={styles.list}
         data={slots}
         keyExtractor={keyExtractor}

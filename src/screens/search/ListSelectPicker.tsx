@@ -6,6 +6,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { themedStyles, useColors } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
+import { useScrollArea } from '@/components/scrollArea';
 
 import { PickerListItem } from './PickerListItem';
 
@@ -32,6 +33,8 @@ interface ListSelectPickerProps {
   maxSelection: number;
   /** The submitted choice is being saved: the button says so and cannot be pressed. */
   submitting?: boolean;
+  /** The list's name, given to it in the browser while it scrolls. */
+  listName: string;
 }
 
 /** The items whose label holds the query, ignoring case; an empty query keeps them all. */
@@ -51,9 +54,11 @@ export function ListSelectPicker({
   onSubmit,
   maxSelection,
   submitting = false,
+  listName,
 }: ListSelectPickerProps) {
   const colors = useColors();
   const styles = useStyles();
+  const scrollArea = useScrollArea(listName);
   const [selectedItemIds, setSelectedItemIds] = useState<string[]>(
     () => defaultSelectedItemIds ?? [],
   );
@@ -122,6 +127,7 @@ export function ListSelectPicker({
         keyExtractor={(item) => item.id}
         extraData={selectedItemIds}
         keyboardShouldPersistTaps="handled"
+        {...scrollArea}
         renderItem={({ item }) => {
           const isSelected = selectedItemIds.includes(item.id);
           return (

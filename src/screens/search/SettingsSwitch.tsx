@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { useColors } from '@/components/colorScheme';
+import { useFocusWhileDisabled } from '@/components/focusWhileDisabled';
 import { onFillColor } from '@/components/palette';
 import { scale } from '@/components/scale';
 
@@ -32,6 +33,11 @@ export function SettingsSwitch({
   saving = false,
 }: SettingsSwitchProps) {
   const colors = useColors();
+  // Saving starts the moment the learner flips it: the switch keeps the focus it has then.
+  const ref = useFocusWhileDisabled<Switch>(saving);
+  const onChange = (next: boolean) => {
+    if (!saving) onValueChange(next);
+  };
   return (
     // The cell keeps the touch, so a flip is not also a press of the row it sits in.
     <View
@@ -40,9 +46,10 @@ export function SettingsSwitch({
       {...(KEEP_CLICK_HERE as object)}
     >
       <Switch
+        ref={ref}
         style={styles.switch}
         value={value}
-        onValueChange={onValueChange}
+        onValueChange={onChange}
         disabled={saving}
         accessibilityLabel={accessibilityLabel}
         accessibilityState={saving ? { disabled: true, busy: true } : undefined}
