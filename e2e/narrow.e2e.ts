@@ -1,8 +1,7 @@
 /**
  * Every screen on a 320-pixel-wide phone and on a 390-pixel phone zoomed to 200 % (half the
  * CSS pixels, twice the device pixels): every control can be pressed where it is drawn, and no
- * text is cut off or runs off the page (see layoutCheck.ts), with the account in its fullest
- * state: search and autobook on, slots found.
+ * text is cut off or runs off the page (see layoutCheck.ts), on the tour of screenTour.ts.
  *
  * The service's clock and the page's are pinned to Monday 4 January 2027, 09:00 London time, so
  * sign-in is open and the autobook months are the same at any hour.
@@ -10,23 +9,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { findSlots, PHONE, signIn, startPinned, steady, type App } from './harness';
+import { PHONE, startPinned } from './harness';
 import { layoutFaults } from './layoutCheck';
+import { SCREEN_TOUR, type Session } from './screenTour';
 
 const START = Date.UTC(2027, 0, 4, 9, 0, 0);
-const VERDICT_TIMEOUT = 45_000;
-const LICENCE = 'NARRW753116SM9IJ';
-
-// Every day of January left from the pinned start, each with one window: the month cell then
-// reads "28 dates enabled", the longest caption the grid shows.
-const JANUARY = Object.fromEntries(
-  Array.from({ length: 28 }, (_, i) => [
-    `2027-01-${String(i + 4).padStart(2, '0')}`,
-    ['07:00_to_09:00'],
-  ]),
-);
 
 const SIZES = [
   { name: '320 px', slug: '320', viewport: { width: 320, height: 568 }, deviceScaleFactor: 1 },
@@ -38,165 +25,9 @@ const SIZES = [
   },
 ];
 
-interface Session {
-  app: App;
-  page: Page;
-  /** The signed-in account's token, once there is one. */
-  jwt: string;
-}
-
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
-/** Opens an address of the app, as a learner following a link or reloading does. */
-async function openAddress(session: Session, path: string) {
-  await session.page.goto(session.app.web.url + path);
-}
-
-/** The account's autobook days, set at the service as the app's save does. */
-async function setAutobookDays(session: Session, days: Record<string, string[]>) {
-  const response = await fetch(`${session.app.service.url}account/dates-time-preferences`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.jwt}` },
-    body: JSON.stringify({ dateTimePreferences: days }),
-  });
-  assert.equal(response.status, 200, await response.text());
-}
-
-// In order: each screen is opened from where the one before it left the app.
-const SCREENS: { name: string; open: (session: Session) => Promise<void> }[] = [
-  {
-    name: 'launch',
-    open: async ({ page }) => {
-      await steady(button(page, /^Access (earlier )?bookings$/i));
-    },
-  },
-  {
-    name: 'sign-in form',
-    open: async (session) => {
-      await openAddress(session, 'sign-in');
-      await steady(session.page.getByLabel('Email Address'));
-    },
-  },
-  {
-    name: 'login issues',
-    open: async (session) => {
-      await openAddress(session, 'sign-in/help');
-      await steady(shown(session.page, 'Login Issues'));
-    },
-  },
-  {
-    name: 'verifying',
-    open: async (session) => {
-      const { page } = session;
-      await openAddress(session, 'welcome');
-      const answer = page
-        .waitForResponse((r) => r.url().endsWith('/account/register'))
-        .then((r) => r.json() as Promise<{ jwt: string }>);
-      await signIn(page, LICENCE);
-      session.jwt = (await answer).jwt;
-      await steady(shown(page, 'We’re verifying your account'));
-    },
-  },
-  {
-    name: 'welcome to autobook dialog',
-    open: async (session) => {
-      const { page } = session;
-      await shown(page, 'Dates to autobook').waitFor({ timeout: VERDICT_TIMEOUT });
-      await openAddress(session, 'autobook');
-      await steady(button(page, 'Ok, got it!'));
-    },
-  },
-  {
-    name: 'home, search and autobook on, slots found',
-    open: async (session) => {
-      const { app, page } = session;
-      await button(page, 'Ok, got it!').click();
-      await setAutobookDays(session, JANUARY);
-      findSlots(app.service, 3);
-      await openAddress(session, '');
-      await steady(button(page, 'Search & autobook enabled'));
-      await shown(page, '3 test slots available').waitFor({ timeout: VERDICT_TIMEOUT });
-    },
-  },
-  {
-    name: 'side menu',
-    open: async ({ page }) => {
-      await button(page, 'Menu').click();
-      await steady(button(page, 'Logout'));
-    },
-  },
-  {
-    name: 'logout question',
-    open: async ({ page }) => {
-      await button(page, 'Logout').click();
-      await steady(button(page, 'No'));
-    },
-  },
-  {
-    name: 'test slots',
-    open: async (session) => {
-      await button(session.page, 'No').click();
-      await openAddress(session, 'slots');
-      await steady(session.page.getByRole('button', { name: /^Attempt Booking/ }).first());
-    },
-  },
-  {
-    name: 'search settings',
-    open: async (session) => {
-      await openAddress(session, 'settings');
-      await steady(shown(session.page, 'Search is enabled'));
-    },
-  },
-  {
-    name: 'autobook months',
-    open: async (session) => {
-      await openAddress(session, 'autobook');
-      await steady(button(session.page, 'Jan, 28 dates enabled'));
-    },
-  },
-  {
-    name: 'days and times',
-    open: async ({ page }) => {
-      await button(page, 'Jan, 28 dates enabled').click();
-      await steady(shown(page, 'Morning Rush Hour'));
-    },
-  },
-  {
-    name: 'test centres',
-    open: async (session) => {
-      await openAddress(session, 'centres');
-      await steady(session.page.getByLabel('Type to search test centres'));
-    },
-  },
-  {
-    name: 'support',
-    open: async (session) => {
-      await openAddress(session, 'faqs');
-      await steady(shown(session.page, 'Support'));
-    },
-  },
-  {
-    name: 'edit details',
-    open: async (session) => {
-      await openAddress(session, 'profile');
-      await steady(session.page.getByLabel('Email Address'));
-    },
-  },
-  {
-    name: 'contact',
-    open: async (session) => {
-      await openAddress(session, 'contact');
-      await steady(button(session.page, 'Send Message'));
-    },
-  },
-];
-
 for (const size of SIZES) {
   describe(`at ${size.name}`, { timeout: 300_000 }, () => {
-    const session = {} as Session;
+    const session = { licence: 'NARRW753116SM9IJ', jwt: '' } as Session;
     before(async () => {
       session.app = await startPinned(START, {
         viewport: size.viewport,
@@ -207,7 +38,7 @@ for (const size of SIZES) {
     });
     after(async () => session.app?.close());
 
-    for (const screen of SCREENS) {
+    for (const screen of SCREEN_TOUR) {
       test(`${screen.name}: every control can be pressed and no text is cut off`, async () => {
         await screen.open(session);
         await session.app.shot(screen.name.replace(/\W+/g, '-'));

@@ -19,6 +19,7 @@ import { OfflineLine } from '@/components/OfflineLine';
 import { pageHeading } from '@/components/pageHeading';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
+import { pageTextScale } from '@/components/textScale';
 import { Launch } from '@/screens/account/Launch';
 import { SideMenu } from '@/screens/account/SideMenu';
 import { Home } from '@/screens/home/Home';
@@ -151,13 +152,14 @@ const guarded = {
 };
 
 /**
- * A header's title, the page's top heading. It takes a second line where one is too narrow for
- * it (a long month title on a zoomed page) rather than ending in an ellipsis.
+ * A header's title, the page's top heading. It takes more lines where one is too narrow for it
+ * (a long month title on a zoomed page, or at a large text size) rather than ending in an
+ * ellipsis; the header is tall enough for three.
  */
 function HeaderTitleText({ children }: { children?: string }) {
   const styles = useStyles();
   return (
-    <Text {...pageHeading} numberOfLines={2} style={[styles.headerTitle, styles.centred]}>
+    <Text {...pageHeading} numberOfLines={3} style={[styles.headerTitle, styles.centred]}>
       {children}
     </Text>
   );
@@ -272,11 +274,20 @@ export function AppNavigator() {
   );
 }
 
+// The browser's header is 64 pixels tall, which a title and buttons grown with the browser's text
+// size would overflow: it grows with them. Phones keep their own header heights.
+const WEB_HEADER_HEIGHT = 64;
+const headerHeight: ViewStyle =
+  Platform.OS === 'web' && pageTextScale() > 1
+    ? { height: Math.round(WEB_HEADER_HEIGHT * pageTextScale()) }
+    : {};
+
 const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   // Hidden, not removed, so the drawer's slide-in still has its content to show.
   offstage: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : {},
   header: {
+    ...headerHeight,
     backgroundColor: c.headerBarColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: c.headerBorderColor,
@@ -288,6 +299,7 @@ const useStyles = themedStyles((c) => ({
   headerSide: { minWidth: BACK_BUTTON_WIDTH },
   headerTitleContainer: { flexShrink: 1, marginHorizontal: 0 },
   homeHeader: {
+    ...headerHeight,
     backgroundColor: c.surfaceColor,
     borderBottomWidth: 0,
     elevation: 0,

@@ -133,7 +133,11 @@ export function useLayer(layer: RefObject<unknown>, open: boolean, options: Laye
     // Moved in first: once the page is inert the browser drops the focus on the page body,
     // where it would stay until the dialog has faded in and takes it.
     if (latest.current.focusStart) {
-      const start = tabbables([element], FOCUSABLE)[0];
+      // An area that takes the focus only to scroll (a tall dialog at a large text size) is
+      // passed over for the first thing in it.
+      const start = tabbables([element], FOCUSABLE).find(
+        (candidate) => candidate.querySelector(FOCUSABLE) === null,
+      );
       if (start) focusElement(start);
     }
     const self = token.current;
