@@ -9,7 +9,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { BACK_BUTTON_WIDTH, BackButton } from '@/components/BackButton';
@@ -35,6 +35,7 @@ import {
   DateTimePreferences,
   EarlierTestSlots,
   FAQs,
+  preloadLaterScreens,
   Profile,
   Register,
   Settings,
@@ -214,6 +215,8 @@ export function AppNavigator() {
   const store = useAppStore();
   const [firstRoute] = useState(() => getFirstRoute(store.getState().account));
   const reducedMotion = useReducedMotion();
+  // Once the first screen is drawn, the others are fetched (in the browser) while it is idle.
+  useEffect(() => preloadLaterScreens(), []);
   return (
     <Stack.Navigator
       initialRouteName={firstRoute}
