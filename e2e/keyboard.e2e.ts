@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import type { ElementHandle, Page } from 'playwright-core';
 
 import { findSlots, PHONE, signIn, startApp, startPinned, steady, type App } from './harness';
+import { savedDocument } from './savedState';
 
 const VERDICT_TIMEOUT = 45_000;
 const MENU_ENTRIES = ['Edit Details', 'Support', 'Search Settings', 'Logout'];
@@ -854,6 +855,11 @@ describe(
           await page
             .getByText('We’re verifying your account')
             .waitFor({ timeout: VERDICT_TIMEOUT });
+          // Reloaded once the signed-in account is saved, so the reload opens the same page.
+          await savedDocument(page, (text) => {
+            const { account } = JSON.parse(text) as { account?: { jwt?: string } };
+            return Boolean(account?.jwt);
+          });
           await page.reload();
           await page.getByText('Dates to autobook').waitFor({ timeout: VERDICT_TIMEOUT });
         },

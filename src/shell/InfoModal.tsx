@@ -43,7 +43,12 @@ export function InfoModal() {
   // A long notice at a large text size is taller than the window: the card then scrolls.
   const scrollArea = useScrollArea(title);
   const onClose = () => dispatch(resetInfoModal());
-  useLayer(overlay, visible, { ownBranch: true, focusStart: true, onEscape: onClose });
+  useLayer(overlay, visible, {
+    ownBranch: true,
+    focusStart: true,
+    trapTab: true,
+    onEscape: onClose,
+  });
 
   // Emptied content closes the dialog in the same render, before anything is drawn.
   if (visible && !hasTitle) setVisible(false);

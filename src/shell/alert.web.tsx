@@ -61,6 +61,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   useLayer(backdrop, true, {
     ownBranch: true,
     focusStart: true,
+    trapTab: true,
     onEscape: () => close(alert, cancel),
   });
   const ready = useDialogReady(alert.id);

@@ -91,6 +91,14 @@ function keepTrapOffClosedLayer(element: Element) {
   window.addEventListener('focus', shield, true);
 }
 
+/** A dialog's stops for Tab, in order: its title and the controls that can be pressed now. */
+function dialogStops(dialog: Element): HTMLElement[] {
+  return tabbables([dialog], FOCUSABLE).filter(
+    (stop) =>
+      stop.querySelector(FOCUSABLE) === null && stop.getAttribute('aria-disabled') !== 'true',
+  );
+}
+
 function isElement(value: unknown): value is Element {
   return value instanceof Element;
 }
@@ -135,9 +143,7 @@ export function useLayer(layer: RefObject<unknown>, open: boolean, options: Laye
     if (latest.current.focusStart) {
       // An area that takes the focus only to scroll (a tall dialog at a large text size) is
       // passed over for the first thing in it.
-      const start = tabbables([element], FOCUSABLE).find(
-        (candidate) => candidate.querySelector(FOCUSABLE) === null,
-      );
+      const start = dialogStops(element)[0];
       if (start) focusElement(start);
     }
     const self = token.current;
@@ -170,6 +176,17 @@ export function useLayer(layer: RefObject<unknown>, open: boolean, options: Laye
         event.preventDefault();
         escapeAnswered = true;
         onEscape();
+      } else if (event.key === 'Tab' && trapTab && latest.current.ownBranch) {
+        // A dialog goes round its title and the buttons that can be pressed yet by itself: its
+        // buttons wait a moment before they take presses, and the browser's own dialog lets
+        // the focus out until it has faded in.
+        event.preventDefault();
+        const stops = dialogStops(element);
+        if (stops.length === 0) return;
+        const at = stops.indexOf(document.activeElement as HTMLElement);
+        const step = event.shiftKey ? -1 : 1;
+        const next = at === -1 ? (event.shiftKey ? stops.length - 1 : 0) : at + step;
+        focusElement(stops[(next + stops.length) % stops.length]!);
       } else if (event.key === 'Tab' && trapTab) {
         const stops = tabbables(parts());
         if (stops.length === 0) return;
