@@ -10,8 +10,15 @@ import { AppNavigator } from './appNavigation';
 import { ErrorBoundary } from './ErrorBoundary';
 import { debugLog } from '@/platform/log';
 import { navigate, navigationRef } from '@/platform/navigation';
+import { ScreenLoadError } from '@/platform/lazyScreen';
+import { onConnectionBack, reloadForNewVersion, reloadPage } from '@/platform/screenLoading';
 
 jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/screenLoading', () => ({
+  onConnectionBack: jest.fn(() => jest.fn()),
+  reloadForNewVersion: jest.fn(() => false),
+  reloadPage: jest.fn(),
+}));
 
 // A route whose screen cannot draw: the boundary in the route table must catch it.
 jest.mock('@/screens/account/FAQs', () => ({
@@ -32,6 +39,8 @@ beforeEach(() => {
   // React reports caught render errors on the console; the boundary's own output is checked.
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.mocked(debugLog).mockClear();
+  jest.mocked(reloadForNewVersion).mockClear();
+  jest.mocked(reloadPage).mockClear();
   fault.on = true;
 });
 
@@ -73,6 +82,79 @@ describe('ErrorBoundary', () => {
     expect(debugLog).toHaveBeenCalledWith('Render failed', 'RangeError');
     const logged = JSON.stringify(jest.mocked(debugLog).mock.calls);
     expect(logged).not.toContain('learner@example.com');
+  });
+});
+
+describe('a screen whose code could not be loaded', () => {
+  const loadFault: { error: Error | null } = { error: null };
+  function LaterScreen() {
+    if (loadFault.error) throw loadFault.error;
+    return <Text>The sign-in form</Text>;
+  }
+  const renderLater = (error: Error) => {
+    loadFault.error = error;
+    renderWithProviders(
+      <ErrorBoundary>
+        <LaterScreen />
+      </ErrorBoundary>,
+    );
+  };
+
+  test.each([
+    {
+      case: 'offline',
+      error: new ScreenLoadError('offline', '/Register.js'),
+      reloads: false,
+      title: 'This page could not be loaded',
+      advice: /^Check that you are connected to the internet\. The page opens by itself/,
+      button: 'Restart',
+    },
+    {
+      case: 'gone, first time',
+      error: new ScreenLoadError('gone', '/Register.js'),
+      reloads: true,
+      title: 'Slotwise has been updated',
+      advice: /^Loading the new version/,
+      button: 'Reload page',
+    },
+    {
+      case: 'gone again after the reload',
+      error: new ScreenLoadError('gone', '/Register.js'),
+      reloads: false,
+      title: 'Slotwise has been updated',
+      advice: /^This page belongs to the version before\. Reload the page/,
+      button: 'Reload page',
+    },
+  ])('$case: says "$title", what to do, and offers "$button"', ({ error, reloads, ...words }) => {
+    jest.mocked(reloadForNewVersion).mockReturnValue(reloads);
+    renderLater(error);
+    expect(screen.getByRole('header', { name: words.title })).toBeTruthy();
+    expect(screen.getByText(words.advice)).toBeTruthy();
+    expect(screen.getByRole('button', { name: words.button })).toBeTruthy();
+    expect(jest.mocked(reloadForNewVersion).mock.calls).toEqual(
+      error.kind === 'gone' ? [['/Register.js']] : [],
+    );
+  });
+
+  test('offline: the screen is drawn again by itself when the connection comes back', () => {
+    jest.mocked(onConnectionBack).mockClear();
+    renderLater(new ScreenLoadError('offline'));
+    expect(onConnectionBack).toHaveBeenCalledTimes(1);
+    const connectionBack = jest.mocked(onConnectionBack).mock.calls[0]![0];
+
+    loadFault.error = null;
+    act(() => connectionBack());
+    expect(screen.getByText('The sign-in form')).toBeTruthy();
+    // No longer listening: the listener it was given has been stopped.
+    const stop = jest.mocked(onConnectionBack).mock.results[0]!.value as jest.Mock;
+    expect(stop).toHaveBeenCalled();
+  });
+
+  test('gone: "Reload page" reloads the page', () => {
+    jest.mocked(reloadForNewVersion).mockReturnValue(false);
+    renderLater(new ScreenLoadError('gone', '/Register.js'));
+    fireEvent.press(screen.getByRole('button', { name: 'Reload page' }));
+    expect(reloadPage).toHaveBeenCalledTimes(1);
   });
 });
 

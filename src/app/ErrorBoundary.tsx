@@ -14,7 +14,9 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
 
 import { crashReports } from '@/platform/crashReports';
+import { ScreenLoadError, type LoadFailureKind } from '@/platform/lazyScreen';
 import { debugLog } from '@/platform/log';
+import { onConnectionBack, reloadForNewVersion, reloadPage } from '@/platform/screenLoading';
 
 interface Props {
   /** The tree to draw, and to draw anew when the learner restarts it. */
@@ -23,41 +25,98 @@ interface Props {
 
 interface State {
   failed: boolean;
+  /** Why, when the screen's code could not be loaded; null for a screen that broke. */
+  loadFailure: LoadFailureKind | null;
+  /** The app was updated, and the page is reloading to fetch the new version. */
+  reloading: boolean;
   /** Bumped on "Restart" so the tree below is built afresh from the store. */
   generation: number;
 }
 
+/** What the error page says: what happened, then what to do. */
+const WORDS: Record<'broken' | LoadFailureKind | 'reloading', { title: string; advice: string }> = {
+  broken: {
+    title: 'Something went wrong',
+    advice: 'This page stopped working. Press Restart to open it again; your account is kept.',
+  },
+  offline: {
+    title: 'This page could not be loaded',
+    advice:
+      'Check that you are connected to the internet. The page opens by itself when the connection is back, or press Restart to try now.',
+  },
+  reloading: {
+    title: 'Slotwise has been updated',
+    advice: 'Loading the new version…',
+  },
+  gone: {
+    title: 'Slotwise has been updated',
+    advice: 'This page belongs to the version before. Reload the page to get the new one.',
+  },
+};
+
 /**
  * Catches a render that throws, so the learner sees a way out instead of a blank page. The
- * store lives above this boundary, so a restart keeps the account and the slots.
+ * store lives above this boundary, so a restart keeps the account and the slots. A screen whose
+ * code could not be loaded is tried again on Restart and, by itself, when the connection
+ * comes back; one whose file is gone (the app was updated) reloads the page, once.
  */
 export class ErrorBoundary extends Component<Props, State> {
   static contextType = SchemeContext;
-  state: State = { failed: false, generation: 0 };
+  state: State = { failed: false, loadFailure: null, reloading: false, generation: 0 };
+  private stopWaiting: (() => void) | null = null;
 
-  static getDerivedStateFromError(): Partial<State> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { failed: true, loadFailure: error instanceof ScreenLoadError ? error.kind : null };
   }
 
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
     // Only the kind of error: its message or stack could quote an account field.
     debugLog('Render failed', error instanceof Error ? error.name : typeof error);
-    // The report is cleaned of anything of the learner's before it leaves the phone.
-    crashReports.report(error);
+    if (!(error instanceof ScreenLoadError)) {
+      // The report is cleaned of anything of the learner's before it leaves the phone. A screen
+      // file that could not be loaded is the connection's fault, not a crash, and is not sent.
+      crashReports.report(error);
+      return;
+    }
+    if (error.kind === 'gone') {
+      this.setState({ reloading: reloadForNewVersion(error.file) });
+    } else {
+      this.stopWaiting?.();
+      this.stopWaiting = onConnectionBack(this.restart);
+    }
   }
 
-  private onPressRestart = () =>
-    this.setState((state) => ({ failed: false, generation: state.generation + 1 }));
+  componentWillUnmount(): void {
+    this.stopWaiting?.();
+  }
+
+  private restart = () => {
+    this.stopWaiting?.();
+    this.stopWaiting = null;
+    this.setState((state) => ({
+      failed: false,
+      loadFailure: null,
+      reloading: false,
+      generation: state.generation + 1,
+    }));
+  };
 
   render() {
     if (this.state.failed) {
+      const { loadFailure, reloading } = this.state;
       const styles = useStyles.forScheme(this.context as ContextType<typeof SchemeContext>);
+      const words = WORDS[reloading ? 'reloading' : (loadFailure ?? 'broken')];
       return (
         <View style={styles.page}>
           <Text accessibilityRole="header" style={styles.title}>
-            Something went wrong
+            {words.title}
           </Text>
-          <PrimaryButton onPress={this.onPressRestart}>Restart</PrimaryButton>
+          <Text style={styles.advice}>{words.advice}</Text>
+          {loadFailure === 'gone' ? (
+            <PrimaryButton onPress={reloadPage}>Reload page</PrimaryButton>
+          ) : (
+            <PrimaryButton onPress={this.restart}>Restart</PrimaryButton>
+          )}
         </View>
       );
     }
@@ -90,6 +149,14 @@ const useStyles = themedStyles((c) => ({
     fontFamily: fonts.bold,
     fontSize: scale(18),
     color: c.bodyTextColor,
+    marginBottom: scale(10),
+    textAlign: 'center',
+  },
+  advice: {
+    fontFamily: fonts.regular,
+    fontSize: scale(15),
+    lineHeight: scale(22),
+    color: c.paragraphTextColor,
     marginBottom: scale(20),
     textAlign: 'center',
   },

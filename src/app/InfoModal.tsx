@@ -1,11 +1,20 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
-import { type HostInstance, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type HostInstance,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { FeatherName } from '@/components/icons';
 import { themedStyles, useColors } from '@/components/colorScheme';
 import { accentText, fonts, onFillColor, redColor } from '@/components/palette';
 import { scale } from '@/components/scale';
+import { useScrollArea } from '@/components/scrollArea';
 import { resetInfoModal } from '@/state/actions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectInfoModal } from '@/state/selectors';
@@ -39,7 +48,17 @@ export function InfoModal() {
   const hasTitle = content.title !== '';
   const reducedMotion = useReducedMotion();
   const overlay = useRef<HostInstance>(null);
-  useLayer(overlay, visible, { ownBranch: true });
+  // A long notice at a large text size is taller than the window: the card then scrolls.
+  const scrollArea = useScrollArea(title);
+  const onClose = () => {
+    dispatch(resetInfoModal());
+  };
+  useLayer(overlay, visible, {
+    ownBranch: true,
+    focusStart: true,
+    trapTab: true,
+    onEscape: onClose,
+  });
 
   // Emptied content closes the dialog in the same render, before anything is drawn.
   if (visible && !hasTitle) setVisible(false);
@@ -54,9 +73,6 @@ export function InfoModal() {
   }, [visible, hasTitle]);
 
   const ready = useDialogReady(visible ? `${opening}\n${title}\n${body}` : null);
-  const onClose = () => {
-    dispatch(resetInfoModal());
-  };
   const colors = useColors();
   const accent = color ?? redColor;
 
@@ -70,31 +86,33 @@ export function InfoModal() {
       aria-describedby={BODY_ID}
     >
       <View ref={overlay} style={styles.overlay}>
-        <View style={styles.card}>
-          <View style={[styles.badge, { backgroundColor: accent }]}>
-            <Feather name={iconName as FeatherName} size={scale(30)} color={onFillColor} />
+        <ScrollView contentContainerStyle={styles.scrollContent} {...scrollArea}>
+          <View style={styles.card}>
+            <View style={[styles.badge, { backgroundColor: accent }]}>
+              <Feather name={iconName as FeatherName} size={scale(30)} color={onFillColor} />
+            </View>
+            <View style={styles.content}>
+              <Text style={styles.title} nativeID={TITLE_ID} {...titleFocus}>
+                {title}
+              </Text>
+              <Text style={styles.body} nativeID={BODY_ID}>
+                {body}
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ok, got it!"
+              accessibilityState={ready ? undefined : { disabled: true }}
+              disabled={!ready}
+              onPress={onClose}
+              style={({ pressed }) => [styles.foot, pressed && styles.pressed]}
+            >
+              <Text style={[styles.footText, { color: accentText(colors, accent) }]}>
+                Ok, got it!
+              </Text>
+            </Pressable>
           </View>
-          <View style={styles.content}>
-            <Text style={styles.title} nativeID={TITLE_ID} {...titleFocus}>
-              {title}
-            </Text>
-            <Text style={styles.body} nativeID={BODY_ID}>
-              {body}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Ok, got it!"
-            accessibilityState={ready ? undefined : { disabled: true }}
-            disabled={!ready}
-            onPress={onClose}
-            style={({ pressed }) => [styles.foot, pressed && styles.pressed]}
-          >
-            <Text style={[styles.footText, { color: accentText(colors, accent) }]}>
-              Ok, got it!
-            </Text>
-          </Pressable>
-        </View>
+        </ScrollView>
       </View>
     </Modal>
   );
@@ -105,10 +123,14 @@ const BADGE = scale(70);
 const useStyles = themedStyles((c) => ({
   overlay: {
     flex: 1,
+    backgroundColor: c.scrimColor,
+  },
+  scrollContent: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: scale(25),
-    backgroundColor: c.scrimColor,
+    paddingVertical: scale(10),
   },
   card: {
     width: '100%',

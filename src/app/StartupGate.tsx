@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { themedStyles, useColors } from '@/components/colorScheme';
+import { pageTextScale } from '@/components/textScale';
 import { fonts } from '@/components/palette';
 import { useAppSelector, useAppStore } from '@/state/hooks';
 import { selectJwt, selectLoadingAccount, selectSettingsIsLoaded } from '@/state/selectors';
@@ -71,6 +72,6 @@ const useStyles = themedStyles((c) => ({
     justifyContent: 'center',
     backgroundColor: c.surfaceColor,
   },
-  text: { marginTop: 15, fontSize: 16, color: c.bodyTextColor },
+  text: { marginTop: 15, fontSize: 16 * pageTextScale(), color: c.bodyTextColor },
   appFace: { fontFamily: fonts.regular },
 }));

@@ -9,15 +9,17 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { useRef, useState, type ReactElement } from 'react';
-import { type HostInstance, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { type HostInstance, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { BackButton } from '@/components/BackButton';
+import { BACK_BUTTON_WIDTH, BackButton } from '@/components/BackButton';
 import { MenuButton } from '@/components/MenuButton';
 import { themedStyles } from '@/components/colorScheme';
 import { OfflineLine } from '@/components/OfflineLine';
+import { pageHeading } from '@/components/pageHeading';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
+import { pageTextScale } from '@/components/textScale';
 import { Launch } from '@/screens/account/Launch';
 import { SideMenu } from '@/screens/account/SideMenu';
 import { Home } from '@/screens/home/Home';
@@ -33,6 +35,7 @@ import {
   DateTimePreferences,
   EarlierTestSlots,
   FAQs,
+  preloadLaterScreens,
   Profile,
   Register,
   Settings,
@@ -154,6 +157,24 @@ const guarded = {
   Settings: withErrorBoundary(Settings),
 };
 
+/**
+ * A header's title, the page's top heading. It takes more lines where one is too narrow for it
+ * (a long month title on a zoomed page, or at a large text size) rather than ending in an
+ * ellipsis; the header is tall enough for three.
+ */
+function HeaderTitleText({ children }: { children?: string }) {
+  const styles = useStyles();
+  return (
+    <Text {...pageHeading} numberOfLines={3} style={[styles.headerTitle, styles.centred]}>
+      {children}
+    </Text>
+  );
+}
+
+const headerTitleText = ({ children }: { children?: string }) => (
+  <HeaderTitleText>{children}</HeaderTitleText>
+);
+
 function standardHeader(title: string) {
   return ({
     navigation,
@@ -164,7 +185,12 @@ function standardHeader(title: string) {
       headerShown: true,
       title,
       headerTitleAlign: 'center',
-      headerTitleStyle: styles.headerTitle,
+      headerTitle: headerTitleText,
+      // Both sides keep the back button's room, so a long title narrows and wraps, centred,
+      // instead of being drawn over the button.
+      headerLeftContainerStyle: styles.headerSide,
+      headerRightContainerStyle: styles.headerSide,
+      headerTitleContainerStyle: styles.headerTitleContainer,
       headerStyle: styles.header,
       headerLeft: () => <BackButton navigation={navigation} />,
     };
@@ -194,6 +220,8 @@ export function AppNavigator() {
   const store = useAppStore();
   const [firstRoute] = useState(() => getFirstRoute(store.getState().account));
   const reducedMotion = useReducedMotion();
+  // Once the first screen is drawn, the others are fetched (in the browser) while it is idle.
+  useEffect(() => preloadLaterScreens(), []);
   return (
     <Stack.Navigator
       initialRouteName={firstRoute}
@@ -254,11 +282,20 @@ export function AppNavigator() {
   );
 }
 
+// The browser's header is 64 pixels tall, which a title and buttons grown with the browser's text
+// size would overflow: it grows with them. Phones keep their own header heights.
+const WEB_HEADER_HEIGHT = 64;
+const headerHeight: ViewStyle =
+  Platform.OS === 'web' && pageTextScale() > 1
+    ? { height: Math.round(WEB_HEADER_HEIGHT * pageTextScale()) }
+    : {};
+
 const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   // Hidden, not removed, so the drawer's slide-in still has its content to show.
   offstage: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : {},
   header: {
+    ...headerHeight,
     backgroundColor: c.headerBarColor,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: c.headerBorderColor,
@@ -266,11 +303,16 @@ const useStyles = themedStyles((c) => ({
     shadowOpacity: 0,
   },
   headerTitle: { fontFamily: fonts.medium, fontSize: scale(16), color: c.titleTextColor },
+  centred: { textAlign: 'center' },
+  headerSide: { minWidth: BACK_BUTTON_WIDTH },
+  headerTitleContainer: { flexShrink: 1, marginHorizontal: 0 },
   homeHeader: {
+    ...headerHeight,
     backgroundColor: c.surfaceColor,
     borderBottomWidth: 0,
     elevation: 0,
     shadowOpacity: 0,
   },
-  homeHeaderRight: { marginRight: scale(15) },
+  // May shrink: the status pill then wraps its label instead of reaching over the menu button.
+  homeHeaderRight: { marginRight: scale(15), flexShrink: 1 },
 }));

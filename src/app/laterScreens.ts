@@ -13,3 +13,6 @@ export { AutoBook } from '@/screens/search/AutoBook';
 export { DateTimePreferences } from '@/screens/search/DateTimePreferences';
 export { Settings } from '@/screens/search/Settings';
 export { TestCentres } from '@/screens/search/TestCentres';
+
+/** Fetches the later screens ahead of use; on the phones they are in the bundle already. */
+export function preloadLaterScreens(): void {}

@@ -1,18 +1,44 @@
 /**
- * The browser loads each screen after the first one on first use, as a bundle of its own: the
- * page shows Launch or Home without fetching and evaluating every other screen first.
+ * The browser loads each screen after the first one as a file of its own: the page shows Launch
+ * or Home without fetching and evaluating every other screen first. Once the first screen is
+ * drawn, the rest, and the fonts they draw with, are fetched while the browser is idle, so a
+ * connection lost afterwards does not stop the learner at the next screen; a fetch that failed
+ * is tried again when the connection comes back and whenever the screen is opened.
  */
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+
+import { lazyScreen, type LazyScreen } from '@/platform/lazyScreen';
+import {
+  explainLoadFailure,
+  loadAppFonts,
+  onConnectionBack,
+  whenIdle,
+} from '@/platform/screenLoading';
+
+const later: LazyScreen<object>[] = [];
 
 function onFirstUse<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  function Deferred(props: P) {
-    // Blank for the moment the screen's bundle takes to arrive, inside the card sliding in.
-    // (Plain calls rather than markup: a .web.tsx file would lose to laterScreens.ts in Metro's
-    // lookup, which tries every platform for .ts before any for .tsx.)
-    return createElement(Suspense, { fallback: null }, createElement(Loaded, props));
-  }
-  return Deferred;
+  const screen = lazyScreen(() => {
+    // An opening that waits on its code retries the fonts too.
+    void loadAppFonts();
+    return load();
+  }, explainLoadFailure);
+  later.push(screen as unknown as LazyScreen<object>);
+  return screen.Screen;
+}
+
+let preloading = false;
+
+/** Fetches every later screen and the fonts in idle time, and again when the connection returns. */
+export function preloadLaterScreens(): void {
+  if (preloading) return;
+  preloading = true;
+  const fetchAll = () => {
+    void loadAppFonts();
+    for (const screen of later) void screen.preload();
+  };
+  whenIdle(fetchAll);
+  onConnectionBack(fetchAll);
 }
 
 export const BookDrivingTest = onFirstUse(

@@ -15,6 +15,13 @@ interface HeaderIconButtonProps {
   onPress: () => void;
 }
 
+const PADDING = scale(15);
+
+/** How wide a header icon button of the given icon size is drawn. */
+export function headerIconButtonWidth(size: number): number {
+  return Math.max(minTouchSize, scale(size) + 2 * PADDING);
+}
+
 /** A grey icon in a header, with a touch area of at least a touch target's size. */
 export function HeaderIconButton({ icon, size, label, onPress }: HeaderIconButtonProps) {
   const colors = useColors();
@@ -24,7 +31,11 @@ export function HeaderIconButton({ icon, size, label, onPress }: HeaderIconButto
       accessibilityLabel={label}
       hitSlop={scale(10)}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { minWidth: headerIconButtonWidth(size) },
+        pressed && styles.pressed,
+      ]}
     >
       <Feather name={icon} size={scale(size)} color={colors.headerIconColor} />
     </Pressable>
@@ -33,9 +44,8 @@ export function HeaderIconButton({ icon, size, label, onPress }: HeaderIconButto
 
 const styles = StyleSheet.create({
   button: {
-    minWidth: minTouchSize,
     minHeight: minTouchSize,
-    paddingHorizontal: scale(15),
+    paddingHorizontal: PADDING,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -73,7 +73,7 @@ export function IconButton({
               />
             )}
           </View>
-          {/* The pill has a fixed height; very large system text is capped to fit it. */}
+          {/* The header around the pill keeps its height: very large system text is capped. */}
           <Text
             style={[styles.label, large && styles.largeLabel, { color: foreground }]}
             maxFontSizeMultiplier={1.3}
@@ -87,18 +87,20 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
-  touchArea: { minHeight: minTouchSize, justifyContent: 'center' },
+  touchArea: { minHeight: minTouchSize, justifyContent: 'center', flexShrink: 1 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    height: scale(30),
+    // At least this tall: where the pill is given less width than its label (a narrow or
+    // zoomed page), the label wraps and the pill grows, rather than spilling over its neighbours.
+    minHeight: scale(30),
     paddingHorizontal: scale(10),
     borderRadius: scale(4),
   },
-  large: { height: scale(45), paddingHorizontal: scale(15) },
+  large: { minHeight: scale(45), paddingHorizontal: scale(15) },
   pressed: { opacity: 0.8 },
   iconSlot: { marginRight: scale(6), alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: fonts.medium, fontSize: scale(12), textAlign: 'center' },
+  label: { flexShrink: 1, fontFamily: fonts.medium, fontSize: scale(12), textAlign: 'center' },
   largeLabel: { fontSize: scale(15) },
 });

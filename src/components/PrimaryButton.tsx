@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useColors } from './colorScheme';
+import { useFocusWhileDisabled } from './focusWhileDisabled';
 import { fonts } from './palette';
 import { minTouchSize, scale } from './scale';
 
@@ -36,9 +37,13 @@ export function PrimaryButton({
   const labelColor = color ?? (disabled ? colors.disabledLabelColor : colors.onFillColor);
   // Wrapped so that the owner's press handler never receives the press event.
   const onPressButton = () => onPress?.();
+  // A button that turns disabled under the keyboard's focus (a slot once its booking is asked
+  // for, "Logging in...") keeps it, and a dialog closing returns the focus to it.
+  const ref = useFocusWhileDisabled<HostInstance>(disabled);
 
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? children}
       accessibilityState={disabled ? { disabled: true } : undefined}

@@ -1,4 +1,4 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { themedStyles } from './colorScheme';
 import { fonts } from './palette';
@@ -21,21 +21,33 @@ interface TextNoticeProps {
 export function TextNotice({ children, title, red = false, onPress, nativeID }: TextNoticeProps) {
   const styles = useStyles();
   const textStyle = red ? styles.redText : styles.amberText;
+  const content = (
+    <>
+      {title ? <Text style={[styles.title, textStyle]}>{title}</Text> : null}
+      <Text style={[styles.text, textStyle]}>{children}</Text>
+    </>
+  );
+  if (!onPress) {
+    // Nothing to press: a plain box, which neither Tab nor a click stops on.
+    return (
+      <View nativeID={nativeID} style={[styles.box, red ? styles.redBox : styles.amberBox]}>
+        {content}
+      </View>
+    );
+  }
   return (
     <Pressable
-      // Only a notice with something to do on press is announced as a button.
       // Named by its own words, so what is read out is what is shown.
-      accessibilityRole={onPress ? 'button' : 'text'}
+      accessibilityRole="button"
       nativeID={nativeID}
-      onPress={onPress ? () => onPress() : undefined}
+      onPress={() => onPress()}
       style={({ pressed }) => [
         styles.box,
         red ? styles.redBox : styles.amberBox,
-        pressed && onPress && styles.pressed,
+        pressed && styles.pressed,
       ]}
     >
-      {title ? <Text style={[styles.title, textStyle]}>{title}</Text> : null}
-      <Text style={[styles.text, textStyle]}>{children}</Text>
+      {content}
     </Pressable>
   );
 }

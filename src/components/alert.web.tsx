@@ -2,6 +2,7 @@ import { useRef, useSyncExternalStore } from 'react';
 import { type HostInstance, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { themedStyles } from '@/components/colorScheme';
+import { pageTextScale } from '@/components/textScale';
 
 import type { AlertButton, CloseAlert } from './alert';
 import { titleFocus } from './dialogFocus';
@@ -61,9 +62,14 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const styles = useStyles();
   const reducedMotion = useReducedMotion();
   const backdrop = useRef<HostInstance>(null);
-  useLayer(backdrop, true, { ownBranch: true });
-  const ready = useDialogReady(alert.id);
   const cancel = alert.buttons.find((b) => b.style === 'cancel');
+  useLayer(backdrop, true, {
+    ownBranch: true,
+    focusStart: true,
+    trapTab: true,
+    onEscape: () => close(alert, cancel),
+  });
+  const ready = useDialogReady(alert.id);
   return (
     <Modal
       transparent
@@ -122,46 +128,49 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   );
 }
 
+// The dialog's sizes grow with the browser's text size, as the rest of the app's do.
+const size = (pixels: number) => Math.round(pixels * pageTextScale());
+
 const useStyles = themedStyles((c) => ({
   backdrop: {
     flex: 1,
     backgroundColor: c.alertScrimColor,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: size(24),
   },
   card: {
     width: '100%',
-    maxWidth: 320,
+    maxWidth: size(320),
     backgroundColor: c.surfaceColor,
-    borderRadius: 12,
-    paddingTop: 20,
+    borderRadius: size(12),
+    paddingTop: size(20),
     overflow: 'hidden',
   },
   title: {
-    fontSize: 17,
+    fontSize: size(17),
     fontWeight: '600',
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: size(16),
     color: c.dialogTitleColor,
   },
   message: {
-    fontSize: 14,
+    fontSize: size(14),
     textAlign: 'center',
-    paddingHorizontal: 16,
-    marginTop: 8,
+    paddingHorizontal: size(16),
+    marginTop: size(8),
     color: c.bodyTextColor,
-    lineHeight: 20,
+    lineHeight: size(20),
   },
   buttons: {
     flexDirection: 'row',
-    marginTop: 18,
+    marginTop: size(18),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: c.boxBorderColor,
   },
-  button: { flex: 1, paddingVertical: 13, alignItems: 'center' },
+  button: { flex: 1, paddingVertical: size(13), alignItems: 'center' },
   pressed: { backgroundColor: c.dialogButtonPressedColor },
-  buttonText: { fontSize: 16, color: c.blueColor, fontWeight: '600' },
+  buttonText: { fontSize: size(16), color: c.blueColor, fontWeight: '600' },
   cancelText: { fontWeight: '400' },
   destructiveText: { color: c.redTextColor },
 }));

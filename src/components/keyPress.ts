@@ -1,7 +1,8 @@
 /** A key that presses a control when it has the keyboard's focus. */
 export type PressKey = 'Enter' | ' ';
 
-interface KeyDownEvent {
+/** The part of a key-down event the app reads (the browser build's; phones send none). */
+export interface KeyDownEvent {
   key?: string;
   repeat?: boolean;
   preventDefault?: () => void;

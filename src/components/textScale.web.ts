@@ -12,8 +12,17 @@ function readRootScale(): number {
 
 let rootScale: number | null = null;
 
-/** The browser's text size, read once: a changed browser setting applies at the next load. */
-export function useTextScale(): number {
+/**
+ * The browser's text size, read once, as the app loads: every size the app draws is made from
+ * it (see scale.ts), so text and the boxes around it grow together, and a changed setting
+ * applies at the next load.
+ */
+export function pageTextScale(): number {
   rootScale ??= readRootScale();
   return rootScale;
+}
+
+/** Nothing more to scale by: `scale()` already carries the browser's text size. */
+export function useTextScale(): number {
+  return 1;
 }

@@ -15,6 +15,11 @@ export interface LayerOptions {
    * usable (its own focus guards included), and everything else goes inert.
    */
   ownBranch?: boolean;
+  /**
+   * Focus moves to the layer's first element that can take it, a dialog's title included, the
+   * moment the layer opens.
+   */
+  focusStart?: boolean;
 }
 
 /**

@@ -16,3 +16,8 @@ export function handFocusBack(_element: unknown): void {}
 
 /** Puts the focus back on the shown screen when it has been lost. */
 export function keepScreenFocus(): void {}
+
+/** Gives the element the focus, as the browser build does; phones move no focus from code. */
+export function focusElement(_element: unknown): boolean {
+  return false;
+}

@@ -12,6 +12,23 @@ let lastFocused: Element | null = null;
 let listening = false;
 // What a layer closing in this same moment hands the focus back to (see handFocusBack).
 let handedBack: Element | null = null;
+// Whether the learner's last input was a key rather than a pointer (or nothing yet).
+let byKeyboard = false;
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', () => (byKeyboard = true), true);
+  document.addEventListener('pointerdown', () => (byKeyboard = false), true);
+}
+
+/**
+ * Gives the element the focus; true when it took it. The focus ring shows only when the learner
+ * last used the keyboard: the browser would also ring a heading the app focuses after a click, a
+ * tap or no input at all (a page reloaded on the verification screen that moves on by itself).
+ */
+export function focusElement(element: HTMLElement): boolean {
+  element.focus({ focusVisible: byKeyboard } as FocusOptions);
+  return document.activeElement === element;
+}
 
 function listen() {
   if (listening) return;
@@ -54,8 +71,7 @@ function shownHeading(): HTMLElement | null {
 
 function focusIfShown(element: Element | undefined): boolean {
   if (!(element instanceof HTMLElement) || !element.isConnected || !isShown(element)) return false;
-  element.focus();
-  return document.activeElement === element;
+  return focusElement(element);
 }
 
 /** A dialog (or a menu over the page) keeps the focus it took for itself. */
@@ -69,8 +85,7 @@ function focusHeading(): boolean {
   if (!heading) return false;
   // Focusable from code only, so Tab still starts from it without stopping on it again.
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-  heading.focus();
-  return document.activeElement === heading;
+  return focusElement(heading);
 }
 
 // For a while after a change the screen may still be drawing (its heading comes after a loading

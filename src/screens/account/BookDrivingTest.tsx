@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { LogoTitleDesc } from '@/components/LogoTitleDesc';
 import { YesNoButtons } from '@/components/YesNoButtons';
 import { themedStyles } from '@/components/colorScheme';
 import { fonts, greenColor, redColor } from '@/components/palette';
 import { scale } from '@/components/scale';
+import { useScrollArea } from '@/components/scrollArea';
 import { TextLink } from '@/components/TextLink';
 import { buildSettings } from '@/platform/buildSettings';
 import { openUrl } from '@/platform/links';
@@ -16,12 +17,14 @@ type Props = StackScreenProps<RootStackParamList, 'BookDrivingTest'>;
 /** Explains why the details may have been rejected and offers the way out. */
 export function BookDrivingTest({ navigation }: Props) {
   const styles = useStyles();
+  // The page fits a phone; at a large text size or zoomed in, it scrolls.
+  const scrollArea = useScrollArea('Login Issues');
   const onPressDvsa = () => openUrl(`${buildSettings.dvsaBookingSite}/application`);
   const onPressLoginAgain = () => navigation.goBack();
   const onPressHere = () => openUrl(buildSettings.marketingSite);
 
   return (
-    <View style={styles.page}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} {...scrollArea}>
       <LogoTitleDesc
         iconName="lock"
         color={redColor}
@@ -43,17 +46,18 @@ export function BookDrivingTest({ navigation }: Props) {
           here
         </TextLink>
       </Text>
-    </View>
+    </ScrollView>
   );
 }
 
 const useStyles = themedStyles((c) => ({
-  page: {
-    flex: 1,
-    backgroundColor: c.surfaceColor,
+  page: { flex: 1, backgroundColor: c.surfaceColor },
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: scale(25),
+    paddingVertical: scale(15),
   },
   buttons: { marginTop: scale(25), alignSelf: 'stretch' },
   more: {

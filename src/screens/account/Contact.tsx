@@ -4,6 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { InputText } from '@/components/InputText';
 import { PageLayout } from '@/components/PageLayout';
+import { useScrollArea } from '@/components/scrollArea';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { themedStyles } from '@/components/colorScheme';
 import { fonts, greenColor } from '@/components/palette';
@@ -24,6 +25,7 @@ type Props = StackScreenProps<RootStackParamList, 'Contact'>;
 /** A subject and a message for the support team. */
 export function Contact({ navigation }: Props) {
   const styles = useStyles();
+  const scrollArea = useScrollArea('Contact Support');
   const dispatch = useAppDispatch();
   const isSending = useAppSelector(selectSendingMessage) ?? false;
   const email = useAppSelector(selectEmail);
@@ -53,7 +55,11 @@ export function Contact({ navigation }: Props) {
 
   return (
     <PageLayout>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        {...scrollArea}
+      >
         <InputText placeholder="Subject" value={subject} onTextChange={setSubject} marginBottom />
         <InputText
           placeholder="Message"

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PageLayout } from '@/components/PageLayout';
+import { useScrollArea } from '@/components/scrollArea';
 import { themedStyles, useColors } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
@@ -30,6 +31,7 @@ const NO_FAQS: FaqEntry[] = [];
 export function FAQs(_props: Props) {
   const colors = useColors();
   const styles = useStyles();
+  const scrollArea = useScrollArea('Support');
   const importantFaqs = useAppSelector(selectImportantFaqs) ?? NO_FAQS;
   const faqs = useAppSelector(selectFaqs) ?? NO_FAQS;
   const supportDeskUrl = useAppSelector(selectSupportDeskUrl);
@@ -67,7 +69,7 @@ export function FAQs(_props: Props) {
 
   return (
     <PageLayout>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} {...scrollArea}>
         <View style={styles.list}>
           {faqsOnShow.map((entry, index) => (
             <FaqItem

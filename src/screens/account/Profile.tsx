@@ -4,6 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { InputText } from '@/components/InputText';
 import { PageLayout } from '@/components/PageLayout';
+import { useScrollArea } from '@/components/scrollArea';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { themedStyles, useColors } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
@@ -35,6 +36,7 @@ const ignoreChange = () => {};
 /** Lets the learner change the e-mail address and the reference number held by the service. */
 export function Profile({ navigation }: Props) {
   const styles = useStyles();
+  const scrollArea = useScrollArea('Edit Details');
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const colors = useColors();
@@ -77,7 +79,11 @@ export function Profile({ navigation }: Props) {
 
   return (
     <PageLayout>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        {...scrollArea}
+      >
         <InputText
           placeholder="Driving Licence Number"
           value={drivingLicenceNumber}

@@ -5,6 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { isSignupEnabled } from '@/rules/signInHours';
 import { InputText } from '@/components/InputText';
 import { PageLayout } from '@/components/PageLayout';
+import { useScrollArea } from '@/components/scrollArea';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { politeLiveRegion, useAnnounceChange } from '@/components/liveRegion';
 import { TextNotice } from '@/components/TextNotice';
@@ -52,6 +53,7 @@ const SIGNED_OUT_NOTICE = 'You were signed out. Sign in again to keep searching.
 /** The sign-in form: licence, booking reference and e-mail, judged by the account service. */
 export function Register({ navigation }: Props) {
   const styles = useStyles();
+  const scrollArea = useScrollArea('Access Bookings');
   const dispatch = useAppDispatch();
   const isLoggingIn = useAppSelector(selectLoggingIn);
   const oneSignalData = useAppSelector(selectOneSignalData);
@@ -195,7 +197,11 @@ export function Register({ navigation }: Props) {
 
   return (
     <PageLayout>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        {...scrollArea}
+      >
         {/* Always there, so a notice that appears in it (rejected details) is read out. */}
         <View {...politeLiveRegion}>
           {general}

@@ -2,7 +2,7 @@ import { Pressable, Text } from 'react-native';
 
 import { themedStyles } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
-import { scale } from '@/components/scale';
+import { minTouchSize, scale } from '@/components/scale';
 
 interface Props {
   /** The entry's label. */
@@ -27,7 +27,8 @@ export function SideMenuEntry({ text, onPress }: Props) {
 }
 
 const useStyles = themedStyles((c) => ({
-  entry: { paddingVertical: scale(14) },
+  // The padding shrinks with a narrow screen; the touch area does not.
+  entry: { paddingVertical: scale(14), minHeight: minTouchSize, justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   entryText: { fontFamily: fonts.medium, fontSize: scale(17), color: c.titleTextColor },
 }));

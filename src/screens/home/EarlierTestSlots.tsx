@@ -9,6 +9,7 @@ import { politeLiveRegion, useAnnounceChange } from '@/components/liveRegion';
 import { PageLayout } from '@/components/PageLayout';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
+import { useScrollArea } from '@/components/scrollArea';
 import { confirmTestSlotBooking } from '@/flows/bookSlot';
 import { useIsScreenFocused } from '@/platform/focus';
 import type { RootStackParamList } from '@/platform/routeNames';
@@ -81,6 +82,8 @@ function slotCountText(count: number): string {
 export function EarlierTestSlots({ navigation }: Props) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
+  // Named already, as the list of slots.
+  const scrollArea = useScrollArea();
   const earlierTestSlots = useAppSelector(selectEarlierTestSlots);
   // For the rows' comparison and premium marker.
   const bookedTime = useAppSelector(selectBookedTime);
@@ -134,6 +137,7 @@ export function EarlierTestSlots({ navigation }: Props) {
         // The rows are announced as a list, with their count and each one's place in it.
         role="list"
         accessibilityLabel="Test slots"
+        {...scrollArea}
         style={styles.list}
         data={slots}
         keyExtractor={keyExtractor}

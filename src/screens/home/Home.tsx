@@ -15,6 +15,7 @@ import { themedStyles, useColors } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
+import { useScrollArea } from '@/components/scrollArea';
 import { TextLink } from '@/components/TextLink';
 import { addTestToCalendar } from '@/flows/addTestToCalendar';
 import { startHomeUpkeep } from '@/flows/homeUpkeep';
@@ -63,6 +64,8 @@ type Props = CompositeScreenProps<
 export function Home({ navigation }: Props) {
   const colors = useColors();
   const styles = useStyles();
+  // Whichever of the home screen's states is shown, its page is the one scroll area.
+  const scrollArea = useScrollArea('Home');
   const dispatch = useAppDispatch();
   const bookedTime = useAppSelector(selectBookedTime);
   const testCentre = useAppSelector(selectTestCentre);
@@ -139,9 +142,9 @@ export function Home({ navigation }: Props) {
     return (
       <View style={styles.page}>
         <ScrollView
-          focusable
           contentContainerStyle={styles.content}
           refreshControl={refreshControl}
+          {...scrollArea}
         >
           <Notice title={notice?.title ?? ''} description={notice?.body ?? ''}>
             <View style={styles.buttonRow}>
@@ -157,7 +160,7 @@ export function Home({ navigation }: Props) {
   if (homeState === 'bookingReceipt') {
     return (
       <View style={styles.page}>
-        <ScrollView focusable contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={styles.content} {...scrollArea}>
           <LogoTitleDesc
             iconName="calendar"
             title="Driving Test Booked!"
@@ -185,7 +188,7 @@ export function Home({ navigation }: Props) {
   if (homeState === 'reviewPrompt') {
     return (
       <View style={styles.page}>
-        <ScrollView focusable contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={styles.content} {...scrollArea}>
           <LogoTitleDesc iconName="message-square" title="Have A Minute?" />
           <LeaveReview />
           <TextLink
@@ -205,7 +208,11 @@ export function Home({ navigation }: Props) {
   const onPressDashboardButton = () => goTo(navigation, button.route);
   return (
     <View style={styles.page}>
-      <ScrollView focusable contentContainerStyle={styles.content} refreshControl={refreshControl}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={refreshControl}
+        {...scrollArea}
+      >
         <LogoTitleDesc
           // The title carries the slot count, which a refresh can change while it is shown.
           live={shown}

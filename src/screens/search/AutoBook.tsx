@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PageLayout } from '@/components/PageLayout';
+import { useScrollArea } from '@/components/scrollArea';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { greenColor, onFillColor, redColor } from '@/components/palette';
 import { scale } from '@/components/scale';
@@ -62,6 +63,7 @@ function saveMessage(
 
 /** The month overview of autobook: counts per month, quick actions, and save or disable. */
 export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'AutoBook'>) {
+  const scrollArea = useScrollArea('Autobook');
   const dispatch = useAppDispatch();
   const bookedSlot = useAppSelector(selectBookedSlot);
   const bookingOnHold = useAppSelector(selectBookingOnHold);
@@ -216,7 +218,7 @@ export function AutoBook({ navigation }: StackScreenProps<RootStackParamList, 'A
 
   return (
     <PageLayout noPadTop onLayout={onLayout}>
-      <ScrollView style={styles.body}>
+      <ScrollView style={styles.body} {...scrollArea}>
         {!stateInitiated || loading ? (
           <AutobookLoading />
         ) : (

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { isDateKeyInMonth } from '@/state/autoBookReducer';
 import { PageLayout } from '@/components/PageLayout';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { useScrollArea } from '@/components/scrollArea';
 import { scale } from '@/components/scale';
 import type { RootStackParamList } from '@/platform/routeNames';
 import {
@@ -38,6 +39,7 @@ export function DateTimePreferences({
   const dispatch = useAppDispatch();
   const allDates = useAppSelector(selectAutoBookAllDates);
   const timeSlots = useAppSelector(selectTimeSlots);
+  const scrollArea = useScrollArea(`Autobook dates in ${monthName}`);
 
   // The month's day list is made once, when the screen opens.
   const [dates] = useState(() => datesOfMonth(allDates, monthId));
@@ -74,7 +76,7 @@ export function DateTimePreferences({
         <AutobookLoading />
       ) : (
         <>
-          <ScrollView style={styles.body}>
+          <ScrollView style={styles.body} {...scrollArea}>
             <DateTimeSelector
               dates={dates}
               activeDate={activeDate}

@@ -9,7 +9,7 @@ import { BOOKED_SLOT_MS, makeAccount } from '@test/fixtures';
 import { renderScreen } from '@test/renderScreen';
 
 import { DateTimePreferences } from './DateTimePreferences';
-import { isTimeSlotSelected, toggleTimeSlot } from './DateTimeSelector';
+import { dayAfterKey, isTimeSlotSelected, toggleTimeSlot } from './DateTimeSelector';
 
 // Each tile and row draw is recorded; the real memo components are rebuilt around a counting
 // wrapper with their own comparison, so what is measured is the app's props and comparisons.
@@ -67,6 +67,24 @@ describe('toggleTimeSlot', () => {
     ['2026-03-12', '09:00_to_12:00', false],
   ])('isTimeSlotSelected(%s, %s) is %s', (dateKey, slotKey, expected) => {
     expect(isTimeSlotSelected(frozen, dateKey, slotKey)).toBe(expected);
+  });
+});
+
+describe('dayAfterKey', () => {
+  test.each<[string | undefined, number, number, number | null]>([
+    ['ArrowRight', 0, 28, 1],
+    ['ArrowRight', 27, 28, 0],
+    ['ArrowLeft', 5, 28, 4],
+    ['ArrowLeft', 0, 28, 27],
+    ['Home', 13, 28, 0],
+    ['End', 13, 28, 27],
+    ['ArrowRight', 0, 1, 0],
+    ['ArrowDown', 3, 28, null],
+    ['Tab', 3, 28, null],
+    [undefined, 3, 28, null],
+    ['ArrowRight', 0, 0, null],
+  ])('%s from day %i of %i goes to %p', (key, index, count, expected) => {
+    expect(dayAfterKey(key, index, count)).toBe(expected);
   });
 });
 

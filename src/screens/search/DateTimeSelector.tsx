@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { type HostInstance, ScrollView, Text, View } from 'react-native';
 
+import type { KeyDownEvent } from '@/components/keyPress';
 import { formatDate } from '@/time/dates';
 import { themedStyles } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
@@ -57,6 +58,38 @@ export function toggleTimeSlot(
 }
 
 /**
+ * Where a key moves the focus in the day strip, as in a set of tabs: the arrows to the day
+ * before or after, round from one end to the other, Home and End to the first and the last day;
+ * null for any other key.
+ */
+export function dayAfterKey(key: string | undefined, index: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Gives a day tile the focus and scrolls the strip, and the page, just far enough to show it
+ * whole. The browser build only: phones send no keys to the strip.
+ */
+function showTile(tile: HostInstance | undefined) {
+  const element = tile as unknown as HTMLElement | undefined;
+  if (typeof element?.scrollIntoView !== 'function') return;
+  element.focus({ preventScroll: true });
+  element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
+/**
  * The month's day strip, the active day's full date and its time windows. It selects the
  * working copy itself, so a tap redraws it and the tile and row that changed, not its page.
  */
@@ -89,6 +122,42 @@ export const DateTimeSelector = memo(function DateTimeSelector({
     () => new Map(dates.map((date) => [date.dateKey, () => setActiveDay(date.dateKey)])),
     [dates, setActiveDay],
   );
+
+  // The strip is one stop for Tab, the day shown; the arrow keys move between the days and show
+  // each one's windows as they go.
+  const tiles = useRef(new Map<string, HostInstance>());
+  const tileRefs = useMemo(
+    () =>
+      new Map(
+        dates.map((date) => [
+          date.dateKey,
+          (tile: HostInstance | null) => {
+            if (tile) tiles.current.set(date.dateKey, tile);
+            else tiles.current.delete(date.dateKey);
+          },
+        ]),
+      ),
+    [dates],
+  );
+  const keyHandlers = useMemo(
+    () =>
+      new Map(
+        dates.map((date, index) => [
+          date.dateKey,
+          (event: KeyDownEvent) => {
+            const next = dayAfterKey(event.key, index, dates.length);
+            if (next === null) return;
+            // The browser would scroll the strip on its own and leave the focus where it was.
+            event.preventDefault?.();
+            const nextKey = dates[next]!.dateKey;
+            setActiveDay(nextKey);
+            showTile(tiles.current.get(nextKey));
+          },
+        ]),
+      ),
+    [dates, setActiveDay],
+  );
+  const stripName = dates[0] ? `Days in ${formatDate(dates[0].iso, 'MMMM')}` : 'Days';
   const slotHandlers = useMemo(
     () => new Map(timeSlots.map((slot) => [slot.key, () => onToggleTimeSlot(slot.key)])),
     [timeSlots, onToggleTimeSlot],
@@ -101,14 +170,17 @@ export const DateTimeSelector = memo(function DateTimeSelector({
         showsHorizontalScrollIndicator={false}
         style={styles.strip}
         accessibilityRole="tablist"
+        accessibilityLabel={stripName}
       >
         {dates.map((date) => (
           <DateBadge
             key={date.dateKey}
+            ref={tileRefs.get(date.dateKey)!}
             date={date.iso}
             isActive={date.dateKey === activeDate}
             isSelected={selectedDateTimes[date.dateKey] !== undefined}
             onPress={dayHandlers.get(date.dateKey)!}
+            onKeyDown={keyHandlers.get(date.dateKey)!}
           />
         ))}
       </ScrollView>

@@ -1,9 +1,9 @@
-import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { memo, type Ref } from 'react';
+import { type HostInstance, Platform, Pressable, Text, View } from 'react-native';
 
 import { formatDate } from '@/time/dates';
 import { themedStyles } from '@/components/colorScheme';
-import { pressOnKeys, type PressKey } from '@/components/keyPress';
+import { pressOnKeys, type KeyDownEvent, type PressKey } from '@/components/keyPress';
 import { fonts } from '@/components/palette';
 import { scale } from '@/components/scale';
 import { useTextScale } from '@/components/textScale';
@@ -17,6 +17,10 @@ interface DateBadgeProps {
   isSelected: boolean;
   /** Called when the tile is pressed; must keep its identity between renders. */
   onPress: () => void;
+  /** Called with the keys pressed on the tile (the arrows between days); kept as `onPress`. */
+  onKeyDown?: (event: KeyDownEvent) => void;
+  /** The tile itself, for the strip to move the focus to it. */
+  ref?: Ref<HostInstance>;
 }
 
 /**
@@ -60,11 +64,19 @@ function tileSizes(textScale: number) {
   };
 }
 
-function DayBadge({ date, isActive, isSelected, onPress }: DateBadgeProps) {
+function DayBadge({ date, isActive, isSelected, onPress, onKeyDown, ref }: DateBadgeProps) {
   const styles = useStyles();
   const sizes = tileSizes(useTextScale());
+  const onSpace = pressOnKeys(onPress, TAB_KEYS) as { onKeyDown: (event: KeyDownEvent) => void };
+  const onKeyDownTile = (event: KeyDownEvent) => {
+    onSpace.onKeyDown(event);
+    onKeyDown?.(event);
+  };
   return (
     <Pressable
+      ref={ref}
+      // In the browser only the day shown is a Tab stop; the arrows reach the others.
+      {...(Platform.OS === 'web' ? { tabIndex: isActive ? 0 : -1 } : null)}
       style={[styles.tile, sizes.tile, isActive && styles.tileActive]}
       onPress={onPress}
       // The strip picks the day whose windows show below it: a set of tabs, this one selected
@@ -73,7 +85,7 @@ function DayBadge({ date, isActive, isSelected, onPress }: DateBadgeProps) {
       accessibilityLabel={dayTileName(date, isSelected)}
       aria-selected={isActive}
       accessibilityState={{ selected: isActive }}
-      {...pressOnKeys(onPress, TAB_KEYS)}
+      {...({ onKeyDown: onKeyDownTile } as object)}
     >
       <View style={[styles.circle, sizes.circle, isSelected && styles.circleSelected]} />
       {/* One text block over the circle, so the visible words read in the order they appear. */}

@@ -18,6 +18,7 @@ function renderPicker(props: Partial<Parameters<typeof ListSelectPicker>[0]> = {
     <ListSelectPicker
       items={ITEMS}
       buttonText="Done"
+      listName="Letters"
       onSubmit={onSubmit}
       maxSelection={2}
       {...props}

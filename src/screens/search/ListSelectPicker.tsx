@@ -7,6 +7,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { themedStyles, useColors } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
+import { useScrollArea } from '@/components/scrollArea';
 
 import { PickerListItem } from './PickerListItem';
 
@@ -37,6 +38,8 @@ interface ListSelectPickerProps {
   limitHint?: string;
   /** That line once the limit is reached: why the rest are greyed out. */
   limitReachedHint?: string;
+  /** The list's name, given to it in the browser while it scrolls. */
+  listName: string;
 }
 
 /** The items whose label holds the query, ignoring case; an empty query keeps them all. */
@@ -58,9 +61,11 @@ export function ListSelectPicker({
   submitting = false,
   limitHint,
   limitReachedHint,
+  listName,
 }: ListSelectPickerProps) {
   const colors = useColors();
   const styles = useStyles();
+  const scrollArea = useScrollArea(listName);
   const [selectedItemIds, setSelectedItemIds] = useState<string[]>(
     () => defaultSelectedItemIds ?? [],
   );
@@ -137,6 +142,7 @@ export function ListSelectPicker({
         keyExtractor={(item) => item.id}
         extraData={selectedItemIds}
         keyboardShouldPersistTaps="handled"
+        {...scrollArea}
         renderItem={({ item }) => {
           const isSelected = selectedItemIds.includes(item.id);
           return (
@@ -172,7 +178,10 @@ const useStyles = themedStyles((c) => ({
   },
   search: {
     flex: 1,
-    height: scale(48),
+    // A browser's text field keeps a default width of some twenty characters, which on a
+    // narrow page pushed the clear button off its edge.
+    minWidth: 0,
+    height: Math.max(scale(48), minTouchSize),
     fontFamily: fonts.regular,
     fontSize: scale(15),
     color: c.listTextColor,

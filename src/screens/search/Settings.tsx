@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { PageLayout } from '@/components/PageLayout';
+import { useScrollArea } from '@/components/scrollArea';
 import { themedStyles } from '@/components/colorScheme';
 import { fonts } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
@@ -49,6 +50,7 @@ const SAVING = 'Saving...';
  */
 export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'Settings'>) {
   const styles = useStyles();
+  const scrollArea = useScrollArea('Search Settings');
   const dispatch = useAppDispatch();
   const searchIsEnabled = Boolean(useAppSelector(selectSearchIsEnabled));
   const dateTimePreferences = useAppSelector(selectDateTimePreferences);
@@ -178,7 +180,7 @@ export function Settings({ navigation }: StackScreenProps<RootStackParamList, 'S
 
   return (
     <PageLayout>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} {...scrollArea}>
         <View style={styles.rowSpace}>
           <SettingsRow
             title={searchTitle}

@@ -1,6 +1,7 @@
-import { Platform, StyleSheet, Switch, View } from 'react-native';
+import { type HostInstance, Platform, StyleSheet, Switch, View } from 'react-native';
 
 import { useColors } from '@/components/colorScheme';
+import { useFocusWhileDisabled } from '@/components/focusWhileDisabled';
 import { onFillColor } from '@/components/palette';
 import { minTouchSize, scale } from '@/components/scale';
 
@@ -47,6 +48,11 @@ export function SettingsSwitch({
   saving = false,
 }: SettingsSwitchProps) {
   const colors = useColors();
+  // Saving starts the moment the learner flips it: the switch keeps the focus it has then.
+  const ref = useFocusWhileDisabled<HostInstance>(saving);
+  const onChange = (next: boolean) => {
+    if (!saving) onValueChange(next);
+  };
   const onPressAround = () => {
     if (!saving) onValueChange(!value);
   };
@@ -60,9 +66,10 @@ export function SettingsSwitch({
       {...(TOUCH_TARGET as object)}
     >
       <Switch
+        ref={ref}
         style={styles.switch}
         value={value}
-        onValueChange={onValueChange}
+        onValueChange={onChange}
         disabled={saving}
         accessibilityLabel={accessibilityLabel}
         accessibilityState={saving ? { disabled: true, busy: true } : undefined}

@@ -85,6 +85,7 @@ export function TestCentres({ navigation }: StackScreenProps<RootStackParamList,
         items={items}
         defaultSelectedItemIds={selection}
         headerTitle="Type to search test centres"
+        listName="Test centres"
         isSearchable
         buttonText="Save selection"
         onSubmit={onSubmit}
