@@ -213,7 +213,7 @@ describe('the focus stays where the learner is', { timeout: 600_000 }, () => {
   const LICENCE = 'FOCUS753116SM9IJ';
 
   before(async () => {
-    app = await startPinned(START);
+    app = await startPinned(START, { verification: 'afterRefreshes' });
     page = app.page;
     keys = new Keyboard(page);
     const answer = page
@@ -515,7 +515,7 @@ describe(
   () => {
     let app: App;
     before(async () => {
-      app = await startPinned(START);
+      app = await startPinned(START, { verification: 'afterRefreshes' });
     });
     after(async () => app?.close());
 

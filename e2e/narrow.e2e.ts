@@ -33,6 +33,7 @@ for (const size of SIZES) {
         viewport: size.viewport,
         deviceScaleFactor: size.deviceScaleFactor,
         prefix: `narrow-${size.slug}`,
+        verification: 'afterRefreshes',
       });
       session.page = session.app.page;
     });

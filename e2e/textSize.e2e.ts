@@ -46,6 +46,7 @@ function textSizes(page: Page): Promise<Record<string, number>> {
 async function startWithFontSize(fontSize: number): Promise<Session> {
   const app = await startApp({
     prefix: `text-${fontSize}px`,
+    verification: 'afterRefreshes',
     service: { clock: new ManualClock(START) },
     beforeLoad: async (page) => {
       await page.clock.install({ time: START });
