@@ -134,7 +134,7 @@ export default function App() {
     <SchemeContext.Provider value={scheme}>
       <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
-          <ErrorBoundary>
+          <ErrorBoundary wholePage>
             <NavigationContainer
               ref={navigationRef}
               linking={linking}

@@ -9,6 +9,7 @@ import {
 import { Text, View } from 'react-native';
 
 import { SchemeContext, themedStyles } from '@/components/colorScheme';
+import { pageHeading } from '@/components/pageHeading';
 import { fonts } from '@/components/palette';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { scale } from '@/components/scale';
@@ -21,6 +22,10 @@ import { onConnectionBack, reloadForNewVersion, reloadPage } from '@/platform/sc
 interface Props {
   /** The tree to draw, and to draw anew when the learner restarts it. */
   children: ReactNode;
+  /** Where there is a page to go back to: the error page offers "Back" too. */
+  onBack?: () => void;
+  /** The boundary holds the whole page, header and all: its title is the page's top heading. */
+  wholePage?: boolean;
 }
 
 interface State {
@@ -101,6 +106,12 @@ export class ErrorBoundary extends Component<Props, State> {
     }));
   };
 
+  /** Back to the page before, and this page drawn anew when the learner comes to it again. */
+  private goBack = () => {
+    this.restart();
+    this.props.onBack?.();
+  };
+
   render() {
     if (this.state.failed) {
       const { loadFailure, reloading } = this.state;
@@ -108,7 +119,10 @@ export class ErrorBoundary extends Component<Props, State> {
       const words = WORDS[reloading ? 'reloading' : (loadFailure ?? 'broken')];
       return (
         <View style={styles.page}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text
+            {...(this.props.wholePage ? pageHeading : { accessibilityRole: 'header' as const })}
+            style={styles.title}
+          >
             {words.title}
           </Text>
           <Text style={styles.advice}>{words.advice}</Text>
@@ -117,6 +131,11 @@ export class ErrorBoundary extends Component<Props, State> {
           ) : (
             <PrimaryButton onPress={this.restart}>Restart</PrimaryButton>
           )}
+          {this.props.onBack ? (
+            <View style={styles.second}>
+              <PrimaryButton onPress={this.goBack}>Back</PrimaryButton>
+            </View>
+          ) : null}
         </View>
       );
     }
@@ -152,6 +171,7 @@ const useStyles = themedStyles((c) => ({
     marginBottom: scale(10),
     textAlign: 'center',
   },
+  second: { marginTop: scale(12) },
   advice: {
     fontFamily: fonts.regular,
     fontSize: scale(15),

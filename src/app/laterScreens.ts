@@ -1,7 +1,10 @@
 /**
- * The screens a learner reaches only after the first one (Launch or Home). On the phones they
- * are in the one bundle anyway; the browser build loads them on first use (laterScreens.web).
+ * The screens a learner reaches only after the first one (Launch). On the phones they are in the
+ * one bundle anyway; the browser build loads them on first use (laterScreens.web).
  */
+import type { RootStackParamList } from '@/platform/routeNames';
+
+export { HomeWithNav as HomeRoute } from './homeNavigator';
 export { BookDrivingTest } from '@/screens/account/BookDrivingTest';
 export { Contact } from '@/screens/account/Contact';
 export { FAQs } from '@/screens/account/FAQs';
@@ -15,4 +18,4 @@ export { Settings } from '@/screens/search/Settings';
 export { TestCentres } from '@/screens/search/TestCentres';
 
 /** Fetches the later screens ahead of use; on the phones they are in the bundle already. */
-export function preloadLaterScreens(): void {}
+export function preloadLaterScreens(_firstRoute: keyof RootStackParamList): void {}

@@ -23,6 +23,8 @@ export interface LazyScreen<P extends object> {
   Screen: ComponentType<P>;
   /** Fetches the code ahead of use; true once it is in. A failure is tried again next time. */
   preload(): Promise<boolean>;
+  /** Whether the code is in, so the screen draws without waiting. */
+  isLoaded(): boolean;
 }
 
 /**
@@ -70,6 +72,7 @@ export function lazyScreen<P extends object>(
 
   return {
     Screen,
+    isLoaded: () => loaded !== null,
     preload: () =>
       attempt().then(
         () => true,
