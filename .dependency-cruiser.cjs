@@ -9,6 +9,8 @@ const TEST = '\\.test\\.tsx?$|(^|/)__mocks__/';
 // Metro picks these by platform; nothing imports them by name.
 const PLATFORM_PAIR = '\\.(native|web)\\.tsx?$';
 const TYPES_ONLY = '\\.d\\.ts$';
+// Loaded only by the browser's route stack (a platform file), so never reached from App here.
+const BROWSER_ONLY = '^src/app/stackView\\.tsx$';
 
 /**
  * The layers from the bottom up: what each folder holds, and the folders above it that it may
@@ -106,7 +108,7 @@ module.exports = {
       from: { path: '^src/app/App\\.tsx$' },
       to: {
         path: '^src/',
-        pathNot: [TEST, PLATFORM_PAIR, TYPES_ONLY, '^src/assets/'],
+        pathNot: [TEST, PLATFORM_PAIR, TYPES_ONLY, BROWSER_ONLY, '^src/assets/'],
         reachable: false,
       },
     },

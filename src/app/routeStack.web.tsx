@@ -21,19 +21,19 @@ import type {
   StackNavigationEventMap,
   StackNavigationOptions,
   StackNavigatorProps,
-  StackView,
 } from '@react-navigation/stack';
-import { type ComponentProps, useRef } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { lazyScreen } from '@/platform/lazyScreen';
 import { explainLoadFailure } from '@/platform/screenLoading';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import type { DrawnStackViewProps } from './stackView';
 
 /** The stack's cards, headers and transitions, fetched on first use. */
-const RouteStackView = lazyScreen<ComponentProps<typeof StackView>>(
-  async () => (await import('./stackView')).StackView,
+const RouteStackView = lazyScreen<DrawnStackViewProps>(
+  async () => (await import('./stackView')).DrawnStackView,
   explainLoadFailure,
 );
 
@@ -77,15 +77,15 @@ function RouteStack({
 
   // Once the views have drawn the stack, they keep drawing it, back on Launch too: the screen
   // the learner is on is not drawn anew under them.
-  const viewsDrawn = useRef(false);
+  const [viewsDrawn, setViewsDrawn] = useState(false);
   const alone = state.routes.length === 1 && state.routes[0]!.name === DRAWN_ON_ITS_OWN;
-  if (alone && !viewsDrawn.current) {
+  if (alone && !viewsDrawn) {
     const only = descriptors[state.routes[0]!.key]!;
     return render(
       <View style={[styles.card, { backgroundColor: colors.background }]}>{only.render()}</View>,
     );
   }
-  if (RouteStackView.isLoaded()) viewsDrawn.current = true;
+  const onViewsDrawn = () => setViewsDrawn(true);
   const previous = state.index > 0 ? () => navigation.goBack() : undefined;
   return render(
     // The views' file may fail to arrive: the page says so, and offers the way back.
@@ -97,6 +97,7 @@ function RouteStack({
         describe={describe}
         descriptors={descriptors}
         navigation={navigation}
+        onDrawn={onViewsDrawn}
       />
     </ErrorBoundary>,
   );

@@ -23,8 +23,6 @@ export interface LazyScreen<P extends object> {
   Screen: ComponentType<P>;
   /** Fetches the code ahead of use; true once it is in. A failure is tried again next time. */
   preload(): Promise<boolean>;
-  /** Whether the code is in, so the screen draws without waiting. */
-  isLoaded(): boolean;
 }
 
 /**
@@ -72,7 +70,6 @@ export function lazyScreen<P extends object>(
 
   return {
     Screen,
-    isLoaded: () => loaded !== null,
     preload: () =>
       attempt().then(
         () => true,
