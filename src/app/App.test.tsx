@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, useColorScheme } from 'react-native';
 
 import { palettes } from '@/components/palette';
@@ -61,9 +61,10 @@ describe('a phone launched before its first unlock', () => {
     act(() => moveAppTo('active'));
 
     expect(await screen.findByText('Dates to autobook')).toBeOnTheScreen();
-    // Nothing was saved while the store was locked; what is saved now is the stored session.
+    // Nothing was saved while the store was locked; what is saved now, straight after, is the
+    // stored session.
+    await waitFor(() => expect(device.writes.length).toBeGreaterThan(0));
     const tokens = device.writes.map((w) => JSON.parse(w.value).account.jwt);
-    expect(tokens.length).toBeGreaterThan(0);
     expect(new Set(tokens)).toEqual(new Set(['test-jwt']));
     unmount();
   });

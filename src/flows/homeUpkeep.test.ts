@@ -57,6 +57,18 @@ describe('startHomeUpkeep', () => {
       'DE_INIT_AUTOBOOK',
     ]);
   });
+
+  test('under another screen (opened straight onto autobook), the working copy is kept', async () => {
+    const store = storeFor(0);
+    const spy = spyOnDispatch(store);
+    await store.dispatch(
+      startHomeUpkeep(
+        () => true,
+        () => false,
+      ),
+    );
+    expect(names(spy)).toEqual(['SET_ONE_SIGNAL_PUSH_DATA', SET_APP_VERSION.PENDING]);
+  });
 });
 
 describe('needsAppVersionUpdate', () => {

@@ -37,9 +37,11 @@ function describeDeviceState(deviceState: PushData | null): Record<string, boole
  * The dashboard's upkeep, once it is first shown: the push client's device state while no token
  * is registered, then the app version the service holds and autobook's starting state. It waits
  * on the push client, so it reads the store as it is when it resumes, and stops there if the
- * dashboard is gone by then.
+ * dashboard is gone by then (`stillShown`). Autobook's working copy is reset only while the
+ * dashboard is the screen on top (`onTop`): an app opened straight onto autobook, over the
+ * dashboard, keeps the days the learner is choosing there.
  */
-export function startHomeUpkeep(stillShown: () => boolean) {
+export function startHomeUpkeep(stillShown: () => boolean, onTop: () => boolean = stillShown) {
   return async (dispatch: AppDispatch, getState: () => AppState): Promise<void> => {
     if (!selectRegisteredPushToken(getState())) {
       try {
@@ -57,6 +59,6 @@ export function startHomeUpkeep(stillShown: () => boolean) {
       debugLog('update latest app version');
       dispatch(setAppVersion(buildSettings.appVersion));
     }
-    dispatch(deInitAutobook());
+    if (onTop()) dispatch(deInitAutobook());
   };
 }

@@ -59,7 +59,9 @@ export function lazyScreen<P extends object>(
   };
 
   function Loaded({ waiting, props }: { waiting: Promise<ComponentType<P>> | null; props: P }) {
-    return createElement(loaded ?? use(waiting!), props);
+    // A drawing that waited on the code reads it from what it waited on every time: React
+    // requires a component that once suspended on `use` to call it again when it resumes.
+    return createElement(waiting ? use(waiting) : loaded!, props);
   }
   function Screen(props: P) {
     // Each drawing of the screen anew makes its own attempt, if the code is not in yet.

@@ -69,9 +69,30 @@ function shownHeading(): HTMLElement | null {
   return Array.from(headings).find(isShown) ?? null;
 }
 
+/** What a control is to the learner: its kind and its name. */
+function identity(element: Element): string {
+  const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+  return `${element.tagName}|${element.getAttribute('role') ?? ''}|${name.trim()}`;
+}
+
+/**
+ * The control itself, or, when its screen has been drawn anew since (the browser draws the first
+ * screen on its own until the stack's views have arrived, then inside them), the one shown
+ * control of the same kind and name.
+ */
+function stillThere(element: Element): Element | undefined {
+  if (element.isConnected) return element;
+  const wanted = identity(element);
+  const alike = Array.from(document.querySelectorAll(element.tagName)).filter(
+    (candidate) => isShown(candidate) && identity(candidate) === wanted,
+  );
+  return alike.length === 1 ? alike[0] : undefined;
+}
+
 function focusIfShown(element: Element | undefined): boolean {
-  if (!(element instanceof HTMLElement) || !element.isConnected || !isShown(element)) return false;
-  return focusElement(element);
+  const target = element && stillThere(element);
+  if (!(target instanceof HTMLElement) || !isShown(target)) return false;
+  return focusElement(target);
 }
 
 /** A dialog (or a menu over the page) keeps the focus it took for itself. */

@@ -220,6 +220,18 @@ describe('the throttled saver', () => {
     expect(document).toEqual(JSON.parse(JSON.stringify({ account, testSlots, settings })));
   });
 
+  test('the document is encoded and written in a task after the dispatch, not inside it', async () => {
+    const storage = makeMemoryStorage();
+    const store = await buildStore({ service: quietService, storage });
+    const write = jest.spyOn(storage, 'setItem');
+    store.dispatch(pushData(1));
+    // The dispatch that changed the state returns without having encoded anything.
+    expect(write).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(saved(storage).map((d) => d.account.oneSignalData.pushToken)).toEqual(['token-1']);
+  });
+
   test('ten dispatches in half a second give at most two saves, the last with the tenth state', async () => {
     const storage = makeMemoryStorage();
     const store = await buildStore({ service: quietService, storage });

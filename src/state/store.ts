@@ -121,8 +121,10 @@ function restoreSlices(document: unknown): Partial<PersistedState> {
 
 /**
  * Calls `save` after changes, starting at most one save per window: the first change after a
- * quiet window is saved at once, and a change made during a window is saved when it ends, so
- * the last change of a burst is never lost.
+ * quiet window is saved straight after it, and a change made during a window is saved when it
+ * ends, so the last change of a burst is never lost. "Straight after" is a task of its own: the
+ * change's dispatch, the reducers and the screens drawing it are not held up by encoding and
+ * writing the whole document (with thousands of slots, more than half of that task's time).
  */
 function createThrottledSaver(save: () => void, windowMs = SAVE_WINDOW_MS): () => void {
   let windowOpen = false;
@@ -144,7 +146,7 @@ function createThrottledSaver(save: () => void, windowMs = SAVE_WINDOW_MS): () =
       return;
     }
     windowOpen = true;
-    save();
+    setTimeout(save, 0);
     setTimeout(closeWindow, windowMs);
   };
 }

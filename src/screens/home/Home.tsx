@@ -94,7 +94,12 @@ export function Home({ navigation }: Props) {
     mounted.current = true;
     if (!upkeepStarted.current) {
       upkeepStarted.current = true;
-      void dispatch(startHomeUpkeep(() => mounted.current));
+      void dispatch(
+        startHomeUpkeep(
+          () => mounted.current,
+          () => mounted.current && navigation.isFocused(),
+        ),
+      );
     }
     return () => {
       mounted.current = false;
