@@ -73,9 +73,11 @@ describe('the demo build', { timeout: 300_000 }, () => {
   });
 });
 
-// The files of the screens after the first one, and the fonts they draw with.
-const SCREEN_FILE = /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$/;
-const LATER_FILE = /\/_expo\/static\/js\/web\/(?!index-|__)[^/]+\.js$|\.(ttf|woff2)$/;
+// The files of the screens after the first one (with the stack's views, the home drawer and the
+// code they share), and the fonts they draw with: every script but the page's own two.
+const SCREEN_FILE = /\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-)[^/]+\.js$/;
+const LATER_FILE =
+  /\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-)[^/]+\.js$|\.(ttf|woff2)$/;
 const SIGN_IN_FILE = /\/_expo\/static\/js\/web\/Register-[^/]+\.js$/;
 
 /** Whether the page holds a loaded face of the icon font, which draws the back arrow. */
@@ -128,6 +130,27 @@ const openSignIn = (page: Page) =>
 const signInForm = (page: Page) => page.getByLabel('Driving Licence Number');
 
 describe('a screen whose file cannot be loaded is no dead end', { timeout: 300_000 }, () => {
+  test('the first screen is drawn with none of the later files: the stack, the drawer, the screens', async () => {
+    // Every later script is held until Launch shows: a first screen that needed one never would.
+    let holding = true;
+    const held: Route[] = [];
+    const { app, page } = await startDemo(SCREEN_FILE, async (route) => {
+      if (holding) held.push(route);
+      else await route.continue();
+    });
+    try {
+      await page
+        .getByRole('button', { name: 'Access earlier bookings' })
+        .waitFor({ timeout: 45_000 });
+      holding = false;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+      await openSignIn(page);
+      await signInForm(page).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
   test('the later screens and the fonts are fetched once the first screen is drawn', async () => {
     const screens = readdirSync(path.join(DEMO, '_expo', 'static', 'js', 'web'))
       .map((name) => `/_expo/static/js/web/${name}`)
