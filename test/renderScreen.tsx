@@ -34,6 +34,8 @@ export interface RenderScreenOptions<P> extends Omit<RenderOptions, 'wrapper'> {
    * test that counts how often the screen redraws.
    */
   onRender?: ProfilerOnRenderCallback;
+  /** Whether the screen starts shown (on top); a test fires `focus` to show it later. */
+  focused?: boolean;
 }
 
 /**
@@ -52,12 +54,14 @@ export function renderScreen<P extends ScreenProps>(
     params,
     name = 'Screen',
     onRender,
+    focused = true,
     ...options
   }: RenderScreenOptions<P> = {},
 ) {
   const store = given ?? makeTestStore(state, service);
   const { spy, calls, dispatched } = watchServiceCalls(store);
   const navigation: FakeNavigation = makeNavigation();
+  navigation.isFocused.mockReturnValue(focused);
   const props = {
     navigation,
     route: { key: `${name}-key`, name, params },

@@ -350,6 +350,22 @@ describe('Home: first-show upkeep', () => {
     },
   );
 
+  test('under a screen opened over it, the upkeep waits until the dashboard is shown', async () => {
+    const store = makeStore({ account: { registeredPushToken: true, appVersion: 0 } });
+    const { dispatched, navigation } = renderScreen(Home, {
+      store,
+      name: '_Home',
+      focused: false,
+    });
+    // Autobook, opened straight from an address, is filling its working copy meanwhile.
+    expect(dispatchedNames(dispatched())).toEqual([]);
+    navigation.isFocused.mockReturnValue(true);
+    act(() => navigation.emit('focus'));
+    await waitFor(() =>
+      expect(dispatchedNames(dispatched())).toEqual(['SET_APP_VERSION', 'DE_INIT_AUTOBOOK']),
+    );
+  });
+
   test('a registered push token is not asked for again', () => {
     const store = makeStore({ account: { registeredPushToken: true } });
     const { dispatched } = renderHome(store);

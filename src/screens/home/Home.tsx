@@ -89,22 +89,25 @@ export function Home({ navigation }: Props) {
   const onSearchStarted = useCallback(() => setAskUserToLeaveReview(false), []);
 
   const mounted = useRef(false);
-  const upkeepStarted = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    if (!upkeepStarted.current) {
-      upkeepStarted.current = true;
-      void dispatch(
-        startHomeUpkeep(
-          () => mounted.current,
-          () => mounted.current && navigation.isFocused(),
-        ),
-      );
-    }
     return () => {
       mounted.current = false;
     };
-  }, [dispatch]);
+  }, []);
+  // The upkeep starts when the dashboard is first shown: an app opened straight onto a screen
+  // over it (an address in the browser) starts it when the learner comes back to it.
+  const upkeepStarted = useRef(false);
+  useEffect(() => {
+    if (!shown || upkeepStarted.current) return;
+    upkeepStarted.current = true;
+    void dispatch(
+      startHomeUpkeep(
+        () => mounted.current,
+        () => mounted.current && navigation.isFocused(),
+      ),
+    );
+  }, [dispatch, navigation, shown]);
 
   // Account changes under the dashboard: leaving it for verification, and its notices.
   useDashboardRedirect(navigation);
