@@ -27,6 +27,7 @@ import {
   Settings,
   SignupVerify,
   TestCentres,
+  useRouteCode,
 } from './laterScreens';
 import { createRouteStack } from './routeStack';
 import { bareLayout, headerHeight, withOfflineLine } from './screenLayout';
@@ -115,6 +116,9 @@ export function AppNavigator() {
   const reducedMotion = useReducedMotion();
   // Once the first screen is drawn, the others are fetched (in the browser) while it is idle.
   useEffect(() => preloadLaterScreens(firstRoute), [firstRoute]);
+  // In the browser a first route other than Launch waits for its code, a moment at most.
+  const codeIn = useRouteCode(firstRoute);
+  if (!codeIn) return null;
   return (
     <Stack.Navigator
       initialRouteName={firstRoute}

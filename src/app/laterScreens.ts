@@ -19,3 +19,8 @@ export { TestCentres } from '@/screens/search/TestCentres';
 
 /** Fetches the later screens ahead of use; on the phones they are in the bundle already. */
 export function preloadLaterScreens(_firstRoute: keyof RootStackParamList): void {}
+
+/** Whether the route's code is in: on the phones, always. */
+export function useRouteCode(_route: keyof RootStackParamList): boolean {
+  return true;
+}

@@ -7,7 +7,7 @@
  * connection comes back and whenever the screen is opened. An app that opens on another route
  * (a signed-in learner's dashboard) fetches the stack's views and that route's screen at once.
  */
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import { lazyScreen, type LazyScreen } from '@/platform/lazyScreen';
 import {
@@ -19,7 +19,7 @@ import {
 
 import type { RootStackParamList } from '@/platform/routeNames';
 
-import { preloadRouteStack } from './routeStack';
+import { preloadRouteStack, routeStackLoaded } from './routeStack';
 
 const later = new Map<keyof RootStackParamList, LazyScreen<object>>();
 
@@ -57,6 +57,32 @@ export function preloadLaterScreens(firstRoute: keyof RootStackParamList): void 
   };
   whenIdle(fetchAll);
   onConnectionBack(fetchAll);
+}
+
+/** Whether the stack's views and the route's screen are in, so the route draws at once. */
+function routeCodeIn(route: keyof RootStackParamList): boolean {
+  return route === 'Launch' || (routeStackLoaded() && (later.get(route)?.isLoaded() ?? true));
+}
+
+/**
+ * Whether the app may draw the stack on `route` yet: at once on Launch, which is drawn on its
+ * own; on any other route once the stack's views and the route's screen are in (or failed to
+ * arrive, which their error page then says). Drawing them before would suspend, and React
+ * holds back what a suspended screen shows once it arrives, a third of a second at most.
+ */
+export function useRouteCode(route: keyof RootStackParamList): boolean {
+  const [ready, setReady] = useState(() => routeCodeIn(route));
+  useEffect(() => {
+    if (ready) return;
+    let waiting = true;
+    void Promise.all([preloadRouteStack(), later.get(route)?.preload()]).then(() => {
+      if (waiting) setReady(true);
+    });
+    return () => {
+      waiting = false;
+    };
+  }, [ready, route]);
+  return ready;
 }
 
 /** The dashboard inside its side drawer. */

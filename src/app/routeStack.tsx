@@ -3,3 +3,5 @@ export { createStackNavigator as createRouteStack } from '@react-navigation/stac
 
 /** The phones' stack is in the bundle already. */
 export const preloadRouteStack = (): Promise<boolean> => Promise.resolve(true);
+
+export const routeStackLoaded = (): boolean => true;

@@ -40,6 +40,9 @@ const RouteStackView = lazyScreen<DrawnStackViewProps>(
 /** Fetches the stack's views ahead of use; true once they are in. */
 export const preloadRouteStack = (): Promise<boolean> => RouteStackView.preload();
 
+/** Whether the stack's views are in. */
+export const routeStackLoaded = (): boolean => RouteStackView.isLoaded();
+
 /** The route drawn without the stack's views while it is the only one. */
 const DRAWN_ON_ITS_OWN = 'Launch';
 

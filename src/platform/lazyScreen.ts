@@ -23,6 +23,8 @@ export interface LazyScreen<P extends object> {
   Screen: ComponentType<P>;
   /** Fetches the code ahead of use; true once it is in. A failure is tried again next time. */
   preload(): Promise<boolean>;
+  /** Whether the code is in, so the screen draws at once, without suspending. */
+  isLoaded(): boolean;
 }
 
 /**
@@ -72,6 +74,7 @@ export function lazyScreen<P extends object>(
 
   return {
     Screen,
+    isLoaded: () => loaded !== null,
     preload: () =>
       attempt().then(
         () => true,
