@@ -45,6 +45,30 @@ beforeEach(() => {
 });
 
 describe('ErrorBoundary', () => {
+  test('with a page to go back to, Back goes there and the page is drawn anew next time', () => {
+    const onBack = jest.fn();
+    renderWithProviders(
+      <ErrorBoundary onBack={onBack}>
+        <Fragile />
+      </ErrorBoundary>,
+      { state: { account: { email: 'learner@example.com' } } },
+    );
+    expect(screen.getByRole('button', { name: 'Restart' })).toBeTruthy();
+    fault.on = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Signed in as learner@example.com')).toBeTruthy();
+  });
+
+  test('without one, the error page offers no Back', () => {
+    renderWithProviders(
+      <ErrorBoundary>
+        <Fragile />
+      </ErrorBoundary>,
+    );
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
   test('a render that throws shows the restart page; Restart draws the tree again from the same store', () => {
     const { store } = renderWithProviders(
       <ErrorBoundary>
